@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  base: './',
+  envPrefix: 'DUVELO_',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {
+      '/apis': 'http://127.0.0.1:8080',
+      '/img': 'http://127.0.0.1:8080',
+      '/duvelo': 'http://127.0.0.1:8080',
+    },
+  },
+})

@@ -1,0 +1,55 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import formbody from '@fastify/formbody'
+import cors from '@fastify/cors'
+import type { Config } from './config.js'
+import type { Db } from './db/index.js'
+import type { RouteDeps } from './deps.js'
+import { badInput } from './envelope.js'
+import { InputError } from './validate.js'
+import vs from './routes/vs.js'
+import vsBefore from './routes/vsBefore.js'
+import memberInfo from './routes/memberInfo.js'
+import sso from './routes/sso.js'
+import carInfo from './routes/carInfo.js'
+import rank from './routes/rank.js'
+import advertise from './routes/advertise.js'
+import scheme from './routes/scheme.js'
+import minPrice from './routes/minPrice.js'
+import protocol from './routes/protocol.js'
+import choose from './routes/choose.js'
+import evaluate from './routes/evaluate.js'
+import stores from './routes/stores.js'
+
+const apiGroups: FastifyPluginAsync<RouteDeps>[] = [
+  vs, vsBefore, memberInfo, sso, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate,
+]
+
+export async function buildApp(config: Config, store: Db, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: config.logLevel } : false,
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+  })
+  const deps: RouteDeps = { db: store.db, dialect: store.dialect, config }
+
+  await app.register(formbody)
+  if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof InputError) return reply.status(200).send(badInput(error.message))
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      if (status === 429) return reply.status(429).send({ code: 429, message: '请求过于频繁，请稍后再试', data: null })
+      return reply.status(200).send(badInput('请求格式错误'))
+    }
+    request.log.error(error)
+    return reply.status(500).send({ code: 500, message: '服务器开小差了', data: null })
+  })
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 404, message: '接口不存在', data: null }))
+
+  await app.register(async (api) => {
+    for (const group of apiGroups) await api.register(group, deps)
+  }, { prefix: '/apis' })
+  await app.register(stores, deps)
+  return app
+}

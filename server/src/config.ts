@@ -1,0 +1,40 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const serverRoot = path.resolve(here, '..')
+export const repoRoot = path.resolve(serverRoot, '..')
+
+export interface Config {
+  port: number
+  host: string
+  dataDir: string
+  databaseUrl: string | undefined
+  /** Where the built app lies; served at "/". */
+  appDist: string
+  /** A fixed SMS code for tests and local use; never set in production. */
+  smsFixedCode: string | undefined
+  smsSender: string
+  minPriceAnswerAfterS: number
+  trustProxy: boolean
+  corsOrigins: string[]
+  publicBase: string | undefined
+  logLevel: string
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
+    databaseUrl: env.DATABASE_URL || undefined,
+    appDist: path.resolve(env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')),
+    smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    smsSender: env.SMS_SENDER ?? 'console',
+    minPriceAnswerAfterS: Number(env.MINPRICE_ANSWER_AFTER_S ?? 600),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    publicBase: env.PUBLIC_BASE?.replace(/\/$/, '') || undefined,
+    logLevel: env.LOG_LEVEL ?? 'info',
+  }
+}

@@ -1,0 +1,3 @@
+import type { DialectMigration } from './migrate.js'
+
+export const memberMigrations: Record<string, DialectMigration> = {}

@@ -1,0 +1,16 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import type { Db } from './index.js'
+import { catalogueMigrations } from './catalogue-schema.js'
+import { memberMigrations } from './member-schema.js'
+
+export type DialectMigration = (dialect: Db['dialect']) => Migration
+
+/** Migrations are code; their names sort in the order they run. */
+export async function migrate({ db, dialect }: Db): Promise<void> {
+  const all: Record<string, DialectMigration> = { ...catalogueMigrations, ...memberMigrations }
+  const provider: MigrationProvider = {
+    getMigrations: async () => Object.fromEntries(Object.entries(all).map(([name, make]) => [name, make(dialect)])),
+  }
+  const { error } = await new Migrator({ db, provider }).migrateToLatest()
+  if (error) throw error
+}

@@ -1,0 +1,11 @@
+import { loadConfig } from './config.js'
+import { openDb } from './db/index.js'
+import { prepare } from './prepare.js'
+import { buildApp } from './app.js'
+
+const config = loadConfig()
+const store = openDb(config)
+await prepare(store)
+const app = await buildApp(config, store, { logger: true })
+await app.listen({ port: config.port, host: config.host })
+console.log(`Duvelo is running at http://${config.host}:${config.port}/`)
