@@ -21,9 +21,23 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
+          globalSetup: ['./test/global-setup.ts'],
           include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: './e2e',
+          environment: 'node',
+          include: ['**/*.e2e.ts'],
+          globalSetup: [fileURLToPath(new URL('./e2e/global-setup.ts', import.meta.url))],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          // Each file runs its own service and browser.
+          maxWorkers: 4,
         },
       },
     ],

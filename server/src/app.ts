@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
 import cors from '@fastify/cors'
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
 import type { RouteDeps } from './deps.js'
 import { badInput } from './envelope.js'
+import { createSmsSender, type SmsSender } from './sms.js'
 import { InputError } from './validate.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
@@ -21,26 +22,41 @@ import evaluate from './routes/evaluate.js'
 import stores from './routes/stores.js'
 
 const apiGroups: FastifyPluginAsync<RouteDeps>[] = [
-  vs, vsBefore, memberInfo, sso, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate,
+  vs, vsBefore, memberInfo, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate,
 ]
 
-export async function buildApp(config: Config, store: Db, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export interface AppOptions {
+  logger?: boolean
+  /** Replaces the sender chosen by the configuration (tests read the codes from theirs). */
+  smsSender?: SmsSender
+}
+
+const requestFaults: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+}
+
+export async function buildApp(config: Config, store: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: config.logLevel } : false,
     trustProxy: config.trustProxy,
     bodyLimit: 64 * 1024,
   })
   const deps: RouteDeps = { db: store.db, dialect: store.dialect, config }
+  const sms = options.smsSender ?? createSmsSender(config)
 
+  app.decorateRequest('memberId', 0)
   await app.register(formbody)
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof InputError) return reply.status(200).send(badInput(error.message))
-    const status = (error as { statusCode?: number }).statusCode ?? 500
+    const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       if (status === 429) return reply.status(429).send({ code: 429, message: '请求过于频繁，请稍后再试', data: null })
-      return reply.status(200).send(badInput('请求格式错误'))
+      return reply.status(200).send(badInput(requestFaults[error.code] ?? '请求格式错误'))
     }
     request.log.error(error)
     return reply.status(500).send({ code: 500, message: '服务器开小差了', data: null })
@@ -49,6 +65,7 @@ export async function buildApp(config: Config, store: Db, options: { logger?: bo
 
   await app.register(async (api) => {
     for (const group of apiGroups) await api.register(group, deps)
+    await api.register(sso, { ...deps, sms })
   }, { prefix: '/apis' })
   await app.register(stores, deps)
   return app

@@ -16,6 +16,7 @@ export interface Config {
   smsFixedCode: string | undefined
   smsSender: string
   minPriceAnswerAfterS: number
+  tokenTtlDays: number
   trustProxy: boolean
   corsOrigins: string[]
   publicBase: string | undefined
@@ -29,12 +30,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseUrl: env.DATABASE_URL || undefined,
     appDist: path.resolve(env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')),
-    smsFixedCode: env.SMS_FIXED_CODE || undefined,
+    smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
     smsSender: env.SMS_SENDER ?? 'console',
-    minPriceAnswerAfterS: Number(env.MINPRICE_ANSWER_AFTER_S ?? 600),
+    minPriceAnswerAfterS: Number(env.MINPRICE_ANSWER_AFTER_S ?? 120),
+    tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     publicBase: env.PUBLIC_BASE?.replace(/\/$/, '') || undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
   }
+}
+
+function fixedCode(value: string | undefined): string | undefined {
+  if (!value) return undefined
+  if (!/^\d{6}$/.test(value)) throw new Error('SMS_FIXED_CODE must be six digits')
+  return value
 }

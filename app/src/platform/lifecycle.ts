@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 
 export type PageQuery = Record<string, string>
 
@@ -21,7 +21,8 @@ export type PageEventName = keyof PageEvents
 export interface PageContext {
   readonly route: string
   readonly query: PageQuery
-  on<K extends PageEventName>(name: K, handler: PageEvents[K]): void
+  /** Adds a handler; the returned function removes it again. */
+  on<K extends PageEventName>(name: K, handler: PageEvents[K]): () => void
   setTitle(title: string): void
   stopPullDownRefresh(): void
   pageScrollTo(scrollTop: number): void
@@ -36,16 +37,21 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 export function createPageEmitter() {
   const handlers = new Map<PageEventName, Array<(...args: never[]) => unknown>>()
   return {
-    on<K extends PageEventName>(name: K, handler: PageEvents[K]) {
-      const list = handlers.get(name) ?? []
-      list.push(handler as (...args: never[]) => unknown)
-      handlers.set(name, list)
+    on<K extends PageEventName>(name: K, handler: PageEvents[K]): () => void {
+      const entry = handler as (...args: never[]) => unknown
+      handlers.set(name, [...(handlers.get(name) ?? []), entry])
+      return () => handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== entry))
     },
     /** Calls every handler; for backPress, true when any handler intercepted. */
     emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): boolean {
       let intercepted = false
       for (const handler of handlers.get(name) ?? []) {
-        if ((handler as (...a: Parameters<PageEvents[K]>) => unknown)(...args) === true) intercepted = true
+        try {
+          if ((handler as (...a: Parameters<PageEvents[K]>) => unknown)(...args) === true) intercepted = true
+        } catch (error) {
+          // one failing reaction must not keep the others (or the router) from running
+          console.error(`[duvelo] page ${name} handler failed`, error)
+        }
       }
       return intercepted
     },
@@ -56,8 +62,12 @@ export function usePage(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
 }
 
+// A component dropped while its screen lives (a home menu, a sheet) stops hearing the screen's events.
 function hook<K extends PageEventName>(name: K) {
-  return (handler: PageEvents[K]) => usePage()?.on(name, handler)
+  return (handler: PageEvents[K]) => {
+    const off = usePage()?.on(name, handler)
+    if (off && getCurrentInstance()) onUnmounted(off)
+  }
 }
 
 export const onLoad = hook('load')

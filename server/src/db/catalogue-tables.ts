@@ -1,2 +1,110 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CatalogueTables {}
+/** 0 or 1: booleans are stored as integers on both dialects. */
+type Flag = number
+
+export interface BrandTable {
+  id: number
+  name: string
+  /** Initial letter of the brand's group, A–Z. */
+  initial: string
+  /** Latin short name drawn on the logo. */
+  latin: string
+  logo: string
+  sort: number
+}
+
+export interface SeriesTable {
+  id: number
+  brand_id: number
+  name: string
+  /** Maker group shown in the series list ("一汽-大众"). */
+  maker: string
+  maker_rank: number
+  /** 自主, 合资 or 进口. */
+  place: string
+  /** 1 saloon, 2 SUV, 3 MPV. */
+  level: number
+  new_energy: Flag
+  on_sale: Flag
+  logo: string
+  /** Lowest and highest guide price of the series' models, yuan. */
+  min_price: number
+  max_price: number
+  /** Attention figure, also the popularity of the comparison. */
+  popularity: number
+  /** Owners' reputation score, 0–5. */
+  average: number
+  /** JSON: reputation tags in rank order, [{combination, typeName, volume}]. */
+  tags: string
+  /** JSON: value retention after 1–5 years, per cent. */
+  keeprate: string
+  /** JSON: yearly running cost {insuranceTotal, oillTotal, totalCost}, yuan. */
+  cost: string
+  /** Complaints over the stored months. */
+  complaints: number
+  /** Preference tags of the questionnaire that the series meets, e.g. "1,3". */
+  pref_tags: string
+  sort: number
+}
+
+export interface ModelTable {
+  id: number
+  series_id: number
+  name: string
+  /** Model year, e.g. 2024 for "2024款". */
+  year: number
+  /** Power text of the model's power group, with or without "马力". */
+  power: string
+  sort: number
+  guide_price: number
+  /** Owners' price. */
+  refe_price: number
+  /** Dealer quote. */
+  refer_price: number
+  avg_nake_price: number
+  /** fuel, hybrid or electric. */
+  energy: string
+  /** JSON document: space and power figures, configuration groups, picture groups (see seed/models.ts). */
+  spec: string
+}
+
+export interface SeriesMonthTable {
+  series_id: number
+  year: number
+  month: number
+  sales: number
+  complaints: number
+}
+
+export interface AdvertiseTable {
+  id: number
+  type: number
+  name: string
+  /** Picture path in the picture store. */
+  pic: string
+  /** Path of a page the service serves. */
+  url: string
+  sort: number
+}
+
+export interface ProtocolTable {
+  type: number
+  title: string
+  content: string
+}
+
+export interface PictureTable {
+  /** Path below "/img", with a leading "/": "/series/12.svg". */
+  path: string
+  mime: string
+  body: string
+}
+
+export interface CatalogueTables {
+  brand: BrandTable
+  series: SeriesTable
+  model: ModelTable
+  series_month: SeriesMonthTable
+  advertise: AdvertiseTable
+  protocol: ProtocolTable
+  picture: PictureTable
+}

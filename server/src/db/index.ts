@@ -11,10 +11,17 @@ export interface Db {
   close(): Promise<void>
 }
 
+// Times (bigint), counts and averages arrive from PostgreSQL as numbers, as they do from SQLite.
+const numbers = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
+const numericTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
 /** SQLite file under dataDir by default; a postgres:// address switches to PostgreSQL. */
 export function openDb({ dataDir, databaseUrl }: { dataDir: string; databaseUrl?: string }): Db {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 })
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: numericTypes })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }

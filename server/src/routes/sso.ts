@@ -1,6 +1,80 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
+import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
+import { ok } from '../envelope.js'
+import { parse, InputError } from '../validate.js'
+import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
+import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
+import {
+  claimCode, claimSmsSend, countRequest, countWrongTry, deleteMember, findOrCreateMember, latestCode, revokeToken, storeCode, storeToken,
+} from '../repos/accounts.js'
 
-const routes: FastifyPluginAsync<RouteDeps> = async () => {}
+const minute = 60 * 1000
+const codeLifeMs = 5 * minute
+const maxTries = 5
+const sendLimits = { gapMs: minute, perDay: 10 }
+const requestsPerMinute = 60
+
+const phone = z.string().regex(/^1\d{10}$/)
+const sendParams = z.object({ phone })
+const loginForm = z.object({ username: phone, authCode: z.string().regex(/^\d{6}$/) })
+
+export type SsoDeps = RouteDeps & { sms: SmsSender }
+
+const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
+  const { db, config, sms } = deps
+
+  // Counted in the database, so that every process behind a balancer sees the same figure.
+  const perAddress: preHandlerAsyncHookHandler = async (request, reply) => {
+    const count = await countRequest(db, 'sso', request.ip, Date.now(), minute)
+    if (count > requestsPerMinute) {
+      return reply.status(429).header('retry-after', '60').send({ code: 429, message: '请求过于频繁，请稍后再试', data: null })
+    }
+  }
+
+  app.get('/sso/send/:phone', { preHandler: perAddress }, async (request) => {
+    const { phone } = parse(sendParams, request.params, '手机号')
+    const now = Date.now()
+    const claim = await claimSmsSend(db, phone, now, sendLimits)
+    if (claim === 'tooSoon') throw new InputError('验证码发送过于频繁，请稍后再试')
+    if (claim === 'dayLimit') throw new InputError('今日验证码发送次数已达上限')
+    const code = newCode(config)
+    const salt = newSalt()
+    await storeCode(db, { phone, hash: hashCode(phone, code, salt), salt, now, expiresAt: now + codeLifeMs })
+    await sms.sendCode(phone, code)
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/sso/login', { preHandler: perAddress }, async (request) => {
+    const { username, authCode } = parse(loginForm, request.body, '登录信息')
+    const now = Date.now()
+    const code = await latestCode(db, username)
+    if (!code || code.usedAt !== null || code.tries >= maxTries || code.expiresAt <= now) {
+      throw new InputError('验证码已失效，请重新获取')
+    }
+    if (!codeMatches(username, authCode, code.salt, code.codeHash)) {
+      const tries = await countWrongTry(db, code.id, maxTries)
+      if (tries === null || tries >= maxTries) throw new InputError('验证码错误次数过多，请重新获取')
+      throw new InputError('验证码错误')
+    }
+    if (!(await claimCode(db, code.id, now, maxTries))) throw new InputError('验证码已失效，请重新获取')
+    const memberId = await findOrCreateMember(db, username, now)
+    const token = newToken()
+    await storeToken(db, { hash: hashToken(token), memberId, now, expiresAt: now + config.tokenTtlDays * 24 * 60 * minute })
+    return ok({ tokenHead, token }, '登录成功')
+  })
+
+  // Logging out always succeeds: a token that is already gone is as logged out as one revoked now.
+  app.get('/sso/logout', async (request) => {
+    const token = bearerToken(request)
+    if (token) await revokeToken(db, hashToken(token))
+    return ok(null, '退出成功')
+  })
+
+  app.get('/sso/closeAccount', { preHandler: memberGuard(deps) }, async (request) => {
+    await deleteMember(db, request.memberId)
+    return ok(null, '账户已注销')
+  })
+}
 
 export default routes

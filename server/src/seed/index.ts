@@ -1,3 +1,55 @@
+import type { Kysely } from 'kysely'
 import type { Db } from '../db/index.js'
+import type { Database } from '../db/types.js'
+import { agreements } from './agreements.js'
+import { generateBanners } from './banners.js'
+import { generateCatalogue } from './catalogue.js'
+import { seedContent } from './content.js'
+import { seedDealers } from './dealers.js'
+import { createRandom } from './random.js'
 
-export async function seedIfEmpty(_store: Db): Promise<void> {}
+/** The fixed seed: every seeded database holds the same catalogue. */
+export const catalogueSeed = 20260301
+
+// Both dialects accept at least 32766 bound values per statement; stay below that.
+const maxValuesPerStatement = 30000
+
+async function insertAll<T extends keyof Database & string>(db: Kysely<Database>, table: T, rows: Record<string, unknown>[]): Promise<void> {
+  if (rows.length === 0) return
+  const size = Math.max(1, Math.floor(maxValuesPerStatement / Object.keys(rows[0]!).length))
+  for (let start = 0; start < rows.length; start += size) {
+    // The rows are built for this table by the generator; Kysely cannot check a table chosen at run time.
+    await db.insertInto(table).values(rows.slice(start, start + size) as never).execute()
+  }
+}
+
+/** Seeds the catalogue (replacing an earlier one), then the content and the dealers. */
+export async function seedAll(store: Db): Promise<void> {
+  const rng = createRandom(catalogueSeed)
+  const catalogue = generateCatalogue(rng)
+  const banners = generateBanners()
+  await store.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('series_month').execute()
+    await trx.deleteFrom('model').execute()
+    await trx.deleteFrom('series').execute()
+    await trx.deleteFrom('brand').execute()
+    await trx.deleteFrom('advertise').execute()
+    await trx.deleteFrom('protocol').execute()
+    await trx.deleteFrom('picture').where('path', 'not like', '/article/%').execute()
+    await insertAll(trx, 'brand', catalogue.brands)
+    await insertAll(trx, 'series', catalogue.series)
+    await insertAll(trx, 'model', catalogue.models)
+    await insertAll(trx, 'series_month', catalogue.months)
+    await insertAll(trx, 'advertise', banners.advertise)
+    await insertAll(trx, 'protocol', agreements)
+    await insertAll(trx, 'picture', [...catalogue.pictures, ...banners.pictures])
+  })
+  await seedContent(store.db, rng)
+  await seedDealers(store.db)
+}
+
+/** Seeds a database whose catalogue is empty. */
+export async function seedIfEmpty(store: Db): Promise<void> {
+  const brand = await store.db.selectFrom('brand').select('id').limit(1).executeTakeFirst()
+  if (!brand) await seedAll(store)
+}

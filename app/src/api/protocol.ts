@@ -1,0 +1,7 @@
+import { request } from './client'
+import type { Id } from './types'
+
+export const protocolApis = {
+  /** `type`: 1 user agreement, 2 privacy policy, 3 account closing, 4 about us. */
+  fetchInfo: (type: Id) => request({ url: `/protocol/info/${type}` }),
+}

@@ -1,0 +1,67 @@
+/** A compare basket entry as the basket list delivers it; every other field travels on to the report. */
+export interface BasketRecord {
+  id: number | string
+  seriesId: number | string
+  seriesName: string
+  modelId: number | string
+  modelName: string
+  logo?: string
+  seriesPrice?: number | string | null
+  /** Set by the basket screen: the row's tick. */
+  checked?: boolean
+  [field: string]: unknown
+}
+
+export interface BasketPage {
+  list?: BasketRecord[]
+  pageNum?: number
+  totalPage?: number
+}
+
+export const MAX_TICKED = 2
+
+/**
+ * Guide price in units of ten thousand yuan, two decimals with halves up.
+ * Rounding whole hundreds of yuan keeps it exact: 100050 / 10000 rounded in floating point gives 10, not 10.01.
+ */
+export function basketPriceText(seriesPrice: unknown): string {
+  if (seriesPrice === undefined || seriesPrice === null || seriesPrice === '' || seriesPrice === 0) return '暂无报价'
+  const yuan = parseInt(String(seriesPrice), 10)
+  if (Number.isNaN(yuan)) return '暂无报价'
+  return `${Math.round(yuan / 100) / 100}万`
+}
+
+export function tickedRows(rows: readonly BasketRecord[]): BasketRecord[] {
+  return rows.filter((row) => row.checked)
+}
+
+/**
+ * The tick rule for a tap on a row: with two rows already ticked another row is refused (false);
+ * otherwise the row's tick flips.
+ */
+export function tickRow(rows: readonly BasketRecord[], index: number): boolean {
+  const row = rows[index]
+  if (!row) return false
+  if (!row.checked && tickedRows(rows).length >= MAX_TICKED) return false
+  row.checked = !row.checked
+  return true
+}
+
+/**
+ * Merges one answered page into the rows: page 1 (or an answer saying so) replaces them, later pages append.
+ * On page 1 the first two rows come ticked. Returns undefined when the answer holds no rows.
+ */
+export function mergeBasketPage(
+  rows: readonly BasketRecord[],
+  answer: BasketPage | undefined,
+  requestedPage: number,
+): { rows: BasketRecord[]; isLastPage: boolean } | undefined {
+  const list = answer?.list
+  if (!Array.isArray(list) || list.length === 0) return undefined
+  const page = list.map((row, index) => ({ ...row, checked: requestedPage === 1 && index < MAX_TICKED }))
+  const answeredPage = Number(answer?.pageNum ?? requestedPage)
+  return {
+    rows: answeredPage <= 1 ? page : [...rows, ...page],
+    isLastPage: Number(answer?.totalPage ?? 0) <= answeredPage,
+  }
+}

@@ -1,0 +1,32 @@
+/** Prices arrive in yuan and are shown in units of ten thousand yuan ("万"). */
+
+export const NO_PRICE = '暂无报价'
+
+type PriceValue = number | string | null | undefined
+
+/** 0, "0" and "" count as zero, as a loose comparison with 0 would have it; a missing bound does not. */
+function isZeroBound(value: PriceValue): boolean {
+  return value === 0 || (typeof value === 'string' && Number(value) === 0)
+}
+
+/** Shortest decimal text that reads back as the same number; unreadable or missing values give "N/A". */
+function tenThousands(value: PriceValue): string {
+  if (value === null || value === undefined) return 'N/A'
+  const amount = Number(value) / 10000
+  return Number.isFinite(amount) ? String(amount) : 'N/A'
+}
+
+/** Price range of a series: "9.58-12.98 万", "N/A-12.98 万", or "暂无报价" when either bound is zero. */
+export function seriesPriceText(min: PriceValue, max: PriceValue): string {
+  if (isZeroBound(min) || isZeroBound(max)) return NO_PRICE
+  return `${tenThousands(min)}-${tenThousands(max)} 万`
+}
+
+/** Guide price of one model: the whole yuan of the value, e.g. "15.98万", "0.5万", or "暂无报价". */
+export function modelPriceText(price: PriceValue): string {
+  if (!price) return NO_PRICE
+  const yuan = Number.parseInt(String(price), 10)
+  if (!Number.isFinite(yuan)) return NO_PRICE
+  const amount = yuan / 10000
+  return amount === 0 ? NO_PRICE : `${amount}万`
+}

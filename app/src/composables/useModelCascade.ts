@@ -1,0 +1,190 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { carInfoApis } from '@/api/carInfo'
+import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
+import { log } from '@/platform/log'
+import { getStorage, setStorage } from '@/platform/storage'
+
+export interface BrandEntry {
+  letter?: string
+  text: string
+  value: string | number
+}
+
+export interface SeriesEntry {
+  logo?: string
+  text: string
+  value: string | number
+}
+
+export interface ModelEntry {
+  text: string
+  value: string | number
+}
+
+/** A completed choice: brand, series and model, in that order. */
+export type ChosenCar = [BrandEntry, SeriesEntry, ModelEntry]
+
+/**
+ * Where the brand sheet's list comes from, and when the sheet opens:
+ * - 'cacheAtCreation': the brand cache as it was when the cascade was created; never fetched; opens at once.
+ * - 'cacheOrFetchAtOpen': the cache read at each opening, else fetched (not stored); opens only with brands.
+ * - 'cacheOrFetchAfterOpen': opens at once; the cache 200 ms later, else fetched and a non-empty answer stored.
+ */
+export type BrandSource = 'cacheAtCreation' | 'cacheOrFetchAtOpen' | 'cacheOrFetchAfterOpen'
+
+export interface ModelCascadeOptions {
+  brandSource: BrandSource
+  /** query parameters of the series request; none when absent */
+  seriesFilter?: Record<string, string>
+  /** the brand entry carries the brand's initial letter */
+  brandLetter: boolean
+  /** the series entry carries the series picture path */
+  seriesLogo: boolean
+  /** a model has been chosen; the list is new each time */
+  onChosen: (car: ChosenCar) => void
+  /** a sheet has opened (true) or closed (false) */
+  onSheetChange?: (open: boolean) => void
+}
+
+const DRAW_DELAY = 200
+
+function cachedBrands(): IndexGroup[] {
+  const cache = getStorage<unknown>('brandList')
+  return Array.isArray(cache) ? (cache as IndexGroup[]) : []
+}
+
+function asGroups(data: unknown): IndexGroup[] {
+  return Array.isArray(data) ? (data as IndexGroup[]) : []
+}
+
+/** The three stacked sheets of choosing brand, series and model, for the forms that pick one car model. */
+export function useModelCascade(options: ModelCascadeOptions) {
+  const brandList = ref<IndexGroup[]>(options.brandSource === 'cacheAtCreation' ? cachedBrands() : [])
+  const renderBrandList = ref(false)
+  const seriesList = ref<IndexGroup[]>([])
+  const modelList = ref<IndexGroup[]>([])
+  const tempCurrentCarList = ref<Partial<ChosenCar>>([]) as Ref<[BrandEntry?, SeriesEntry?, ModelEntry?]>
+  const currentCarList = ref<ChosenCar | []>([])
+  const brandShow = ref(false)
+  const seriesShow = ref(false)
+  const modelShow = ref(false)
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(fn: () => void, ms: number) {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      fn()
+    }, ms)
+    timers.add(timer)
+  }
+
+  // A later tap supersedes the answers of earlier ones that are still on their way.
+  let seriesAsked = 0
+  let modelAsked = 0
+  let drawScheduled = false
+
+  async function fetchBrands(store: boolean): Promise<IndexGroup[]> {
+    try {
+      const groups = asGroups((await carInfoApis.fetchBrandData())?.data)
+      if (store && groups.length) setStorage('brandList', groups)
+      return groups
+    } catch (failure) {
+      log('brand list failed', failure)
+      return []
+    }
+  }
+
+  async function openBrandSheet() {
+    if (options.brandSource === 'cacheAtCreation') {
+      brandShow.value = true
+    } else if (options.brandSource === 'cacheOrFetchAtOpen') {
+      let groups = cachedBrands()
+      if (!groups.length) groups = await fetchBrands(false)
+      brandList.value = groups
+      if (groups.length) brandShow.value = true
+    } else {
+      brandShow.value = true
+      const groups = cachedBrands()
+      if (groups.length) later(() => { brandList.value = groups }, DRAW_DELAY)
+      else brandList.value = await fetchBrands(true)
+    }
+  }
+
+  async function chooseBrand(payload: ListClick) {
+    const record = clickedRecord(payload)
+    tempCurrentCarList.value[0] = options.brandLetter
+      ? { letter: record.key ?? '', text: record.name, value: record.value }
+      : { text: record.name, value: record.value }
+    const asked = ++seriesAsked
+    try {
+      const answer = options.seriesFilter
+        ? await carInfoApis.fetchSeriesData(record.value, options.seriesFilter)
+        : await carInfoApis.fetchSeriesData(record.value)
+      if (asked !== seriesAsked) return
+      seriesList.value = asGroups(answer?.data)
+      if (seriesList.value.length) seriesShow.value = true
+    } catch (failure) {
+      log('series list failed', failure)
+    }
+  }
+
+  async function chooseSeries(payload: ListClick) {
+    const record = clickedRecord(payload)
+    tempCurrentCarList.value[1] = options.seriesLogo
+      ? { logo: record.logo ?? '', text: record.name, value: record.value }
+      : { text: record.name, value: record.value }
+    const asked = ++modelAsked
+    try {
+      const answer = await carInfoApis.fetchModelData(record.value)
+      if (asked !== modelAsked) return
+      modelList.value = asGroups(answer?.data)
+      if (modelList.value.length) modelShow.value = true
+    } catch (failure) {
+      log('model list failed', failure)
+    }
+  }
+
+  function chooseModel(payload: ListClick) {
+    const record = clickedRecord(payload)
+    brandShow.value = false
+    seriesShow.value = false
+    modelShow.value = false
+    tempCurrentCarList.value[2] = { text: record.name, value: record.value }
+    const [brand, series, model] = tempCurrentCarList.value
+    if (!brand || !series || !model) return
+    const car: ChosenCar = [{ ...brand }, { ...series }, { ...model }]
+    currentCarList.value = car
+    options.onChosen(car)
+  }
+
+  watch([brandShow, seriesShow, modelShow], (now, before) => {
+    now.forEach((open, place) => {
+      if (open !== before[place]) options.onSheetChange?.(open)
+    })
+    if (now.some(Boolean) && !drawScheduled) {
+      drawScheduled = true
+      later(() => { renderBrandList.value = true }, DRAW_DELAY)
+    }
+  }, { flush: 'sync' })
+
+  onBeforeUnmount(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+
+  return {
+    brandList,
+    renderBrandList,
+    seriesList,
+    modelList,
+    tempCurrentCarList,
+    currentCarList,
+    brandShow,
+    seriesShow,
+    modelShow,
+    openBrandSheet,
+    chooseBrand,
+    chooseSeries,
+    chooseModel,
+  }
+}

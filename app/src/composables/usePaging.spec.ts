@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../../test/mountPage'
+import { usePaging, type FetchPage } from './usePaging'
+
+interface Row { id: string }
+
+/** A service of `total` rows in pages of 10; each answer waits until released when `hold` is set. */
+function makeService(total: number) {
+  const held: Array<() => void> = []
+  const service = {
+    hold: false,
+    fail: new Set<number>(),
+    asked: [] as number[],
+    release: () => held.splice(0).forEach((go) => go()),
+    fetch: vi.fn<FetchPage<Row>>(({ pageNum, pageSize }) => {
+      service.asked.push(pageNum)
+      const totalPage = Math.ceil(total / pageSize)
+      const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - (pageNum - 1) * pageSize)) }, (_, i) => ({ id: `${pageNum}-${i}` }))
+      const answer = service.fail.has(pageNum)
+        ? () => Promise.reject(new Error('network'))
+        : () => Promise.resolve({ code: 200, message: '', data: { list, pageNum, totalPage } })
+      if (!service.hold) return answer()
+      return new Promise((resolve, reject) => held.push(() => answer().then(resolve, reject)))
+    }),
+  }
+  return service
+}
+
+function mountPaging(service: ReturnType<typeof makeService>) {
+  let paging!: ReturnType<typeof usePaging<Row>>
+  const Host = defineComponent({
+    setup() {
+      paging = usePaging(service.fetch)
+      return () => h('div')
+    },
+  })
+  const { host } = mountPage(Host)
+  return { paging, host }
+}
+
+describe('usePaging', () => {
+  it('loads pages of 10 down to the last one and then asks for nothing', async () => {
+    const service = makeService(23)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    await paging.nextPage()
+    await paging.nextPage()
+    expect(paging.list.value).toHaveLength(23)
+    expect(paging.loadingMoreStatus.value).toBe('noMore')
+    await paging.nextPage()
+    expect(service.asked).toEqual([1, 2, 3])
+  })
+
+  it('reads "loading" only between asking for a further page and its answer, and asks once', async () => {
+    const service = makeService(23)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    service.hold = true
+    const pending = paging.nextPage()
+    expect(paging.loadingMoreStatus.value).toBe('loading')
+    void paging.nextPage()
+    service.release()
+    await pending
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    expect(service.asked).toEqual([1, 2])
+  })
+
+  it('with one page only asks for nothing at the bottom', async () => {
+    const service = makeService(4)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    await paging.nextPage()
+    expect(paging.loadingMoreStatus.value).toBe('noMore')
+    expect(service.asked).toEqual([1])
+  })
+
+  it('a refresh after three pages leaves exactly page 1, stops the pull-down, and the next bottom asks for page 2', async () => {
+    const service = makeService(35)
+    const { paging, host } = mountPaging(service)
+    await paging.firstPage()
+    await paging.nextPage()
+    await paging.nextPage()
+    await paging.refresh()
+    expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    expect(paging.refreshing.value).toBe(false)
+    expect(host.pullDownStopped).toBe(1)
+    await paging.nextPage()
+    expect(service.asked).toEqual([1, 2, 3, 1, 2])
+  })
+
+  it('drops the answer of a further page that a refresh overtook', async () => {
+    const service = makeService(35)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    service.hold = true
+    const late = paging.nextPage()
+    const refreshed = paging.refresh()
+    service.release()
+    await Promise.all([late, refreshed])
+    expect(paging.list.value).toHaveLength(10)
+    expect(paging.pageNum.value).toBe(1)
+  })
+
+  it('keeps the rows on failure, stops the pull-down and asks for the failed page again', async () => {
+    const service = makeService(35)
+    const { paging, host } = mountPaging(service)
+    await paging.firstPage()
+    service.fail.add(2)
+    await paging.nextPage()
+    expect(paging.list.value).toHaveLength(10)
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    service.fail.delete(2)
+    await paging.nextPage()
+    expect(service.asked).toEqual([1, 2, 2])
+
+    service.fail.add(1)
+    await paging.refresh()
+    await flushPromises()
+    expect(paging.list.value).toHaveLength(20)
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    expect(paging.refreshing.value).toBe(false)
+    expect(host.pullDownStopped).toBe(1)
+  })
+})

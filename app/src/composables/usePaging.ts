@@ -1,0 +1,97 @@
+import { computed, ref, type Ref } from 'vue'
+import type { Envelope } from '@/api/client'
+import { usePage } from '@/platform/lifecycle'
+
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
+
+export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
+  more: '上拉加载更多',
+  loading: '加载中…',
+  noMore: '没有更多了',
+}
+
+export const PAGE_SIZE = 10
+
+export interface PagedAnswer<T> {
+  list?: T[]
+  pageNum?: number
+  totalPage?: number
+}
+
+export type FetchPage<T> = (params: { pageNum: number; pageSize: number }) => Promise<Envelope<PagedAnswer<T>>>
+
+/**
+ * Paging of a member record list: page 1 first, the next page at the bottom, pull-down refresh from page 1.
+ * The screen wires `refresh` to its pull-down and `nextPage` to its reach-bottom event.
+ */
+export function usePaging<T>(fetchPage: FetchPage<T>) {
+  const page = usePage()
+
+  const list = ref([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const totalPage = ref(0)
+  const loadingNextPage = ref(false)
+  const refreshing = ref(false)
+
+  const loadingMoreStatus = computed<LoadMoreStatus>(() => {
+    if (pageNum.value >= totalPage.value) return 'noMore'
+    return loadingNextPage.value ? 'loading' : 'more'
+  })
+
+  // A refresh makes the answers of requests still in flight stale.
+  let generation = 0
+
+  /** `restore` is the paging to go back to when the request fails. */
+  async function load(wanted: number, restore: { pageNum: number; totalPage: number }): Promise<void> {
+    const asked = generation
+    const fromRefresh = refreshing.value
+    try {
+      const { data } = await fetchPage({ pageNum: wanted, pageSize: PAGE_SIZE })
+      if (asked !== generation) return
+      const rows = Array.isArray(data?.list) ? data.list : []
+      pageNum.value = Number(data?.pageNum ?? wanted)
+      totalPage.value = Number(data?.totalPage ?? 0)
+      list.value = wanted === 1 ? rows : [...list.value, ...rows]
+    } catch {
+      if (asked !== generation) return
+      // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.
+      pageNum.value = restore.pageNum
+      totalPage.value = restore.totalPage
+    }
+    loadingNextPage.value = false
+    if (fromRefresh) {
+      refreshing.value = false
+      page?.stopPullDownRefresh()
+    }
+  }
+
+  function current() {
+    return { pageNum: pageNum.value, totalPage: totalPage.value }
+  }
+
+  function firstPage(): Promise<void> {
+    const restore = current()
+    pageNum.value = 1
+    return load(1, restore)
+  }
+
+  function nextPage(): Promise<void> {
+    if (loadingMoreStatus.value !== 'more') return Promise.resolve()
+    const restore = current()
+    loadingNextPage.value = true
+    pageNum.value += 1
+    return load(pageNum.value, restore)
+  }
+
+  function refresh(): Promise<void> {
+    const restore = current()
+    generation++
+    refreshing.value = true
+    loadingNextPage.value = false
+    pageNum.value = 1
+    totalPage.value = 0
+    return load(1, restore)
+  }
+
+  return { list, pageNum, totalPage, loadingNextPage, refreshing, loadingMoreStatus, firstPage, nextPage, refresh }
+}

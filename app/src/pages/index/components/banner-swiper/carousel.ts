@@ -1,0 +1,17 @@
+/** A home banner as the service lists it: complete picture address, the web page it opens and its title. */
+export interface Banner {
+  pic: string
+  url: string
+  name: string
+  [field: string]: unknown
+}
+
+/**
+ * Place of a looping carousel's item relative to the middle one: 0 in the middle, -1 and 1 beside it,
+ * further ones beyond. Each item takes the shorter way round the loop.
+ */
+export function carouselOffset(index: number, current: number, count: number): number {
+  if (count <= 0) return 0
+  const ahead = (((index - current) % count) + count) % count
+  return ahead > count / 2 ? ahead - count : ahead
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '../../../test/mountPage'
+import Index from './index.vue'
+
+const rank = vi.hoisted(() => ({ fetchRankList: vi.fn(), created: 0 }))
+const choose = vi.hoisted(() => ({ created: 0 }))
+const launch = vi.hoisted(() => {
+  let resolve!: () => void
+  const state = { done: Promise.resolve(), finish: () => resolve(), hold: () => { state.done = new Promise<void>((r) => { resolve = r }) } }
+  return state
+})
+
+vi.mock('@/app', () => ({
+  get onLaunched() {
+    return launch.done
+  },
+}))
+vi.mock('@/api/advertise', () => ({
+  advertiseApis: {
+    advertiseList: vi.fn(async () => ({
+      code: 200,
+      message: '',
+      data: [
+        { pic: 'https://img.example/a.png', url: 'https://example.com/a?x=1&y=2', name: '春季购车节' },
+        { pic: 'https://img.example/b.png', url: 'https://example.com/b', name: '新车上市' },
+      ],
+    })),
+  },
+}))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
+vi.mock('@/common/image', () => ({
+  remoteImage: (url: string, size: number[]) => `${url}?w=${size[0]}&h=${size[1]}`,
+  staticImage: (path: string) => path,
+  localImage: (path: string) => path,
+}))
+vi.mock('./components/rank-view/rank-view.vue', () => ({
+  default: defineComponent({
+    name: 'RankView',
+    emits: ['renderData'],
+    setup(_props, { expose, emit }) {
+      rank.created++
+      expose({ fetchRankList: rank.fetchRankList })
+      return () => h('div', { class: 'rank-stub', onClick: () => emit('renderData', true) })
+    },
+  }),
+}))
+vi.mock('./components/choose-view/choose-view.vue', () => ({
+  default: defineComponent({
+    name: 'ChooseView',
+    setup() {
+      choose.created++
+      return () => h('div', { class: 'choose-stub' })
+    },
+  }),
+}))
+vi.mock('./components/select-view/select-view.vue', () => ({
+  default: defineComponent({ name: 'SelectView', setup: () => () => h('div', { class: 'select-stub' }) }),
+}))
+
+const { advertiseApis } = await import('@/api/advertise')
+const { navigateTo } = await import('@/platform/router')
+
+async function openHome(query: Record<string, string> = {}) {
+  const page = mountPage(Index, { query })
+  page.fire('load', query)
+  page.fire('show')
+  await flushPromises()
+  return page
+}
+
+const menuButton = (wrapper: Awaited<ReturnType<typeof openHome>>['wrapper'], label: string) =>
+  wrapper.findAll('.home__menu').find((button) => button.text() === label)!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  rank.created = 0
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home screen', () => {
+  it.each([
+    { menu: undefined, current: '比一比', shows: '.pk-entry', rankFetches: 0 },
+    { menu: '1', current: '看排行', shows: '.rank-stub', rankFetches: 1 },
+    { menu: '3', current: '查底价', shows: '.select-stub', rankFetches: 0 },
+    { menu: '7', current: undefined, shows: undefined, rankFetches: 0 },
+    { menu: 'abc', current: undefined, shows: undefined, rankFetches: 0 },
+  ])('opened with menu $menu', async ({ menu, current, shows, rankFetches }) => {
+    const { wrapper } = await openHome(menu === undefined ? {} : { menu })
+    const highlighted = wrapper.findAll('.home__menu--current').map((button) => button.text())
+    expect(highlighted).toEqual(current ? [current] : [])
+    for (const content of ['.pk-entry', '.choose-stub', '.select-stub']) {
+      expect(wrapper.find(content).exists()).toBe(content === shows)
+    }
+    expect((wrapper.find('.rank-stub').element as HTMLElement).style.display !== 'none').toBe(shows === '.rank-stub')
+    expect(rank.fetchRankList).toHaveBeenCalledTimes(rankFetches)
+  })
+
+  it('waits for the end of the launch before loading anything', async () => {
+    launch.hold()
+    const { wrapper } = await openHome({ menu: '1' })
+    expect(advertiseApis.advertiseList).not.toHaveBeenCalled()
+    expect(rank.fetchRankList).not.toHaveBeenCalled()
+    launch.finish()
+    await flushPromises()
+    expect(advertiseApis.advertiseList).toHaveBeenCalledWith({ type: 2 })
+    expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.home__menu--current').map((button) => button.text())).toEqual(['看排行'])
+  })
+
+  it('fetches the rankings only the first time their menu is current and keeps them alive', async () => {
+    const { wrapper } = await openHome()
+    expect(rank.created).toBe(1)
+    await menuButton(wrapper, '看排行').trigger('click')
+    await flushPromises()
+    await menuButton(wrapper, '看排行').trigger('click')
+    await menuButton(wrapper, '帮选车').trigger('click')
+    await menuButton(wrapper, '看排行').trigger('click')
+    await flushPromises()
+    expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
+    expect(rank.created).toBe(1)
+  })
+
+  it('creates the other menu contents afresh each time their menu becomes current', async () => {
+    const { wrapper } = await openHome()
+    choose.created = 0
+    await menuButton(wrapper, '帮选车').trigger('click')
+    await menuButton(wrapper, '比一比').trigger('click')
+    expect(wrapper.find('.choose-stub').exists()).toBe(false)
+    await menuButton(wrapper, '帮选车').trigger('click')
+    await menuButton(wrapper, '帮选车').trigger('click')
+    expect(choose.created).toBe(2)
+  })
+
+  it.each([
+    [0, 'transparent'],
+    [10, 'transparent'],
+    [11, 'var(--color-home-nav-scrolled)'],
+    [300, 'var(--color-home-nav-scrolled)'],
+  ])('after a scroll to %i px the navigation bar is %s', async (scrollTop, background) => {
+    const { wrapper, fire } = await openHome()
+    fire('pageScroll', { scrollTop: 500 })
+    fire('pageScroll', { scrollTop })
+    await flushPromises()
+    expect((wrapper.find('.home__nav').element as HTMLElement).style.background).toBe(background)
+  })
+
+  it('locks the page scrolling while a menu popup is open', async () => {
+    const { wrapper, host } = await openHome({ menu: '1' })
+    await wrapper.find('.rank-stub').trigger('click')
+    expect(host.scrollLocked).toBe(true)
+    wrapper.findComponent({ name: 'RankView' }).vm.$emit('renderData', false)
+    expect(host.scrollLocked).toBe(false)
+  })
+
+  it('shows the banners at 654 x 262 and opens the web view with a banner address intact', async () => {
+    const { wrapper } = await openHome()
+    const pictures = wrapper.findAll('.banner-swiper__pic')
+    expect(pictures.map((picture) => picture.attributes('src'))).toEqual([
+      'https://img.example/a.png?w=654&h=262',
+      'https://img.example/b.png?w=654&h=262',
+    ])
+    expect(pictures[0].attributes('loading')).toBe('lazy')
+    await wrapper.findAll('.banner-swiper__item')[0].trigger('click')
+    const url = vi.mocked(navigateTo).mock.calls[0][0]
+    const query = new URLSearchParams(url.split('?').slice(1).join('?'))
+    expect(url.startsWith('/pages/webview/webview?')).toBe(true)
+    expect(query.get('url')).toBe('https://example.com/a?x=1&y=2')
+    expect(query.get('name')).toBe('春季购车节')
+  })
+
+  it('turns the banners every 3000 ms round the loop, starting from the second', async () => {
+    const { wrapper } = await openHome()
+    const middle = () => wrapper.findAll('.banner-swiper__item').findIndex((item) => item.classes('banner-swiper__item--current'))
+    expect(middle()).toBe(1)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(middle()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(middle()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(middle()).toBe(1)
+  })
+
+  it('works on without banners', async () => {
+    vi.mocked(advertiseApis.advertiseList).mockRejectedValueOnce(new Error('network'))
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('.banner-swiper__item')).toHaveLength(0)
+    await wrapper.find('.pk-entry__start').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/buyCar/buyCar')
+  })
+
+  it.each([
+    ['SUV对比', '2'],
+    ['轿车对比', '1'],
+    ['新能源对比', 'newenergy'],
+  ])('the %s card opens the brands of its vehicle class', async (title, levelIdStr) => {
+    const { wrapper } = await openHome()
+    await wrapper.findAll('.pk-card').find((card) => card.text().includes(title))!.trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages_buy/searchCarBrand/searchCarBrand?item=' + encodeURIComponent(JSON.stringify({ levelIdStr })),
+    )
+  })
+})

@@ -1,0 +1,97 @@
+// Installs what is missing, builds the app when its sources changed, then runs the service.
+// Uses only Node's built-ins: it runs before any dependency is installed.
+import { spawn, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const at = (...parts) => path.join(root, ...parts)
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+const installStamp = at('node_modules', '.duvelo-install')
+const buildStamp = at('node_modules', '.duvelo-build')
+const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
+  if (result.status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(at('package-lock.json'))).digest('hex')
+}
+
+function readText(file) {
+  try {
+    return readFileSync(file, 'utf8').trim()
+  } catch {
+    return undefined
+  }
+}
+
+function mtime(file) {
+  return statSync(file).mtimeMs
+}
+
+/** Dependencies installed by hand (npm ci / npm install) before this script kept a stamp still count. */
+function installedByHand() {
+  const npmState = at('node_modules', '.package-lock.json')
+  return existsSync(npmState) && mtime(npmState) >= mtime(at('package-lock.json'))
+}
+
+function ensureDependencies() {
+  const wanted = lockHash()
+  const stamp = readText(installStamp)
+  if (existsSync(at('node_modules')) && (stamp === wanted || (stamp === undefined && installedByHand()))) {
+    if (stamp === undefined) writeFileSync(installStamp, wanted + '\n')
+    return
+  }
+  console.log(existsSync(at('node_modules')) ? 'package-lock.json changed: installing dependencies…' : 'Installing dependencies…')
+  run(npm, ['ci'])
+  writeFileSync(installStamp, wanted + '\n')
+}
+
+function newestChange(file) {
+  if (!existsSync(file)) return 0
+  const info = statSync(file)
+  if (!info.isDirectory()) return file.endsWith('components.d.ts') ? 0 : info.mtimeMs
+  let newest = info.mtimeMs
+  for (const entry of readdirSync(file)) newest = Math.max(newest, newestChange(path.join(file, entry)))
+  return newest
+}
+
+/** The app's build settings are read at build time, so a change of them needs a new build too. */
+function buildSettings() {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('DUVELO_'))
+    .sort(([a], [b]) => a.localeCompare(b))
+  return JSON.stringify(settings)
+}
+
+function ensureBuild() {
+  const builtPage = at('app', 'dist', 'index.html')
+  const sourcesChanged = appSources.reduce((newest, name) => Math.max(newest, newestChange(at('app', name))), 0)
+  const settings = buildSettings()
+  const fresh = existsSync(builtPage) && mtime(builtPage) >= sourcesChanged && readText(buildStamp) === settings
+  if (fresh) return
+  console.log('Building the app…')
+  run(npm, ['run', 'build', '-w', 'app'])
+  writeFileSync(buildStamp, settings + '\n')
+}
+
+function serve() {
+  const env = { ...process.env, PORT: process.env.PORT || '8080', HOST: process.env.HOST || '127.0.0.1' }
+  console.log(`Starting Duvelo on http://${env.HOST}:${env.PORT}/ (PORT and HOST change the address)`)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' })
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
+}
+
+ensureDependencies()
+ensureBuild()
+serve()

@@ -1,0 +1,44 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { RouteDeps } from './deps.js'
+import { notLoggedIn } from './envelope.js'
+import { memberIdByToken } from './repos/accounts.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The logged-in member; set by `memberGuard`. */
+    memberId: number
+  }
+}
+
+export const tokenHead = 'Bearer '
+
+/** 32 random bytes, base64url: what the app keeps and sends back. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** The token of an `Authorization: Bearer <token>` header, when it has the form we hand out. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]{43})$/i.exec(request.headers.authorization ?? '')
+  return match ? match[1] : null
+}
+
+export async function optionalMemberId(deps: RouteDeps, request: FastifyRequest): Promise<number | null> {
+  const token = bearerToken(request)
+  if (!token) return null
+  return (await memberIdByToken(deps.db, hashToken(token), Date.now())) ?? null
+}
+
+/** Lets only a valid, unexpired token through; everyone else gets the not-logged-in envelope. */
+export function memberGuard(deps: RouteDeps): preHandlerAsyncHookHandler {
+  return async (request, reply) => {
+    const memberId = await optionalMemberId(deps, request)
+    if (memberId === null) return reply.send(notLoggedIn())
+    request.memberId = memberId
+  }
+}

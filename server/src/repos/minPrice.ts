@@ -1,0 +1,170 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/types.js'
+import type { ModelFacts } from './catalogue.js'
+import { chinaTime, nowMs } from './clock.js'
+import { offsetOf, pageOf, type Page, type PageRequest } from './paging.js'
+
+type Db = Kysely<Database>
+
+export const WAITING = '1'
+export const ANSWERED = '2'
+
+export interface PriceRequestRecord {
+  id: number
+  brandId: number
+  brandName: string
+  seriesId: number
+  seriesName: string
+  seriesLogo: string
+  logo: string
+  modelId: number
+  modelName: string
+  licensedCity: string
+  sourceType: number
+  feedbackStatus: string
+  feedbackGuidePrice: number
+  feedbackBarePrice: number
+  feedbackTaxPrice: number
+  feedbackLandingPrice: number
+  feedback4sName: string
+  feedback4sAddress: string
+  feedback4sTel: string
+  createTime: string
+  feedbackTime: string
+}
+
+export interface Dealer {
+  id: number
+  name: string
+  address: string
+  tel: string
+}
+
+/** The first two digits of a region code name its province. */
+export const provinceOf = (cityCode: string): string => cityCode.slice(0, 2)
+
+export async function dealersOfProvince(db: Db, provinceCode: string): Promise<Dealer[]> {
+  return db.selectFrom('dealer').select(['id', 'name', 'address', 'tel'])
+    .where('province_code', '=', provinceCode).orderBy('id').execute()
+}
+
+export interface PriceAnswer {
+  guide: number
+  bare: number
+  tax: number
+  landing: number
+}
+
+/**
+ * The dealer's quote: its own price where it has one below the guide price, else 6 % off.
+ * Purchase tax is 10 % of the price before VAT (13 %), halved for new energy;
+ * on the road adds insurance (compulsory 950 plus about 3 %) and 500 for the plates.
+ */
+export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'newEnergy'>): PriceAnswer {
+  const guide = Math.max(0, Math.round(model.guidePrice))
+  if (guide === 0) return { guide: 0, bare: 0, tax: 0, landing: 0 }
+  const bare = model.referPrice > 0 && model.referPrice <= guide ? Math.round(model.referPrice) : Math.round(guide * 0.94)
+  const fullTax = (bare / 1.13) * 0.1
+  const tax = Math.round(model.newEnergy ? fullTax / 2 : fullTax)
+  const insurance = Math.round(950 + bare * 0.03)
+  return { guide, bare, tax, landing: bare + tax + insurance + 500 }
+}
+
+export async function createPriceRequest(db: Db, memberId: number, model: ModelFacts, request: { licensedCity: string; sourceType: number }): Promise<number> {
+  const row = await db.insertInto('min_price_request').values({
+    member_id: memberId,
+    brand_id: model.brandId,
+    brand_name: model.brandName,
+    series_id: model.seriesId,
+    series_name: model.seriesName,
+    series_logo: model.logo,
+    model_id: model.modelId,
+    model_name: model.modelName,
+    licensed_city: request.licensedCity,
+    source_type: request.sourceType,
+    feedback_status: WAITING,
+    created_at: nowMs(),
+  }).returning('id').executeTakeFirstOrThrow()
+  return row.id
+}
+
+type RequestRow = Awaited<ReturnType<typeof requestRows>>[number]
+
+function requestRows(db: Db, memberId: number, page: PageRequest) {
+  return db.selectFrom('min_price_request').selectAll().where('member_id', '=', memberId)
+    .orderBy('id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute()
+}
+
+function toRecord(row: RequestRow): PriceRequestRecord {
+  return {
+    id: row.id,
+    brandId: row.brand_id,
+    brandName: row.brand_name,
+    seriesId: row.series_id,
+    seriesName: row.series_name,
+    seriesLogo: row.series_logo,
+    logo: row.series_logo,
+    modelId: row.model_id,
+    modelName: row.model_name,
+    licensedCity: row.licensed_city,
+    sourceType: row.source_type,
+    feedbackStatus: row.feedback_status,
+    feedbackGuidePrice: row.feedback_guide_price ?? 0,
+    feedbackBarePrice: row.feedback_bare_price ?? 0,
+    feedbackTaxPrice: row.feedback_tax_price ?? 0,
+    feedbackLandingPrice: row.feedback_landing_price ?? 0,
+    feedback4sName: row.feedback_4s_name,
+    feedback4sAddress: row.feedback_4s_address,
+    feedback4sTel: row.feedback_4s_tel,
+    createTime: chinaTime(row.created_at),
+    feedbackTime: row.answered_at === null ? '' : chinaTime(row.answered_at),
+  }
+}
+
+/** The latest requests, newest first (the app reads the first one). */
+export async function latestPriceRequests(db: Db, memberId: number, limit: number): Promise<PriceRequestRecord[]> {
+  return (await requestRows(db, memberId, { pageNum: 1, pageSize: limit })).map(toRecord)
+}
+
+export async function listPriceRequests(db: Db, memberId: number, page: PageRequest): Promise<Page<PriceRequestRecord>> {
+  const rows = await requestRows(db, memberId, page)
+  const { n } = await db.selectFrom('min_price_request').select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
+  return pageOf(rows.map(toRecord), n, page)
+}
+
+/**
+ * Answers every waiting request older than `answerAfterS`. Each answer is written only if the request
+ * is still waiting, so several processes sharing one database answer each request exactly once.
+ * `findFacts` gives the catalogue's model; answers the count this call wrote.
+ */
+export async function answerDueRequests(db: Db, options: {
+  now: number
+  answerAfterS: number
+  findFacts: (modelId: number) => Promise<ModelFacts | undefined>
+  limit?: number
+}): Promise<number> {
+  const due = await db.selectFrom('min_price_request').select(['id', 'model_id', 'brand_id', 'licensed_city'])
+    .where('feedback_status', '=', WAITING).where('created_at', '<=', options.now - options.answerAfterS * 1000)
+    .orderBy('id').limit(options.limit ?? 100).execute()
+  let answered = 0
+  for (const request of due) {
+    const model = await options.findFacts(request.model_id)
+    const dealers = await dealersOfProvince(db, provinceOf(request.licensed_city))
+    const dealer = dealers[request.brand_id % Math.max(1, dealers.length)]
+    const price = priceAnswer(model ?? { guidePrice: 0, referPrice: 0, newEnergy: false })
+    const result = await db.updateTable('min_price_request').set({
+      feedback_status: ANSWERED,
+      feedback_guide_price: price.guide,
+      feedback_bare_price: price.bare,
+      feedback_tax_price: price.tax,
+      feedback_landing_price: price.landing,
+      feedback_4s_name: dealer?.name ?? '',
+      feedback_4s_address: dealer?.address ?? '',
+      feedback_4s_tel: dealer?.tel ?? '',
+      answered_at: nowMs(),
+    }).where('id', '=', request.id).where('feedback_status', '=', WAITING).executeTakeFirst()
+    answered += Number(result.numUpdatedRows)
+  }
+  return answered
+}

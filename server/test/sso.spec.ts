@@ -1,0 +1,231 @@
+import { createHash } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { optionalMemberId } from '../src/auth.js'
+import { consoleSender } from '../src/sms.js'
+import { dialects, newPhone, testApp, testSmsCode, type TestApp } from './harness.js'
+
+const day = 24 * 60 * 60 * 1000
+let addressCount = 0
+const freshAddress = () => `10.88.0.${++addressCount}`
+
+function form(body: Record<string, string>) {
+  return {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(body).toString(),
+  }
+}
+
+describe.each(dialects)('accounts on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ dialect, config: { smsFixedCode: undefined } }) })
+  afterAll(() => t.close())
+
+  const send = async (phone: string, remoteAddress = freshAddress()) =>
+    (await t.app.inject({ method: 'GET', url: `/apis/sso/send/${phone}`, remoteAddress })).json()
+  const login = async (phone: string, authCode: string, remoteAddress = freshAddress()) =>
+    (await t.app.inject({ method: 'POST', url: '/apis/sso/login', remoteAddress, ...form({ username: phone, authCode }) })).json()
+  const lastCode = (phone: string) => t.sent.filter((s) => s.phone === phone).at(-1)!.code
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+  const memberOf = (authorization: string) =>
+    optionalMemberId({ db: t.db, dialect, config: t.config }, { headers: { authorization } } as FastifyRequest)
+  /** Lets the phone ask for its next code now. */
+  const allowNextSend = (phone: string) =>
+    t.db.updateTable('sms_phone').set((eb) => ({ last_sent_at: eb('last_sent_at', '-', 61_000) })).where('phone', '=', phone).execute()
+
+  it('sends a random six-digit code and keeps only a salted hash of it', async () => {
+    const phone = newPhone()
+    expect(await send(phone)).toEqual({ code: 200, message: '验证码已发送', data: null })
+    const code = lastCode(phone)
+    expect(code).toMatch(/^\d{6}$/)
+    const row = await t.db.selectFrom('sms_code').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow()
+    expect(JSON.stringify(row)).not.toContain(code)
+    expect(row.salt).toMatch(/^[0-9a-f]{32}$/)
+    expect(row.expires_at - row.created_at).toBe(5 * 60 * 1000)
+  })
+
+  it.each(['1380000000', '138000000001', '23800000000', '1380000000a', '+8613800000'])('refuses to send to %s', async (phone) => {
+    expect(await send(phone)).toMatchObject({ code: 400 })
+    expect(t.sent.some((s) => s.phone === phone)).toBe(false)
+  })
+
+  it('logs in with the right code: a member is created once, the token is random and kept only as its hash', async () => {
+    const phone = newPhone()
+    await send(phone)
+    const first = await login(phone, lastCode(phone))
+    expect(first).toMatchObject({ code: 200, data: { tokenHead: 'Bearer ' } })
+    expect(first.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+
+    await allowNextSend(phone)
+    await send(phone)
+    const second = await login(phone, lastCode(phone))
+    expect(second.data.token).not.toBe(first.data.token)
+
+    const members = await t.db.selectFrom('member').select('id').where('phone', '=', phone).execute()
+    expect(members).toHaveLength(1)
+    const tokens = await t.db.selectFrom('member_token').selectAll().where('member_id', '=', members[0].id).execute()
+    const hash = createHash('sha256').update(first.data.token).digest('hex')
+    expect(tokens.map((row) => row.token_hash)).toContain(hash)
+    expect(JSON.stringify(tokens)).not.toContain(first.data.token)
+    expect(tokens[0].expires_at - tokens[0].created_at).toBe(30 * day)
+    expect(await memberOf(`Bearer ${first.data.token}`)).toBe(members[0].id)
+  })
+
+  it('answers a wrong code with 400 and still takes the right one after fewer than five tries', async () => {
+    const phone = newPhone()
+    await send(phone)
+    const code = lastCode(phone)
+    for (let i = 0; i < 4; i++) expect(await login(phone, wrongCode(code))).toMatchObject({ code: 400, message: '验证码错误' })
+    expect(await login(phone, code)).toMatchObject({ code: 200 })
+  })
+
+  it('kills the code after five wrong tries', async () => {
+    const phone = newPhone()
+    await send(phone)
+    const code = lastCode(phone)
+    for (let i = 0; i < 5; i++) expect(await login(phone, wrongCode(code))).toMatchObject({ code: 400 })
+    expect(await login(phone, code)).toMatchObject({ code: 400 })
+    expect(await t.db.selectFrom('member').select('id').where('phone', '=', phone).execute()).toEqual([])
+  })
+
+  it('takes a code once only', async () => {
+    const phone = newPhone()
+    await send(phone)
+    const code = lastCode(phone)
+    expect(await login(phone, code)).toMatchObject({ code: 200 })
+    expect(await login(phone, code)).toMatchObject({ code: 400 })
+  })
+
+  it('refuses an expired code', async () => {
+    const phone = newPhone()
+    await send(phone)
+    await t.db.updateTable('sms_code').set({ expires_at: Date.now() - 1 }).where('phone', '=', phone).execute()
+    expect(await login(phone, lastCode(phone))).toMatchObject({ code: 400 })
+  })
+
+  it('counts only the code sent last', async () => {
+    const phone = newPhone()
+    await send(phone)
+    const older = lastCode(phone)
+    await allowNextSend(phone)
+    await send(phone)
+    if (older !== lastCode(phone)) expect(await login(phone, older)).toMatchObject({ code: 400 })
+    expect(await login(phone, lastCode(phone))).toMatchObject({ code: 200 })
+  })
+
+  it('sends one code per phone a minute and ten a day', async () => {
+    const phone = newPhone()
+    expect(await send(phone)).toMatchObject({ code: 200 })
+    expect(await send(phone)).toMatchObject({ code: 400 })
+    for (let i = 2; i <= 10; i++) {
+      await allowNextSend(phone)
+      expect(await send(phone)).toMatchObject({ code: 200 })
+    }
+    await allowNextSend(phone)
+    expect(await send(phone)).toMatchObject({ code: 400, message: '今日验证码发送次数已达上限' })
+    expect(t.sent.filter((s) => s.phone === phone)).toHaveLength(10)
+
+    await t.db.updateTable('sms_phone').set((eb) => ({ day_start: eb('day_start', '-', day) })).where('phone', '=', phone).execute()
+    expect(await send(phone)).toMatchObject({ code: 200 })
+  })
+
+  it('answers HTTP 429 past 60 send and login requests a minute from one address', async () => {
+    const address = freshAddress()
+    for (let i = 0; i < 60; i++) {
+      const answer = i % 2 ? await login(newPhone(), '000000', address) : await send(newPhone(), address)
+      expect(answer.code).not.toBe(429)
+    }
+    const refused = await t.app.inject({ method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: address })
+    expect(refused.statusCode).toBe(429)
+    expect(await send(newPhone())).toMatchObject({ code: 200 })
+  })
+
+  it('logs out by revoking the token, and logging out again still succeeds', async () => {
+    const token = await t.login()
+    expect(await memberOf(token)).not.toBeNull()
+    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/logout', headers: { authorization: token } })
+    expect(answer.json()).toMatchObject({ code: 200 })
+    expect(await memberOf(token)).toBeNull()
+    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/logout', headers: { authorization: token } })).json())
+      .toMatchObject({ code: 200 })
+    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: token } })).json())
+      .toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    ['no token', ''],
+    ['a made-up token', `Bearer ${'A'.repeat(43)}`],
+    ['a token without its head', 'A'.repeat(43)],
+  ])('answers code 401 to %s on a member route', async (_what, authorization) => {
+    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({ code: 401, message: '暂未登录或token已经过期', data: null })
+  })
+
+  it('answers code 401 to an expired token', async () => {
+    const token = await t.login()
+    const memberId = (await memberOf(token))!
+    await t.db.updateTable('member_token').set({ expires_at: Date.now() - 1 }).where('member_id', '=', memberId).execute()
+    expect(await memberOf(token)).toBeNull()
+    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: token } })).json())
+      .toMatchObject({ code: 401 })
+  })
+
+  it('closing the account deletes the member and every record of theirs, and nobody else\'s', async () => {
+    const closing = await t.login()
+    const staying = await t.login()
+    const closingId = (await memberOf(closing))!
+    const stayingId = (await memberOf(staying))!
+    const now = Date.now()
+    for (const member_id of [closingId, stayingId]) {
+      await t.db.insertInto('basket_entry').values({ member_id, model_id: 1, touched_at: now } as never).execute()
+      await t.db.insertInto('love_car').values({ member_id, model_id: 1, touched_at: now } as never).execute()
+      await t.db.insertInto('follow').values({ member_id, series_id: 1, touched_at: now } as never).execute()
+      await t.db.insertInto('browse_history').values({ member_id, type: 0, target_id: 1, touched_at: now } as never).execute()
+      await t.db.insertInto('pk_history').values({ member_id, created_at: now } as never).execute()
+      await t.db.insertInto('min_price_request').values({ member_id, feedback_status: '1', created_at: now } as never).execute()
+    }
+    const recordTables = ['basket_entry', 'love_car', 'follow', 'browse_history', 'pk_history', 'min_price_request', 'member_token'] as const
+    const countsOf = (memberId: number) => Promise.all(recordTables.map(async (table) => {
+      const row = await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId)
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    }))
+
+    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: closing } })
+    expect(answer.json()).toMatchObject({ code: 200 })
+    expect(await countsOf(closingId)).toEqual(recordTables.map(() => 0))
+    expect(await t.db.selectFrom('member').select('id').where('id', '=', closingId).execute()).toEqual([])
+    expect(await memberOf(closing)).toBeNull()
+    expect(await countsOf(stayingId)).toEqual(recordTables.map(() => 1))
+  })
+})
+
+describe('accounts behind a proxy', () => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ config: { trustProxy: true } }) })
+  afterAll(() => t.close())
+
+  it('limits by the forwarded client address, not the balancer\'s', async () => {
+    const sendFrom = (forwarded: string) => t.app.inject({
+      method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
+    })
+    for (let i = 0; i < 60; i++) expect((await sendFrom('203.0.113.7')).statusCode).toBe(200)
+    expect((await sendFrom('203.0.113.7')).statusCode).toBe(429)
+    expect((await sendFrom('203.0.113.8')).statusCode).toBe(200)
+  })
+
+  it('uses the fixed code of a test setup for every send', async () => {
+    const phone = newPhone()
+    await t.app.inject({ method: 'GET', url: `/apis/sso/send/${phone}`, headers: { 'x-forwarded-for': '198.51.100.1' } })
+    expect(t.sent.at(-1)).toEqual({ phone, code: testSmsCode })
+  })
+})
+
+describe('the console SMS sender', () => {
+  it('writes the masked phone and the code', async () => {
+    const lines: string[] = []
+    await consoleSender((line) => lines.push(line)).sendCode('13800000000', '123456')
+    expect(lines).toEqual(['SMS to 138****0000: code 123456'])
+  })
+})
