@@ -16,6 +16,7 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 800,
+    manifest: true,
   },
   server: {
     proxy: {

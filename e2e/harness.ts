@@ -1,7 +1,7 @@
 // What every journey uses: the real service with the built app, a phone-sized Chromium, test users.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, getCurrentTest, inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   appAddress,
@@ -93,17 +93,19 @@ export async function openApp(service: Service, options: OpenOptions = {}): Prom
 
 /** Screenshots of a failed test's pages, then the context is closed. */
 function watch(context: BrowserContext): void {
-  if (!getCurrentTest()) {
-    leftOpen.add(context)
-    return
-  }
-  onTestFinished(async ({ task }) => {
+  const finished = async ({ task }: { task: { fullName: string; result?: { state: string } } }) => {
     if (task.result?.state === 'fail') {
       const pages = context.pages()
       await Promise.all(pages.map((page, i) => keepScreenshot(page, `${task.fullName}${pages.length > 1 ? `-${i + 1}` : ''}`).catch(() => undefined)))
     }
     await context.close()
-  })
+  }
+  try {
+    onTestFinished(finished)
+  } catch {
+    // Opened in a hook rather than a test: closed with the service.
+    leftOpen.add(context)
+  }
 }
 
 /** Opens a screen by its hash route as a fresh start of the app (the stored values stay). */

@@ -14,8 +14,8 @@ export const appDist = path.join(repoRoot, 'app', 'dist')
 /** The SMS code every login of a test service accepts. */
 export const SMS_CODE = '246810'
 
-/** Local-store key under which the platform remembers that the privacy prompt was accepted. */
-export const PRIVACY_ACCEPTED_KEY = 'duvelo.privacyAccepted'
+/** Local-store key under which the platform remembers that the privacy prompt was accepted (app/src/platform/privacy.ts). */
+export const PRIVACY_ACCEPTED_KEY = '__duvelo_privacy_accepted'
 
 export interface RunningService {
   baseUrl: string

@@ -13,6 +13,8 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const installStamp = at('node_modules', '.duvelo-install')
 const buildStamp = at('node_modules', '.duvelo-build')
 const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
+// Tests, and the declarations the build itself writes, do not change the built app.
+const notInBuild = /(\.spec\.ts|components\.d\.ts)$/
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
@@ -59,7 +61,7 @@ function ensureDependencies() {
 function newestChange(file) {
   if (!existsSync(file)) return 0
   const info = statSync(file)
-  if (!info.isDirectory()) return file.endsWith('components.d.ts') ? 0 : info.mtimeMs
+  if (!info.isDirectory()) return notInBuild.test(file) ? 0 : info.mtimeMs
   let newest = info.mtimeMs
   for (const entry of readdirSync(file)) newest = Math.max(newest, newestChange(path.join(file, entry)))
   return newest

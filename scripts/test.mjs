@@ -69,7 +69,7 @@ function endToEnd(filters) {
       results.push(['end-to-end journeys', `FAILED  ${CHROMIUM_MISSING}`])
       finish(1)
     }
-    results.push(['end-to-end journeys', 'skipped: Chromium is missing'])
+    results.push(['end-to-end journeys', `skipped: ${CHROMIUM_MISSING}`])
     finish(0)
   }
   if (!check('build the app', npm, ['run', 'build', '-w', 'app'], withoutBuildSettings())) finish(1)

@@ -7,5 +7,15 @@ const config = loadConfig()
 const store = openDb(config)
 await prepare(store)
 const app = await buildApp(config, store, { logger: true })
+
+async function stop(signal: string): Promise<void> {
+  app.log.info(`${signal}: stopping`)
+  await app.close()
+  await store.close()
+  process.exit(0)
+}
+process.once('SIGTERM', () => void stop('SIGTERM'))
+process.once('SIGINT', () => void stop('SIGINT'))
+
 await app.listen({ port: config.port, host: config.host })
 console.log(`Duvelo is running at http://${config.host}:${config.port}/`)

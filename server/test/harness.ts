@@ -50,7 +50,8 @@ function nextAddress(): string {
   return `10.77.${Math.floor(addressCount / 250) % 250}.${(addressCount % 250) + 1}`
 }
 
-async function copyOfTemplate(dialect: Dialect, dataDir: string): Promise<{ databaseUrl?: string; drop(): Promise<void> }> {
+/** A private copy of the seeded database: a file in `dataDir` (SQLite) or a cloned database. */
+export async function databaseCopy(dialect: Dialect, dataDir: string): Promise<{ databaseUrl?: string; drop(): Promise<void> }> {
   if (dialect === 'sqlite') {
     fs.copyFileSync(inject('sqliteTemplate'), path.join(dataDir, 'duvelo.sqlite'))
     return { drop: async () => {} }
@@ -71,7 +72,7 @@ async function copyOfTemplate(dialect: Dialect, dataDir: string): Promise<{ data
 export async function testApp(options: { dialect?: Dialect; config?: Partial<Config> } = {}): Promise<TestApp> {
   const dialect = options.dialect ?? 'sqlite'
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-suite-'))
-  const copy = await copyOfTemplate(dialect, dataDir)
+  const copy = await databaseCopy(dialect, dataDir)
   const config: Config = {
     ...loadConfig({}),
     dataDir,

@@ -6,15 +6,23 @@ import { usePaging, type FetchPage } from './usePaging'
 
 interface Row { id: string }
 
+interface FakeService {
+  hold: boolean
+  fail: Set<number>
+  asked: number[]
+  release: () => void
+  fetch: FetchPage<Row>
+}
+
 /** A service of `total` rows in pages of 10; each answer waits until released when `hold` is set. */
-function makeService(total: number) {
+function makeService(total: number): FakeService {
   const held: Array<() => void> = []
-  const service = {
+  const service: FakeService = {
     hold: false,
     fail: new Set<number>(),
     asked: [] as number[],
     release: () => held.splice(0).forEach((go) => go()),
-    fetch: vi.fn<FetchPage<Row>>(({ pageNum, pageSize }) => {
+    fetch: vi.fn<FetchPage<Row>>(({ pageNum, pageSize }): ReturnType<FetchPage<Row>> => {
       service.asked.push(pageNum)
       const totalPage = Math.ceil(total / pageSize)
       const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - (pageNum - 1) * pageSize)) }, (_, i) => ({ id: `${pageNum}-${i}` }))

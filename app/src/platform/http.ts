@@ -84,7 +84,7 @@ export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResp
     .then(async (response) => {
       const data = (await readBody(response)) as T
       const responseHeader: Record<string, string> = {}
-      response.headers.forEach((value, name) => { responseHeader[name] = value })
+      response.headers.forEach((value, name) => { responseHeader[name.toLowerCase()] = value })
       return { statusCode: response.status, data, header: responseHeader }
     })
     .catch((error: unknown) => {

@@ -1,4 +1,43 @@
-import type { PageQuery } from './lifecycle'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { formatAddress, parseAddress, parseUrl } from './address'
+import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
+import { log } from './log'
+
+type Loaded = Component | { default: Component }
+
+/** One row of the screen table. */
+export interface ScreenDef {
+  /** Route without the leading "/", e.g. "pages/index/index". */
+  route: string
+  /** Title of the system navigation bar (screens may change it at run time). */
+  title: string
+  /** The screen draws its own navigation bar. */
+  ownBar?: boolean
+  /** Pull-down refresh is enabled. */
+  pull?: boolean
+  /** Distance in px from the bottom at which reach-bottom fires (50 when not set). */
+  bottom?: number
+  /** A tab screen: created once, kept alive while hidden, reached only by switchTab. */
+  tab?: boolean
+  /** The entry screen (splash); opened only at start. */
+  entry?: boolean
+  /** The screen itself does not scroll. */
+  noScroll?: boolean
+  /** The screen shows no scroll indicator. */
+  noScrollbar?: boolean
+  /** The screen's component, part of the first screen's code. */
+  component?: Component
+  /** A loader for a lazily loaded screen, e.g. `() => import('@/pages/my/my.vue')`. */
+  load?: () => Promise<Loaded>
+}
+
+/** One entry of the tab bar; icons are paths of the app's own pictures. */
+export interface TabBarItem {
+  text: string
+  route: string
+  icon: string
+  selectedIcon: string
+}
 
 export interface PageRecord {
   route: string
@@ -7,9 +46,377 @@ export interface PageRecord {
   vm: Record<string, unknown> | null
 }
 
-// Contract only; the page host implements these.
-export declare function navigateTo(url: string): Promise<void>
-export declare function redirectTo(url: string): Promise<void>
-export declare function switchTab(url: string): Promise<void>
-export declare function navigateBack(delta?: number): Promise<void>
-export declare function getCurrentPages(): PageRecord[]
+/** A live screen, as the page host draws it. */
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly screen: ScreenDef
+  readonly component: Component
+  /** The pull-down refresh host wrapped around the screen, where the table enables it. */
+  readonly pullHost: Component | null
+  readonly context: PageContext
+  emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): boolean
+  vm: Record<string, unknown> | null
+  title: string
+  refreshing: boolean
+  scrollLocked: boolean
+  scroller: HTMLElement | null
+  mounted: boolean
+  visible: boolean
+  closed: boolean
+}
+
+export interface RouterOptions {
+  screens: ScreenDef[]
+  /** Loads the component that hosts pull-down refresh (kept out of the first screen's code). */
+  pullHost?: () => Promise<Loaded>
+  /** Keep the browser address and back button in step with the stack. */
+  history?: boolean
+}
+
+export type BackResult = 'intercepted' | 'back' | 'leave' | 'none'
+
+export const routerState = shallowReactive({
+  /** Bottom → top; after a tab switch it holds only that tab. */
+  stack: [] as PageEntry[],
+  /** Every tab screen created so far; they live as long as the app. */
+  tabs: [] as PageEntry[],
+  tabBarHidden: false,
+})
+
+let screens = new Map<string, ScreenDef>()
+let loadPullHost: RouterOptions['pullHost']
+const loaded = new Map<ScreenDef, Promise<Component>>()
+let nextId = 1
+let started = false
+let stopHistory: (() => void) | null = null
+
+export function setupRouter(options: RouterOptions): void {
+  stopHistory?.()
+  stopHistory = null
+  screens = new Map(options.screens.map((screen) => [screen.route, screen]))
+  loadPullHost = options.pullHost
+  loaded.clear()
+  routerState.stack = []
+  routerState.tabs = []
+  routerState.tabBarHidden = false
+  started = false
+  if (options.history) stopHistory = installHistory()
+}
+
+function findScreen(route: string): ScreenDef {
+  const screen = screens.get(route)
+  if (!screen) throw new Error(`no screen for route "${route}"`)
+  return screen
+}
+
+function componentOf(result: Loaded): Component {
+  return (result as { default?: Component }).default ?? (result as Component)
+}
+
+function loadComponent(screen: ScreenDef): Promise<Component> {
+  let promise = loaded.get(screen)
+  if (!promise) {
+    promise = screen.load
+      ? screen.load().then(componentOf)
+      : screen.component ? Promise.resolve(screen.component) : Promise.reject(new Error(`"${screen.route}" has no component`))
+    promise.catch(() => loaded.delete(screen))
+    loaded.set(screen, promise)
+  }
+  return promise
+}
+
+async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEntry> {
+  const [component, pullHost] = await Promise.all([
+    loadComponent(screen),
+    screen.pull && loadPullHost ? loadPullHost().then(componentOf) : null,
+  ])
+  const emitter = createPageEmitter()
+  const entry: PageEntry = shallowReactive({
+    id: nextId++,
+    route: screen.route,
+    query: Object.freeze({ ...query }),
+    screen,
+    component: markRaw(component),
+    pullHost: pullHost && markRaw(pullHost),
+    context: undefined as unknown as PageContext,
+    emit: emitter.emit,
+    vm: null,
+    title: screen.title,
+    refreshing: false,
+    scrollLocked: false,
+    scroller: null,
+    mounted: false,
+    visible: false,
+    closed: false,
+  })
+  ;(entry as { context: PageContext }).context = markRaw({
+    route: entry.route,
+    query: entry.query,
+    on: emitter.on,
+    setTitle: (title: string) => { entry.title = title },
+    stopPullDownRefresh: () => { entry.refreshing = false },
+    pageScrollTo: (scrollTop: number) => { if (entry.scroller) entry.scroller.scrollTop = scrollTop },
+    setScrollLocked: (locked: boolean) => { entry.scrollLocked = locked },
+    scrollElement: () => entry.scroller,
+  })
+  return entry
+}
+
+export function topPage(): PageEntry | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+function reveal(entry: PageEntry): void {
+  if (!entry.mounted || entry.visible || entry.closed) return
+  entry.visible = true
+  entry.emit('show')
+}
+
+function conceal(entry: PageEntry): void {
+  if (!entry.visible) return
+  entry.visible = false
+  entry.emit('hide')
+}
+
+function close(entry: PageEntry): void {
+  const wasMounted = entry.mounted && !entry.closed
+  entry.closed = true
+  entry.visible = false
+  if (wasMounted) entry.emit('unload')
+}
+
+/** Called by the page host once the screen has been drawn for the first time. */
+export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null): void {
+  entry.vm = vm
+  entry.mounted = true
+  if (entry.closed) return
+  entry.emit('load', { ...entry.query })
+  if (entry === topPage()) {
+    entry.visible = true
+    entry.emit('show')
+  }
+  entry.emit('ready')
+}
+
+async function openOnTop(screen: ScreenDef, query: PageQuery): Promise<void> {
+  if (screen.tab) throw new Error(`"${screen.route}" is a tab screen; use switchTab`)
+  const entry = await createEntry(screen, query)
+  const below = topPage()
+  if (below) conceal(below)
+  routerState.stack = [...routerState.stack, entry]
+  syncAddress()
+  await nextTick()
+}
+
+async function replaceTop(screen: ScreenDef, query: PageQuery): Promise<void> {
+  if (screen.tab) throw new Error(`"${screen.route}" is a tab screen; use switchTab`)
+  const entry = await createEntry(screen, query)
+  const old = topPage()
+  if (old?.screen.tab) conceal(old)
+  else if (old) close(old)
+  routerState.stack = [...routerState.stack.slice(0, -1), entry]
+  syncAddress()
+  await nextTick()
+}
+
+async function openTab(screen: ScreenDef, query: PageQuery): Promise<void> {
+  if (!screen.tab) throw new Error(`"${screen.route}" is not a tab screen`)
+  let entry = routerState.tabs.find((tab) => tab.screen === screen)
+  if (!entry) {
+    entry = await createEntry(screen, query)
+    routerState.tabs = [...routerState.tabs, entry]
+  }
+  const current = topPage()
+  if (current && current !== entry && current.screen.tab) conceal(current)
+  for (const page of [...routerState.stack].reverse()) {
+    if (!page.screen.tab) close(page)
+    else if (page !== entry) conceal(page)
+  }
+  routerState.stack = [entry]
+  reveal(entry)
+  syncAddress()
+  await nextTick()
+}
+
+async function openEntry(screen: ScreenDef): Promise<void> {
+  const entry = await createEntry(screen, {})
+  routerState.stack = [entry]
+  syncAddress()
+  await nextTick()
+}
+
+function run(operation: () => Promise<void>): Promise<void> {
+  try {
+    return operation()
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
+/** Opens a screen on top of the current one, e.g. "/pages_buy/pkDetails/pkDetails?item=…". */
+export function navigateTo(url: string): Promise<void> {
+  return run(() => {
+    const { route, query } = parseUrl(url)
+    return openOnTop(findScreen(route), query)
+  })
+}
+
+/** Replaces the current screen. */
+export function redirectTo(url: string): Promise<void> {
+  return run(() => {
+    const { route, query } = parseUrl(url)
+    return replaceTop(findScreen(route), query)
+  })
+}
+
+/** Shows a tab screen and closes every other screen. */
+export function switchTab(url: string): Promise<void> {
+  return run(() => {
+    const { route, query } = parseUrl(url)
+    return openTab(findScreen(route), query)
+  })
+}
+
+/**
+ * Closes the top `delta` screens (never the bottom one). The stack changes at once; the revealed
+ * screen's show follows after the current task, so the caller may still mark it (`pageRefresh`).
+ */
+export function navigateBack(delta = 1): Promise<void> {
+  const depth = routerState.stack.length
+  if (depth <= 1) return Promise.reject(new Error('no screen to go back to'))
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
+  const closing = routerState.stack.slice(depth - count).reverse()
+  closing.forEach(close)
+  routerState.stack = routerState.stack.slice(0, depth - count)
+  const revealed = topPage()!
+  setTimeout(() => { if (topPage() === revealed) reveal(revealed) }, 0)
+  syncAddress()
+  return Promise.resolve()
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return routerState.stack.map((entry) => ({ route: entry.route, query: entry.query, vm: entry.vm }))
+}
+
+/** The system back step (browser back button, back arrow): the top screen may intercept it. */
+export function pressBack(): BackResult {
+  const top = topPage()
+  if (!top) return 'none'
+  if (top.emit('backPress')) return 'intercepted'
+  if (routerState.stack.length > 1) {
+    void navigateBack(1)
+    return 'back'
+  }
+  return 'leave'
+}
+
+export function hideTabBar(): void {
+  routerState.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  routerState.tabBarHidden = false
+}
+
+/**
+ * Opens the first screens. With the introduction passed, a route in the address opens directly:
+ * a tab as the current tab, any other screen on top of the first tab. Otherwise the entry screen.
+ */
+export async function startRouter(introPassed: boolean): Promise<void> {
+  const all = [...screens.values()]
+  const entryScreen = all.find((screen) => screen.entry) ?? all[0]
+  const homeScreen = all.find((screen) => screen.tab)
+  const target = parseAddress(window.location.hash)
+  const screen = target ? screens.get(target.route) : undefined
+  started = true
+  if (introPassed && target && screen && !screen.entry) {
+    if (screen.tab) return openTab(screen, target.query)
+    if (homeScreen) await openTab(homeScreen, {})
+    return openOnTop(screen, target.query)
+  }
+  return openEntry(entryScreen)
+}
+
+// Browser history: a "base" entry with one "top" entry above it. The address of the top entry
+// follows the top screen; going back lands on the base entry, which is the hardware back step,
+// and the top entry is put back unless the app is left.
+let topId = 0
+let addressHash = ''
+
+interface HistoryMark { duvelo: 'base' | 'top'; id?: number }
+
+function markOf(state: unknown): HistoryMark | null {
+  const mark = state as HistoryMark | null
+  return mark && (mark.duvelo === 'base' || mark.duvelo === 'top') ? mark : null
+}
+
+function writeAddress(hash: string): void {
+  if (markOf(history.state)?.duvelo === 'base') {
+    topId += 1
+    history.pushState({ duvelo: 'top', id: topId }, '', hash)
+  } else {
+    history.replaceState({ duvelo: 'top', id: topId }, '', hash)
+  }
+  addressHash = window.location.hash
+}
+
+function syncAddress(): void {
+  const top = topPage()
+  if (stopHistory && top) writeAddress(formatAddress(top))
+}
+
+function restoreAddress(): void {
+  const top = topPage()
+  writeAddress(top ? formatAddress(top) : addressHash)
+}
+
+function browserBack(): void {
+  const result = pressBack()
+  if (result === 'back') return
+  if (result === 'leave') {
+    history.replaceState({ duvelo: 'base' }, '', addressHash)
+    history.back()
+    return
+  }
+  restoreAddress()
+}
+
+/** A link, a typed address or a test opened another route while the app runs. */
+function addressChanged(): void {
+  if (window.location.hash === addressHash) return
+  const target = parseAddress(window.location.hash)
+  const screen = target ? screens.get(target.route) : undefined
+  if (!started || !target || !screen || screen.entry) {
+    restoreAddress()
+    return
+  }
+  topId += 1
+  history.replaceState({ duvelo: 'top', id: topId }, '', window.location.hash)
+  addressHash = window.location.hash
+  const opening = screen.tab ? openTab(screen, target.query) : openOnTop(screen, target.query)
+  opening.catch((error) => log('address could not be opened', error))
+}
+
+function installHistory(): () => void {
+  history.replaceState({ duvelo: 'base' }, '')
+  topId += 1
+  history.pushState({ duvelo: 'top', id: topId }, '')
+  addressHash = window.location.hash
+  const onPopState = (event: PopStateEvent) => {
+    const mark = markOf(event.state)
+    if (mark?.duvelo === 'base' || (mark?.duvelo === 'top' && (mark.id ?? 0) < topId)) {
+      if (mark.duvelo === 'top') topId = mark.id ?? topId
+      browserBack()
+      return
+    }
+    addressChanged()
+  }
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', addressChanged)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', addressChanged)
+  }
+}

@@ -1,4 +1,14 @@
 import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+// Only the styles the text toast and the dialog need: their full style entries would add Vant's icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 /** The short toast: text only, 2000 ms. */
 export function toast(message: string): void {

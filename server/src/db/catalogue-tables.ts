@@ -1,3 +1,15 @@
+/**
+ * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
+ * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
+ * picture groups as [groupid, groupname, [picture paths]].
+ */
+export interface ModelSpec {
+  zone: [string, number][]
+  power: [string, number][]
+  config: [string, [string, string][]][]
+  images: [string, string, string[]][]
+}
+
 /** 0 or 1: booleans are stored as integers on both dialects. */
 type Flag = number
 
@@ -63,7 +75,7 @@ export interface ModelTable {
   avg_nake_price: number
   /** fuel, hybrid or electric. */
   energy: string
-  /** JSON document: space and power figures, configuration groups, picture groups (see seed/models.ts). */
+  /** JSON text of a `ModelSpec`. */
   spec: string
 }
 

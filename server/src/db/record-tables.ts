@@ -2,6 +2,8 @@ import type { ColumnType, Generated } from 'kysely'
 
 /** Milliseconds since the epoch; PostgreSQL hands a bigint back as text. */
 type Millis = ColumnType<number | string, number, number>
+/** A column with a database default: it may be left out when inserting. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 /** A model queued in a member's compare basket, copied from the catalogue when added. */
 export interface BasketEntryTable {
@@ -26,12 +28,12 @@ export interface BrowseHistoryTable {
   member_id: number
   type: number
   target_id: number
-  brand_id: number
-  brand_name: string
-  series_name: string
-  series_logo: string
-  series_price_min: number
-  series_price_max: number
+  brand_id: Defaulted<number>
+  brand_name: Defaulted<string>
+  series_name: Defaulted<string>
+  series_logo: Defaulted<string>
+  series_price_min: Defaulted<number>
+  series_price_max: Defaulted<number>
   touched_at: Millis
 }
 
@@ -99,9 +101,9 @@ export interface MinPriceRequestTable {
   feedback_bare_price: number | null
   feedback_tax_price: number | null
   feedback_landing_price: number | null
-  feedback_4s_name: string
-  feedback_4s_address: string
-  feedback_4s_tel: string
+  feedback_4s_name: Defaulted<string>
+  feedback_4s_address: Defaulted<string>
+  feedback_4s_tel: Defaulted<string>
   created_at: Millis
   answered_at: Millis | null
 }

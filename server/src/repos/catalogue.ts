@@ -129,3 +129,187 @@ export async function popularSeries(db: Kysely<Database>, limit: number): Promis
     max: row.max_price,
   }))
 }
+
+/** Vehicle class filter: a body class or new energy. */
+export type LevelFilter = 1 | 2 | 3 | 'newenergy'
+
+export interface IndexGroup<T> {
+  title: string
+  key: string
+  items: T[]
+}
+
+export interface BrandEntry {
+  name: string
+  value: number
+  key: string
+  logo: string
+}
+
+export interface SeriesEntry {
+  name: string
+  value: number
+  logo: string
+  min: number
+  max: number
+  seriesId: number
+  onSale: boolean
+}
+
+export interface ModelRecord {
+  modelId: number
+  modelName: string
+  seriesId: number
+  seriesName: string
+  brandId: number
+  brandName: string
+  logo: string
+  seriesPrice: string
+  refePrice: number
+  referPrice: number
+  avgNakePrice: number
+  modelYear: string
+  configItemsValue: string
+}
+
+/** Brands in their initial-letter groups, A to Z; with a class, only brands that have a series of it. */
+export async function brandGroups(db: Kysely<Database>, level?: LevelFilter): Promise<IndexGroup<BrandEntry>[]> {
+  let query = db.selectFrom('brand').select(['id', 'name', 'initial', 'logo']).orderBy('initial').orderBy('sort')
+  if (level !== undefined) {
+    query = query.where((eb) => eb.exists(eb.selectFrom('series').select('series.id')
+      .whereRef('series.brand_id', '=', 'brand.id')
+      .where(level === 'newenergy' ? 'series.new_energy' : 'series.level', '=', level === 'newenergy' ? 1 : level)))
+  }
+  const groups: IndexGroup<BrandEntry>[] = []
+  for (const row of await query.execute()) {
+    let group = groups.at(-1)
+    if (group?.key !== row.initial) {
+      group = { title: row.initial, key: row.initial, items: [] }
+      groups.push(group)
+    }
+    group.items.push({ name: row.name, value: row.id, key: row.initial, logo: row.logo })
+  }
+  return groups
+}
+
+/** A brand's series grouped by maker in rank order; undefined for an unknown brand. */
+export async function seriesGroups(
+  db: Kysely<Database>, brandId: number, filter: { level?: LevelFilter; onSaleOnly?: boolean },
+): Promise<(IndexGroup<SeriesEntry> & { rank: number })[] | undefined> {
+  const brand = await db.selectFrom('brand').select('id').where('id', '=', brandId).executeTakeFirst()
+  if (!brand) return undefined
+  let query = db.selectFrom('series')
+    .select(['id', 'name', 'logo', 'min_price', 'max_price', 'maker', 'maker_rank', 'on_sale'])
+    .where('brand_id', '=', brandId)
+    .orderBy('maker_rank').orderBy('sort')
+  if (filter.level === 'newenergy') query = query.where('new_energy', '=', 1)
+  else if (filter.level !== undefined) query = query.where('level', '=', filter.level)
+  if (filter.onSaleOnly) query = query.where('on_sale', '=', 1)
+  const groups: (IndexGroup<SeriesEntry> & { rank: number })[] = []
+  for (const row of await query.execute()) {
+    let group = groups.at(-1)
+    if (group?.title !== row.maker) {
+      group = { title: row.maker, key: row.maker, rank: row.maker_rank, items: [] }
+      groups.push(group)
+    }
+    group.items.push({
+      name: row.name, value: row.id, logo: row.logo, min: row.min_price, max: row.max_price, seriesId: row.id, onSale: row.on_sale === 1,
+    })
+  }
+  return groups
+}
+
+/** Every model of a series as records, newest year first; undefined for an unknown series. */
+export async function seriesModels(db: Kysely<Database>, seriesId: number): Promise<ModelRecord[] | undefined> {
+  const series = await db.selectFrom('series')
+    .innerJoin('brand', 'brand.id', 'series.brand_id')
+    .select(['series.id', 'series.name', 'series.logo', 'brand.id as brandId', 'brand.name as brandName'])
+    .where('series.id', '=', seriesId)
+    .executeTakeFirst()
+  if (!series) return undefined
+  const models = await db.selectFrom('model')
+    .select(['id', 'name', 'year', 'power', 'guide_price', 'refe_price', 'refer_price', 'avg_nake_price'])
+    .where('series_id', '=', seriesId)
+    .orderBy('year', 'desc').orderBy('sort')
+    .execute()
+  return models.map((m) => ({
+    modelId: m.id,
+    modelName: m.name,
+    seriesId: series.id,
+    seriesName: series.name,
+    brandId: series.brandId,
+    brandName: series.brandName,
+    logo: series.logo,
+    seriesPrice: String(m.guide_price),
+    refePrice: m.refe_price,
+    referPrice: m.refer_price,
+    avgNakePrice: m.avg_nake_price,
+    modelYear: yearName(m.year),
+    configItemsValue: m.power,
+  }))
+}
+
+/** Year groups of power groups, as the model selection screen shows them. */
+export function byYearAndPower(models: ModelRecord[]): { modelYear: string; items: { configItemsValue: string; items: ModelRecord[] }[] }[] {
+  const years: { modelYear: string; items: { configItemsValue: string; items: ModelRecord[] }[] }[] = []
+  for (const model of models) {
+    let year = years.find((y) => y.modelYear === model.modelYear)
+    if (!year) {
+      year = { modelYear: model.modelYear, items: [] }
+      years.push(year)
+    }
+    let power = year.items.find((p) => p.configItemsValue === model.configItemsValue)
+    if (!power) {
+      power = { configItemsValue: model.configItemsValue, items: [] }
+      year.items.push(power)
+    }
+    power.items.push(model)
+  }
+  return years
+}
+
+/** One group per model year and power, as the series details show them. */
+export function byYearPower(models: ModelRecord[]): { modelYear: string; configItemsValue: string; items: ModelRecord[] }[] {
+  return byYearAndPower(models).flatMap((year) => year.items.map((power) => ({ modelYear: year.modelYear, ...power })))
+}
+
+/** Model groups of the pickers: one group per model year, rows `name`, `value`, `modelYear`. */
+export function pickerGroups(models: ModelRecord[]): IndexGroup<{ name: string; value: number; modelYear: string; logo: string; seriesPrice: string }>[] {
+  return byYearAndPower(models).map((year) => ({
+    title: year.modelYear,
+    key: year.modelYear,
+    items: year.items.flatMap((power) => power.items).map((m) => ({
+      name: m.modelName, value: m.modelId, modelYear: m.modelYear, logo: m.logo, seriesPrice: m.seriesPrice,
+    })),
+  }))
+}
+
+const levelNames: Record<number, string> = { 1: '轿车', 2: 'SUV', 3: 'MPV' }
+
+/** The series information of the details screen; three of its names are lower case. */
+export async function seriesInfo(db: Kysely<Database>, seriesId: number) {
+  const row = await db.selectFrom('series')
+    .innerJoin('brand', 'brand.id', 'series.brand_id')
+    .select([
+      'series.id', 'series.name', 'series.logo', 'series.min_price', 'series.max_price', 'series.level',
+      'series.new_energy', 'series.on_sale', 'series.maker', 'series.place', 'brand.id as brandId', 'brand.name as brandName',
+    ])
+    .where('series.id', '=', seriesId)
+    .executeTakeFirst()
+  if (!row) return undefined
+  return {
+    brandid: row.brandId,
+    brandname: row.brandName,
+    seriesid: row.id,
+    seriesName: row.name,
+    seriesLogo: row.logo,
+    seriesPriceMin: row.min_price,
+    seriesPriceMax: row.max_price,
+    levelId: row.level,
+    levelName: levelNames[row.level] ?? '',
+    newEnergy: row.new_energy === 1,
+    onSale: row.on_sale === 1,
+    maker: row.maker,
+    seriesPlace: row.place,
+  }
+}

@@ -1,6 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
+import { answerCache, sendJson } from '../repos/answer-cache.js'
+import { InputError, parse } from '../validate.js'
 
-const routes: FastifyPluginAsync<RouteDeps> = async () => {}
+const protocolPath = z.object({ type: z.enum(['1', '2', '3', '4']).transform(Number) })
+
+const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const cached = answerCache(10)
+  app.get('/protocol/info/:type', async (request, reply) => {
+    const { type } = parse(protocolPath, request.params, '协议类型')
+    return sendJson(reply, await cached(String(type), async () => {
+      const row = await db.selectFrom('protocol').select(['type', 'title', 'content']).where('type', '=', type).executeTakeFirst()
+      if (!row) throw new InputError('协议不存在')
+      return row
+    }))
+  })
+}
 
 export default routes

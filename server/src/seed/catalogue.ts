@@ -24,7 +24,6 @@ const aspects: [string, string[]][] = [
   ['空间', ['空间宽敞', '后排宽裕', '储物方便']],
   ['动力', ['动力充沛', '加速有劲', '提速快']],
   ['操控', ['操控精准', '转向轻便', '底盘扎实']],
-  ['能耗', ['油耗低', '能耗低', '续航扎实']],
   ['舒适性', ['座椅舒适', '隔音好', '悬架舒适']],
   ['外观', ['外观大气', '颜值高', '造型时尚']],
   ['内饰', ['内饰精致', '做工用料好', '科技感强']],
@@ -100,7 +99,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
   const logo = `/series/${id}.svg`
   const pictures: Insertable<PictureTable>[] = [{ path: logo, mime: svgMime, body: seriesPicture(input.colour, level, caption) }]
   const gallery: SeriesFrame['gallery'] = { exterior: [], cabin: [], seats: [], detail: [] }
-  const kinds: [GalleryKind, keyof SeriesFrame['gallery'], number][] = [['exterior', 'exterior', 12], ['cabin', 'cabin', 4], ['seats', 'seats', 3], ['detail', 'detail', 3]]
+  const kinds: [GalleryKind, keyof SeriesFrame['gallery'], number][] = [['exterior', 'exterior', 14], ['cabin', 'cabin', 4], ['seats', 'seats', 3], ['detail', 'detail', 3]]
   let pictureNo = 0
   for (const [kind, key, count] of kinds) {
     for (let k = 0; k < count; k += 1) {
@@ -119,7 +118,8 @@ function generateSeries(rng: Random, input: SeriesInput) {
 
   const [low, high] = tierPrice[tier] as [number, number]
   const classFactor = level === 1 ? 1 : level === 2 ? 1.1 : 1.25
-  const basePrice = (low + rng.next() * (high - low)) * classFactor * (energy === 'fuel' ? 1 : 1.08)
+  // Bigger cars of a brand cost more.
+  const basePrice = (low + (frame.size * 0.7 + rng.next() * 0.3) * (high - low)) * classFactor * (energy === 'fuel' ? 1 : 1.08)
   const powers = powerOptions(rng, tier, level, energy)
   const groupPlan = years.map(() => {
     const groups = rng.chance(0.6) ? 1 : 2
@@ -172,7 +172,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
     }
   })
 
-  const monthRows = salesMonths(rng, id, tier, energy, years[0]!, onSale ? undefined : endYear)
+  const monthRows = salesMonths(rng, id, tier, energy, onSale ? undefined : endYear)
   const averageSales = monthRows.reduce((sum, row) => sum + row.sales, 0) / Math.max(1, monthRows.length)
   const keep1 = 88 - (energy === 'electric' ? 10 : energy === 'hybrid' ? 5 : 0) + ({ 1: -4, 2: 0, 3: -2, 4: 2 }[tier]) + (rng.next() - 0.5) * 6
   const keeprate: number[] = []
@@ -211,7 +211,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
     max_price: max,
     popularity: Math.round(averageSales * (3 + rng.next() * 5) + tier * 5000 + rng.int(0, 20000)),
     average: Math.round((3.6 + rng.next() * 1.3) * 100) / 100,
-    tags: JSON.stringify(reputationTags(rng, averageSales)),
+    tags: JSON.stringify(reputationTags(rng, averageSales, energy)),
     keeprate: JSON.stringify(keeprate),
     cost: JSON.stringify({ insuranceTotal: insurance, oillTotal: energyCost, totalCost: insurance + energyCost }),
     complaints: monthRows.reduce((sum, row) => sum + row.complaints, 0),
@@ -221,16 +221,18 @@ function generateSeries(rng: Random, input: SeriesInput) {
   return { series, models, months: monthRows, pictures }
 }
 
-function seriesFrame(rng: Random, input: SeriesInput, gallery: SeriesFrame['gallery']): SeriesFrame {
+function seriesFrame(rng: Random, input: SeriesInput, gallery: SeriesFrame['gallery']): SeriesFrame & { size: number } {
   const { level, tier } = input
   const bigger = (tier - 1) * 90
-  const length = level === 1 ? rng.int(4500, 4950) + bigger : level === 2 ? rng.int(4300, 4900) + bigger : rng.int(4750, 5150) + bigger / 2
+  const [shortest, longest] = level === 1 ? [4500, 4950] : level === 2 ? [4300, 4900] : [4750, 5150]
+  const size = rng.next()
+  const length = Math.round(shortest + size * (longest - shortest) + (level === 3 ? bigger / 2 : bigger))
   const width = Math.min(2050, (level === 1 ? rng.int(1780, 1880) : rng.int(1830, 1950)) + (tier - 1) * 15)
   const height = level === 1 ? rng.int(1420, 1500) : level === 2 ? rng.int(1600, 1790) : rng.int(1760, 1950)
   const wheelbase = Math.round(length * (level === 3 ? 0.6 : 0.585) + rng.int(-40, 40))
   const trunk = level === 1 ? rng.int(380, 560) : level === 2 ? rng.int(420, 720) : rng.int(300, 900)
   const seats = level === 3 ? 7 : level === 2 && length > 4850 && rng.chance(0.5) ? 7 : 5
-  return { maker: input.maker, level, energy: input.energy, tier, length, width, height, wheelbase, trunk, seats, gallery }
+  return { maker: input.maker, level, energy: input.energy, tier, length, width, height, wheelbase, trunk, seats, gallery, size }
 }
 
 interface PowerOption {
@@ -270,13 +272,12 @@ function powerLabel(power: PowerOption, energy: Energy, fourWheel: boolean): str
   return `${power.displacement.toFixed(1)}T${drive}`
 }
 
-function salesMonths(rng: Random, seriesId: number, tier: number, energy: Energy, firstYear: number, stopYear?: number): Insertable<SeriesMonthTable>[] {
+function salesMonths(rng: Random, seriesId: number, tier: number, energy: Energy, stopYear?: number): Insertable<SeriesMonthTable>[] {
   const base = tier === 4 ? rng.int(20, 800) : tier === 3 ? rng.int(800, 14000) : rng.int(1500, 32000)
   const seasonal: Record<number, number> = { 1: 1.12, 2: 0.75, 3: 0.95, 12: 1.18 }
   const rate = 0.0005 + rng.next() * 0.0035
   const rows: Insertable<SeriesMonthTable>[] = []
   monthsBack().forEach(({ year, month }, k) => {
-    if (year * 12 + month < (firstYear - 1) * 12 + 7) return
     if (stopYear !== undefined && year > stopYear) return
     const trend = energy === 'fuel' ? 1 - k * 0.004 : 1 + k * 0.015
     const sales = Math.max(0, Math.round(base * trend * (seasonal[month] ?? 1) * (0.85 + rng.next() * 0.3)))
@@ -285,8 +286,9 @@ function salesMonths(rng: Random, seriesId: number, tier: number, energy: Energy
   return rows
 }
 
-function reputationTags(rng: Random, averageSales: number): { combination: string; typeName: string; volume: number }[] {
-  const chosen = aspects.filter(() => rng.chance(0.85))
+function reputationTags(rng: Random, averageSales: number, energy: Energy): { combination: string; typeName: string; volume: number }[] {
+  const consumption: [string, string[]] = energy === 'electric' ? ['能耗', ['电耗低', '续航扎实', '充电方便']] : ['油耗', ['油耗低', '省油', '市区油耗低']]
+  const chosen = [...aspects, consumption].filter(() => rng.chance(0.85))
   const scale = Math.max(30, averageSales / 10)
   return chosen
     .map(([typeName, phrases]) => ({ combination: rng.pick(phrases), typeName, volume: Math.round(scale * (0.2 + rng.next() * 1.8)) }))

@@ -195,6 +195,7 @@ function motif(kind: number, x: number, y: number, colour: string): string {
 function articlePicture(kind: number, width: number, height: number, caption: string, variant: number): string {
   const [main, light, accent] = kinds[kind].colours
   const ground = Math.round(height * 0.78)
+  const lane = ground + Math.round((height - ground) / 2)
   const carColour = [accent, main, '#ffffff', '#37474f'][variant % 4]
   const carX = Math.round(width * (0.12 + (variant % 3) * 0.12))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -202,7 +203,7 @@ function articlePicture(kind: number, width: number, height: number, caption: st
     `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
     motif(kind, Math.round(width * 0.78), Math.round(height * 0.3), accent) +
     `<rect y="${ground}" width="${width}" height="${height - ground}" fill="#455a64"/>` +
-    `<rect y="${ground + Math.round((height - ground) / 2) - 4}" width="${width}" height="8" fill="#fff" opacity="0.7" stroke-dasharray="40 30"/>` +
+    `<line x1="0" y1="${lane}" x2="${width}" y2="${lane}" stroke="#fff" stroke-width="8" stroke-dasharray="40 30" opacity="0.7"/>` +
     car(carX, ground + 6, carColour) +
     `<text x="${Math.round(width * 0.06)}" y="${Math.round(height * 0.18)}" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${Math.round(height * 0.11)}" fill="#ffffff">${escapeXml(caption)}</text>` +
     '</svg>'
@@ -306,18 +307,27 @@ export async function seedContent(db: Kysely<Database>, rng: Random): Promise<vo
 }
 
 function richText(kind: number, id: number, topic: Topic, rng: Random, addPicture: (n: number, body: string) => string, caption: string): string {
-  const { headings, paragraphs } = kinds[kind]
-  const sections = rng.int(2, 4)
+  const { headings } = kinds[kind]
+  // Each paragraph at most once per article.
+  const paragraphs = [...kinds[kind].paragraphs]
+  for (let i = paragraphs.length - 1; i > 0; i--) {
+    const j = rng.int(0, i)
+    const swap = paragraphs[i]
+    paragraphs[i] = paragraphs[j]
+    paragraphs[j] = swap
+  }
+  const next = (): string => paragraphs.pop() ?? ''
+  const sections = rng.int(2, 3)
   const pictureAt = new Set([0, rng.int(1, sections - 1)])
   let html = `<p>${escapeHtml(topic.introduce)}</p>`
   for (let s = 0; s < sections; s++) {
     html += `<h3>${escapeHtml(headings[s % headings.length])}</h3>`
-    html += `<p>${escapeHtml(rng.pick(paragraphs))}</p>`
+    html += `<p>${escapeHtml(next())}</p>`
     if (pictureAt.has(s)) {
       const path = addPicture(s + 1, articlePicture(kind, 800, 500, `${caption}.${s + 1}`, id + s))
       html += `<p><img src="/img${path}" alt="" style="width:100%;border-radius:8px"></p>`
     }
-    html += `<p>${escapeHtml(rng.pick(paragraphs))}</p>`
+    html += `<p>${escapeHtml(next())}</p>`
   }
   return html
 }

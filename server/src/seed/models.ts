@@ -1,19 +1,8 @@
+import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Random } from './random.js'
 import type { BodyClass } from './pictures.js'
 
 export type Energy = 'fuel' | 'hybrid' | 'electric'
-
-/**
- * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
- * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
- * picture groups as [groupid, groupname, [picture paths]].
- */
-export interface ModelSpec {
-  zone: [string, number][]
-  power: [string, number][]
-  config: [string, [string, string][]][]
-  images: [string, string, string[]][]
-}
 
 /** What a series hands down to each of its models. */
 export interface SeriesFrame {
@@ -78,7 +67,7 @@ export function buildSpec(rng: Random, frame: SeriesFrame, model: ModelFrame): M
   const zone: [string, number][] = [
     ['车长(mm)', length],
     ['车宽(mm)', frame.width],
-    ['车高(mm)', frame.height - (model.trim > 0.7 ? 5 : 0)],
+    ['车高(mm)', frame.height],
     ['轴距(mm)', frame.wheelbase],
     ['后备厢容积(L)', frame.trunk],
   ]
@@ -318,11 +307,11 @@ function pictureGroups(rng: Random, frame: SeriesFrame): [string, string, string
     Array.from({ length: count }, (_, k) => list[(start + k) % list.length] as string)
   const groups: [string, string, string[]][] = [
     ['1', '外观', take(frame.gallery.exterior, rng.int(4, 14), 0)],
-    ['10', '中控', take(frame.gallery.cabin, rng.int(0, 10), rng.int(0, 3))],
-    ['3', '座椅', take(frame.gallery.seats, rng.int(0, 10), 0)],
+    ['10', '中控', take(frame.gallery.cabin, rng.int(0, frame.gallery.cabin.length), rng.int(0, 3))],
+    ['3', '座椅', take(frame.gallery.seats, rng.int(0, frame.gallery.seats.length), 0)],
   ]
-  if (rng.chance(0.6)) groups.push(['12', '细节', take(frame.gallery.detail, rng.int(1, 8), rng.int(0, 2))])
+  if (rng.chance(0.6)) groups.push(['12', '细节', take(frame.gallery.detail, rng.int(1, frame.gallery.detail.length), rng.int(0, 2))])
   if (rng.chance(0.5)) groups.push(['53', '官方图', take(frame.gallery.exterior, rng.int(2, 6), 3)])
-  if (rng.chance(0.4)) groups.push(['14', '图解', take(frame.gallery.detail, rng.int(1, 4), 0)])
+  if (rng.chance(0.4)) groups.push(['14', '图解', take(frame.gallery.detail, rng.int(1, frame.gallery.detail.length), 0)])
   return groups
 }

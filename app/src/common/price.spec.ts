@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { modelPriceText, seriesPriceText } from './price'
+
+describe('seriesPriceText', () => {
+  it.each([
+    [95800, 129800, '9.58-12.98 万'],
+    [100000, 123456, '10-12.3456 万'],
+    ['95800', '129800', '9.58-12.98 万'],
+    [undefined, 129800, 'N/A-12.98 万'],
+    [null, 129800, 'N/A-12.98 万'],
+    [95800, undefined, '9.58-N/A 万'],
+    [0, 129800, '暂无报价'],
+    ['0', 150000, '暂无报价'],
+    ['', 150000, '暂无报价'],
+    [95800, 0, '暂无报价'],
+    [undefined, '0', '暂无报价'],
+  ])('min %j and max %j read %s', (min, max, text) => {
+    expect(seriesPriceText(min, max)).toBe(text)
+  })
+})
+
+describe('modelPriceText', () => {
+  it.each([
+    [159800, '15.98万'],
+    ['159800', '15.98万'],
+    [5000, '0.5万'],
+    [200000, '20万'],
+    ['159800.99', '15.98万'],
+    [0, '暂无报价'],
+    ['0', '暂无报价'],
+    ['', '暂无报价'],
+    [null, '暂无报价'],
+    [undefined, '暂无报价'],
+    ['abc', '暂无报价'],
+  ])('%j reads %s', (price, text) => {
+    expect(modelPriceText(price)).toBe(text)
+  })
+})

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import '@/styles/tokens.css'
+import App from './App.vue'
+import { onLaunch, onLaunched } from './app'
+import { screens } from './screens'
+import { log } from '@/platform/log'
+import { whenPrivacyAccepted } from '@/platform/privacy'
+import { setupRouter, startRouter } from '@/platform/router'
+import { getStorage } from '@/platform/storage'
+
+setupRouter({ screens, pullHost: () => import('@/components/app-shell/PullHost.vue'), history: true })
+
+const app = createApp(App)
+app.config.globalProperties.$onLaunched = onLaunched
+app.mount('#app')
+
+whenPrivacyAccepted()
+  .then(() => {
+    onLaunch()
+    return startRouter(Boolean(getStorage('isFirst')))
+  })
+  .catch((error) => log('start failed', error))

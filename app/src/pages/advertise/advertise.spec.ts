@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { Swipe, SwipeItem } from 'vant'
+import { mountPage } from '../../../test/mountPage'
+
+const router = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', () => router)
+
+import { config } from '@/config'
+import Advertise from './advertise.vue'
+
+function open() {
+  const page = mountPage(Advertise, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+  page.fire('load', {})
+  return page
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  router.switchTab.mockClear()
+})
+
+describe('splash advertisement', () => {
+  it('on the first start shows the two pictures, "开始使用" only on the second', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    const slides = wrapper.findAll('.advertise__slide')
+    expect(slides.map((slide) => slide.find('img').attributes('src'))).toEqual([
+      config.staticBase + '/duvelo/static/advertise/advertise-1.png',
+      config.staticBase + '/duvelo/static/advertise/advertise-2.png',
+    ])
+    expect(slides.map((slide) => slide.find('button').exists())).toEqual([false, true])
+    expect(router.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('"开始使用" remembers the introduction and switches to the home tab', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.find('.advertise__start').trigger('click')
+    expect(localStorage.getItem('isFirst')).toBe('true')
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('with the introduction passed switches at once and shows nothing', async () => {
+    localStorage.setItem('isFirst', 'true')
+    const { wrapper } = open()
+    await flushPromises()
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it('stays on screen when the switch fails', async () => {
+    router.switchTab.mockImplementationOnce(() => Promise.reject(new Error('no')))
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.find('.advertise__start').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.advertise__start').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,83 @@
+import { staticImage } from '@/common/image'
+import { modelPriceText } from '@/common/price'
+import type { ChartData, ModelInfo } from './report'
+
+export const NO_DATA = '暂无数据'
+
+/** Whole yuan in ten thousands, not rounded: 123456 → "12.3456万"; missing or 0 → "暂无报价". */
+export const reportPriceText = modelPriceText
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === ''
+
+/** "4.6分", or "暂无数据" for a missing score or 0. */
+export function scoreText(average: unknown): string {
+  if (isBlank(average) || Number(average) === 0) return NO_DATA
+  return `${average}分`
+}
+
+/** A figure as shown, or `fallback` when it is missing. */
+export function figureText(value: unknown, fallback: string): string {
+  return isBlank(value) ? fallback : String(value)
+}
+
+/** Bar fills in percent of their tracks; the larger figure's bar is full, two zeros give two empty bars. */
+export function barWidths(left: unknown, right: unknown): [number, number] {
+  const a = Math.max(0, Number(left) || 0)
+  const b = Math.max(0, Number(right) || 0)
+  const max = Math.max(a, b)
+  return max === 0 ? [0, 0] : [(a / max) * 100, (b / max) * 100]
+}
+
+export const SHARE_PICTURE_PATH = '/duvelo/static/buyCar/pk.png'
+
+/** What the report shares: both series names, or the product name without picture. */
+export function reportShareContent(models: ModelInfo[]): { title: string; imageUrl: string } {
+  const left = models[0]?.seriesName
+  const right = models[1]?.seriesName
+  if (!left || !right) return { title: 'Duvelo', imageUrl: '' }
+  return { title: `${left} PK ${right}对比报告|Duvelo`, imageUrl: staticImage(SHARE_PICTURE_PATH, [500, 400]) }
+}
+
+export const VERDICT_TAIL = ' 车型在多项指标中胜出，建议您选择该车型。'
+
+export function verdictText(winner: ModelInfo): string {
+  return `经比对：${winner.seriesName ?? ''} ${winner.modelName ?? ''}${VERDICT_TAIL}`
+}
+
+export const LEFT_LINE_COLOUR = '#FF334E'
+export const RIGHT_LINE_COLOUR = '#52ADFA'
+
+/** Line chart of value retention: one curved line per model, labelled points, no grid, no animation. */
+export function keepRateChartOptions(chart: ChartData) {
+  const colours = [LEFT_LINE_COLOUR, RIGHT_LINE_COLOUR]
+  return {
+    animation: false,
+    color: colours,
+    legend: { show: true, top: 0 },
+    grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category' as const,
+      data: chart.categories ?? [],
+      boundaryGap: false,
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value' as const,
+      scale: true,
+      splitLine: { show: false },
+      axisLabel: { formatter: (value: number) => `${value.toFixed(2)}%` },
+    },
+    series: (chart.series ?? []).slice(0, 2).map((line, k) => ({
+      type: 'line' as const,
+      name: line.name ?? '',
+      data: line.data ?? [],
+      smooth: true,
+      showSymbol: true,
+      lineStyle: { width: 1, color: colours[k] },
+      itemStyle: { color: colours[k] },
+      label: { show: true },
+      emphasis: { disabled: true },
+      silent: true,
+    })),
+  }
+}

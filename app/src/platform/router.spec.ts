@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/components/app-shell/AppShell.vue'
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+import {
+  getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, routerState, setupRouter, startRouter, switchTab,
+  type ScreenDef,
+} from './router'
+
+let events: string[] = []
+let intercept = false
+
+/** A screen that logs its lifecycle, counts taps in its state and exposes `pageRefresh`. */
+function makeScreen(name: string, options: Partial<ScreenDef> = {}): ScreenDef {
+  const component = defineComponent({
+    setup(_props, { expose }) {
+      const taps = ref(0)
+      const pageRefresh = ref(false)
+      expose({ pageRefresh, taps })
+      onLoad((query) => events.push(`${name}:load ${JSON.stringify(query)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onReachBottom(() => events.push(`${name}:bottom`))
+      onBackPress(() => intercept)
+      onUnmounted(() => events.push(`${name}:destroyed`))
+      const page = usePage()
+      return () => h('button', { class: `screen-${name}`, onClick: () => { taps.value++; page?.setTitle(`${name} ${taps.value}`) } }, `${name} ${taps.value}`)
+    },
+  })
+  return { route: `pages/${name}/${name}`, title: name, component, ...options }
+}
+
+const screens: ScreenDef[] = [
+  makeScreen('splash', { entry: true, ownBar: true }),
+  makeScreen('home', { tab: true, ownBar: true }),
+  makeScreen('mine', { tab: true, ownBar: true }),
+  makeScreen('a'),
+  makeScreen('b', { bottom: 100 }),
+  { ...makeScreen('lazy'), component: undefined, load: async () => ({ default: makeScreen('lazy').component! }) },
+]
+
+let wrapper: VueWrapper
+
+async function startApp(hash = '', introPassed = true) {
+  window.history.replaceState(null, '', hash || window.location.pathname)
+  setupRouter({ screens, history: true })
+  wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
+  await startRouter(introPassed)
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+const take = () => events.splice(0)
+/** Lifecycle events in order; destruction (whose order among siblings is Vue's) as a sorted list. */
+const takeSplit = () => {
+  const all = take()
+  return { lifecycle: all.filter((e) => !e.endsWith(':destroyed')), destroyed: all.filter((e) => e.endsWith(':destroyed')).sort() }
+}
+
+beforeEach(() => {
+  events = []
+  intercept = false
+})
+afterEach(() => wrapper.unmount())
+
+describe('navigation stack', () => {
+  it('push: the covered screen hides, the new one loads after its first render, then shows, then is ready', async () => {
+    await startApp('#/pages/home/home')
+    expect(take()).toEqual(['home:load {}', 'home:show', 'home:ready'])
+    await navigateTo('/pages/a/a?id=7')
+    await flushPromises()
+    expect(take()).toEqual(['home:hide', 'a:load {"id":"7"}', 'a:show', 'a:ready'])
+    expect(routes()).toEqual(['home', 'a'])
+  })
+
+  it('hands query values over as the raw texts of the route', async () => {
+    await startApp('#/pages/home/home')
+    const item = encodeURIComponent(JSON.stringify({ name: '宝马 X5', note: 'a&b=c%' }))
+    await navigateTo(`/pages/a/a?item=${item}&name=客服`)
+    await flushPromises()
+    expect(getCurrentPages()[1].query).toEqual({ item, name: '客服' })
+    expect(JSON.parse(decodeURIComponent(getCurrentPages()[1].query.item))).toEqual({ name: '宝马 X5', note: 'a&b=c%' })
+  })
+
+  it('redirect replaces the top screen and destroys it', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    take()
+    await redirectTo('/pages/b/b')
+    await flushPromises()
+    expect(take()).toEqual(['a:unload', 'a:destroyed', 'b:load {}', 'b:show', 'b:ready'])
+    expect(routes()).toEqual(['home', 'b'])
+  })
+
+  it('switchTab closes every other screen and keeps the state of tab screens', async () => {
+    await startApp('#/pages/home/home')
+    await wrapper.find('.screen-home').trigger('click')
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    take()
+    await switchTab('/pages/mine/mine')
+    await flushPromises()
+    expect(takeSplit()).toEqual({
+      lifecycle: ['b:unload', 'a:unload', 'mine:load {}', 'mine:show', 'mine:ready'],
+      destroyed: ['a:destroyed', 'b:destroyed'],
+    })
+    expect(routes()).toEqual(['mine'])
+
+    await switchTab('/pages/home/home')
+    await flushPromises()
+    expect(take()).toEqual(['mine:hide', 'home:show'])
+    expect(wrapper.find('.screen-home').text()).toBe('home 1')
+    expect(wrapper.findAll('section.page').map((page) => page.attributes('aria-hidden'))).toEqual(['false', 'true'])
+  })
+
+  it('back closes the top screens; the revealed screen shows after the current task', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    take()
+    const below = getCurrentPages()[0]
+    void navigateBack(2)
+    below.vm!.pageRefresh = true
+    expect(take()).toEqual(['b:unload', 'a:unload'])
+    await tick()
+    await flushPromises()
+    expect(takeSplit()).toEqual({ lifecycle: ['home:show'], destroyed: ['a:destroyed', 'b:destroyed'] })
+    expect(getCurrentPages()[0].vm!.pageRefresh).toBe(true)
+    await expect(navigateBack()).rejects.toThrow()
+  })
+
+  it('lets the top screen intercept the system back step', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    intercept = true
+    expect(pressBack()).toBe('intercepted')
+    expect(routes()).toEqual(['home', 'a'])
+    intercept = false
+    expect(pressBack()).toBe('back')
+    expect(routes()).toEqual(['home'])
+    expect(pressBack()).toBe('leave')
+  })
+
+  it.each([
+    ['an unknown route', () => navigateTo('/pages/none/none')],
+    ['a tab by push', () => navigateTo('/pages/mine/mine')],
+    ['a tab by redirect', () => redirectTo('/pages/mine/mine')],
+    ['a screen that is not a tab by switchTab', () => switchTab('/pages/a/a')],
+  ])('refuses %s', async (_case, step) => {
+    await startApp('#/pages/home/home')
+    await expect(step()).rejects.toThrow()
+    expect(routes()).toEqual(['home'])
+  })
+
+  it('loads lazily loaded screens before showing them', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/lazy/lazy?x=1')
+    await flushPromises()
+    expect(events).toContain('lazy:load {"x":"1"}')
+    expect(wrapper.find('.screen-lazy').exists()).toBe(true)
+  })
+
+  it('shows the title a screen sets in the system navigation bar', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    await wrapper.find('.screen-a').trigger('click')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('a 1')
+    expect(document.title).toBe('a 1')
+  })
+
+  it('fires reach-bottom once when the screen scrolls into the table distance', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    const scroller = wrapper.findAll('.page__scroll').at(-1)!.element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true })
+    for (const top of [380, 420, 450, 300, 410]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect(events.filter((event) => event === 'b:bottom')).toHaveLength(2)
+  })
+})
+
+describe('browser address', () => {
+  it('writes the top screen with each query value encoded once', async () => {
+    await startApp('#/pages/home/home')
+    const item = encodeURIComponent('{"a":1}')
+    await navigateTo(`/pages/a/a?item=${item}&name=客服`)
+    expect(window.location.hash).toBe(`#/pages/a/a?item=${encodeURIComponent(item)}&name=${encodeURIComponent('客服')}`)
+    await navigateBack()
+    expect(window.location.hash).toBe('#/pages/home/home')
+  })
+
+  it('a reload opens the address with the texts of the step that wrote it, on top of the first tab', async () => {
+    await startApp('#/pages/home/home')
+    const item = encodeURIComponent(JSON.stringify({ id: 1, name: '汉 EV' }))
+    await navigateTo(`/pages/a/a?item=${item}`)
+    const written = window.location.hash
+    wrapper.unmount()
+    events = []
+    await startApp(written)
+    expect(routes()).toEqual(['home', 'a'])
+    expect(getCurrentPages()[1].query).toEqual({ item })
+    expect(take()).toEqual(['home:load {}', 'home:show', 'home:ready', 'home:hide', `a:load {"item":"${item}"}`, 'a:show', 'a:ready'])
+  })
+
+  it.each([
+    ['a tab route as the current tab', '#/pages/mine/mine?menu=1', true, ['mine'], { menu: '1' }],
+    ['a link written by hand', '#/pages/a/a?name=%E5%AE%A2%E6%9C%8D&url=https://x.cn/p', true, ['home', 'a'], { name: '客服', url: 'https://x.cn/p' }],
+    ['a route before the introduction: the splash, the route dropped', '#/pages/a/a?x=1', false, ['splash'], {}],
+    ['no route', '', true, ['splash'], {}],
+  ])('starts with %s', async (_case, hash, introPassed, expected, query) => {
+    await startApp(hash, introPassed)
+    expect(routes()).toEqual(expected)
+    expect(getCurrentPages().at(-1)!.query).toEqual(query)
+  })
+
+  it('takes the browser back button as the system back step', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    window.history.back()
+    await tick()
+    await flushPromises()
+    expect(routes()).toEqual(['home'])
+    expect(window.location.hash).toBe('#/pages/home/home')
+    // the entry under the app is put back, so the next back step is heard too
+    await navigateTo('/pages/b/b')
+    intercept = true
+    window.history.back()
+    await tick()
+    expect(routes()).toEqual(['home', 'b'])
+    expect(window.location.hash).toBe('#/pages/b/b')
+  })
+
+  it('opens a route the address changes to while the app runs', async () => {
+    await startApp('#/pages/home/home')
+    window.location.hash = '#/pages/a/a?name=%E5%AE%A2%E6%9C%8D'
+    await tick()
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'a'])
+    expect(getCurrentPages()[1].query).toEqual({ name: '客服' })
+    expect(routerState.stack).toHaveLength(2)
+  })
+})
+
+it('cleans up between tests', async () => {
+  await nextTick()
+  expect(document.querySelectorAll('.app-shell')).toHaveLength(0)
+})

@@ -1,0 +1,87 @@
+// Load run of the catalogue routes against a trivial JSON route of the same process.
+// Run: npx tsx server/bench/load.ts   (writes bench-results/server-load.json)
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import autocannon from 'autocannon'
+import { buildApp } from '../src/app.js'
+import { loadConfig, repoRoot } from '../src/config.js'
+import { openDb } from '../src/db/index.js'
+import { ok } from '../src/envelope.js'
+import { prepare } from '../src/prepare.js'
+
+const connections = 50
+const seconds = 3
+
+interface Figure {
+  route: string
+  url: string
+  requestsPerSecond: number
+  p99Ms: number
+  errors: number
+  non2xx: number
+  ratioToTrivial?: number
+}
+
+async function load(url: string, duration: number): Promise<autocannon.Result> {
+  // The load generator runs in its own thread so that it does not share the service's event loop.
+  return autocannon({ url, connections, duration, workers: 1 })
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-bench-'))
+const config = { ...loadConfig({}), dataDir, logLevel: 'silent' }
+const store = openDb(config)
+await prepare(store)
+
+const brand = await store.db.selectFrom('brand').select('id').orderBy('sort').executeTakeFirst()
+const models = await store.db.selectFrom('model').select('id').orderBy('id').limit(2).execute()
+if (!brand || models.length < 2) throw new Error('The seeded catalogue has no brand or fewer than two models')
+
+const app = await buildApp(config, store)
+app.get('/apis/bench/ping', async () => ok({ pong: true }))
+const address = await app.listen({ port: 0, host: '127.0.0.1' })
+
+const routes: [string, string][] = [
+  ['trivial', '/apis/bench/ping'],
+  ['brandData', '/apis/carInfo/search/brandData'],
+  ['seriesData', `/apis/carInfo/search/seriesData/${brand.id}`],
+  ['queryVsConfig', `/apis/vs/queryVsConfig?modelIds=${models[0]!.id}&modelIds=${models[1]!.id}`],
+  ['querySalesRank', '/apis/carInfo/search/querySalesRank?pageNum=1&pageSize=10'],
+]
+
+const figures: Figure[] = []
+for (const [route, url] of routes) {
+  const answer = await fetch(address + url)
+  const body = answer.ok ? await answer.json() as { code: number } : undefined
+  if (body?.code !== 200) {
+    console.log(`${route}: skipped, ${url} answers HTTP ${answer.status}${body ? ` code ${body.code}` : ''}`)
+    continue
+  }
+  await load(address + url, 1)
+  const result = await load(address + url, seconds)
+  figures.push({
+    route, url,
+    requestsPerSecond: Math.round(result.requests.average),
+    p99Ms: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  })
+}
+
+const trivial = figures.find((figure) => figure.route === 'trivial')!
+for (const figure of figures) figure.ratioToTrivial = Number((figure.requestsPerSecond / trivial.requestsPerSecond).toFixed(2))
+
+console.log(`\n${connections} connections, ${seconds} s per route, SQLite`)
+console.log('route            req/s     p99 ms   ratio')
+for (const f of figures) {
+  console.log(`${f.route.padEnd(16)} ${String(f.requestsPerSecond).padStart(7)} ${String(f.p99Ms).padStart(9)} ${String(f.ratioToTrivial).padStart(7)}`)
+}
+
+const out = path.join(repoRoot, 'bench-results', 'server-load.json')
+fs.mkdirSync(path.dirname(out), { recursive: true })
+fs.writeFileSync(out, `${JSON.stringify({ connections, seconds, dialect: store.dialect, node: process.version, cpus: os.cpus().length, figures }, null, 2)}\n`)
+console.log(`\nwritten to ${path.relative(process.cwd(), out)}`)
+
+await app.close()
+await store.close()
+fs.rmSync(dataDir, { recursive: true, force: true })

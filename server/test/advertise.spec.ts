@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dialects, testApp, type TestApp } from './harness.js'
+
+describe.each(dialects)('home banners on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ dialect }) })
+  afterAll(() => t.close())
+
+  const banners = async (host: string) => {
+    const answer = await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2', headers: { host } })
+    expect(answer.json().code).toBe(200)
+    return answer.json().data as { pic: string; url: string; name: string }[]
+  }
+
+  it('answers banners with complete addresses on the host the app reached', async () => {
+    const list = await banners('cars.example.test:8080')
+    expect(list.length).toBeGreaterThanOrEqual(3)
+    for (const banner of list) {
+      expect(banner).toMatchObject({ name: expect.any(String) })
+      expect(banner.pic).toMatch(/^http:\/\/cars\.example\.test:8080\/img\/banner\/\d+\.svg$/)
+      expect(banner.url).toMatch(/^http:\/\/cars\.example\.test:8080\/[\w-]+\.html$/)
+    }
+  })
+
+  it('points every banner at a page and a picture the service serves', async () => {
+    for (const banner of await banners('localhost')) {
+      for (const address of [banner.url, `${banner.pic}?x-oss-process=image/resize,m_fill,w_654,h_262,limit_0`]) {
+        const { pathname, search } = new URL(address)
+        expect((await t.app.inject({ method: 'GET', url: pathname + search })).statusCode).toBe(200)
+      }
+    }
+  })
+
+  it('answers no banners for another type, and refuses a type that is no number', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=7' })).json()).toMatchObject({ code: 200, data: [] })
+    expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=two' })).json()).toMatchObject({ code: 400 })
+  })
+})
+
+describe('home banners behind a public address', () => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ config: { publicBase: 'https://duvelo.example.cn' } }) })
+  afterAll(() => t.close())
+
+  it('builds the addresses on the configured public address', async () => {
+    const list = (await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2' })).json().data
+    for (const banner of list) expect(banner.pic.startsWith('https://duvelo.example.cn/img/')).toBe(true)
+  })
+})

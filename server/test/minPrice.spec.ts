@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { findModel } from '../src/repos/catalogue.js'
+import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
+import { dialects, testApp, type TestApp } from './harness.js'
+
+describe('the dealer\'s answer', () => {
+  it.each([
+    ['a dealer quote below the guide price', { guidePrice: 200000, referPrice: 188000, newEnergy: false }, { guide: 200000, bare: 188000, tax: 16637 }],
+    ['no dealer quote: 6 % off the guide price', { guidePrice: 200000, referPrice: 0, newEnergy: false }, { guide: 200000, bare: 188000, tax: 16637 }],
+    ['a dealer quote above the guide price', { guidePrice: 100000, referPrice: 120000, newEnergy: false }, { guide: 100000, bare: 94000, tax: 8319 }],
+    ['new energy: half the purchase tax', { guidePrice: 200000, referPrice: 188000, newEnergy: true }, { guide: 200000, bare: 188000, tax: 8319 }],
+  ])('with %s', (_what, model, expected) => {
+    const answer = priceAnswer(model)
+    expect(answer).toMatchObject(expected)
+    expect(answer.landing).toBe(answer.bare + answer.tax + Math.round(950 + answer.bare * 0.03) + 500)
+  })
+
+  it('answers nothing but zeros without a guide price', () => {
+    expect(priceAnswer({ guidePrice: 0, referPrice: 0, newEnergy: false })).toEqual({ guide: 0, bare: 0, tax: 0, landing: 0 })
+  })
+})
+
+describe.each(dialects)('lowest-price requests on %s', (dialect) => {
+  let t: TestApp
+  let model: { modelId: number; seriesId: number }
+
+  beforeAll(async () => {
+    t = await testApp({ dialect, config: { minPriceAnswerAfterS: 3600 } })
+    const row = await t.db.selectFrom('model').select(['id', 'series_id']).orderBy('id').limit(1).executeTakeFirstOrThrow()
+    model = { modelId: row.id, seriesId: row.series_id }
+  })
+  afterAll(() => t.close())
+
+  const get = async (token: string, url: string) =>
+    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
+  const create = async (token: string, overrides: object = {}) => (await t.app.inject({
+    method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
+    payload: {
+      brandId: 1, brandName: '伪造', seriesId: model.seriesId, seriesName: '伪造', seriesLogo: '/x.svg',
+      modelId: model.modelId, modelName: '伪造', licensedCity: '3302', sourceType: 0, ...overrides,
+    },
+  })).json()
+  const answerAll = () => answerDueRequests(t.db, {
+    now: Date.now() + 10 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id),
+  })
+
+  it('stores the request with the catalogue\'s car, waiting, newest first', async () => {
+    const token = await t.login()
+    expect((await create(token)).code).toBe(200)
+    expect((await create(token, { licensedCity: '110108' })).code).toBe(200)
+
+    const result = await get(token, '/member/minPrice/result')
+    expect(result.code).toBe(200)
+    expect(result.data).toHaveLength(2)
+    const facts = (await findModel(t.db, model.modelId))!
+    expect(result.data[0]).toEqual(expect.objectContaining({
+      feedbackStatus: '1', licensedCity: '110108', brandName: facts.brandName, seriesName: facts.seriesName,
+      modelName: facts.modelName, seriesLogo: facts.logo, feedback4sName: '', feedbackLandingPrice: 0,
+    }))
+    const page = await get(token, '/member/minPrice/list?pageNum=1&pageSize=1')
+    expect(page.data).toMatchObject({ total: 2, totalPage: 2, pageNum: 1 })
+    expect(page.data.list[0].licensedCity).toBe('110108')
+  })
+
+  it('answers due requests with a dealer of the province\'s capital and the catalogue\'s prices', async () => {
+    const token = await t.login()
+    await create(token, { licensedCity: '3302' })
+    await answerAll()
+
+    const [answered] = (await get(token, '/member/minPrice/result')).data
+    const facts = (await findModel(t.db, model.modelId))!
+    const price = priceAnswer(facts)
+    expect(answered).toEqual(expect.objectContaining({
+      feedbackStatus: '2',
+      feedbackGuidePrice: price.guide,
+      feedbackBarePrice: price.bare,
+      feedbackTaxPrice: price.tax,
+      feedbackLandingPrice: price.landing,
+      feedback4sName: expect.stringMatching(/^杭州/),
+      feedback4sAddress: expect.stringMatching(/^杭州市/),
+      feedback4sTel: expect.stringMatching(/^0571-\d{8}$/),
+    }))
+  })
+
+  it('leaves requests younger than the waiting time alone', async () => {
+    const token = await t.login()
+    await create(token)
+    await answerDueRequests(t.db, { now: Date.now(), answerAfterS: 3600, findFacts: (id) => findModel(t.db, id) })
+    expect((await get(token, '/member/minPrice/result')).data[0].feedbackStatus).toBe('1')
+  })
+
+  it('answers each request once when several answerers run at the same time', async () => {
+    const token = await t.login()
+    for (let i = 0; i < 6; i++) await create(token)
+    const waiting = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
+
+    const counts = await Promise.all([answerAll(), answerAll(), answerAll()])
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(waiting.length)
+    const left = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
+    expect(left).toEqual([])
+  })
+
+  it.each([
+    ['a city code of letters', { licensedCity: 'abcd' }],
+    ['a five-digit city code', { licensedCity: '33021' }],
+    ['a city without dealers (Hong Kong)', { licensedCity: '8101' }],
+    ['a model of another series', { seriesId: 987654321 }],
+    ['an unknown model', { modelId: 987654321 }],
+    ['a source type out of range', { sourceType: 12 }],
+  ])('refuses %s', async (_what, overrides) => {
+    const token = await t.login()
+    expect((await create(token, overrides)).code).toBe(400)
+    expect((await get(token, '/member/minPrice/result')).data).toEqual([])
+  })
+
+  it.each(['/member/minPrice/result', '/member/minPrice/list'])('answers GET %s with 401 without a token', async (url) => {
+    expect((await get('', url)).code).toBe(401)
+  })
+})
+
+describe('the answering job', () => {
+  it('runs inside the service and answers a request once it is due', async () => {
+    const t = await testApp({ config: { minPriceAnswerAfterS: 0 } })
+    try {
+      const token = await t.login()
+      const row = await t.db.selectFrom('model').select(['id', 'series_id']).limit(1).executeTakeFirstOrThrow()
+      await t.app.inject({
+        method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
+        payload: { seriesId: row.series_id, modelId: row.id, licensedCity: '110101', sourceType: 0 },
+      })
+      await vi.waitFor(async () => {
+        const answer = await t.app.inject({ method: 'GET', url: '/apis/member/minPrice/result', headers: { authorization: token } })
+        expect(answer.json().data[0].feedbackStatus).toBe('2')
+      }, { timeout: 10_000, interval: 200 })
+    } finally {
+      await t.close()
+    }
+  })
+})

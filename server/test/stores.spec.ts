@@ -1,0 +1,176 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { RenditionCache, parseResize } from '../src/routes/stores.js'
+import { dialects, testApp, type TestApp } from './harness.js'
+
+const fixture = {
+  path: '/test-fixture/car.svg',
+  mime: 'image/svg+xml',
+  body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#F04438"/></svg>',
+}
+const resize = (w: number | string, h: number | string) => `image/resize,m_fill,w_${w},h_${h},limit_0`
+
+describe.each(dialects)('picture store on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp({ dialect })
+    await t.db.insertInto('picture').values(fixture).execute()
+  })
+  afterAll(() => t.close())
+
+  const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
+
+  it('serves the original SVG without a process query, with long cache headers', async () => {
+    const answer = await get(`/img${fixture.path}`)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain('image/svg+xml')
+    expect(answer.body).toBe(fixture.body)
+    expect(answer.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+  })
+
+  it.each([[66, 66], [683, 369], [1, 2000], [2000, 1]])('renders a PNG of exactly %i × %i', async (w, h) => {
+    const answer = await get(`/img${fixture.path}?x-oss-process=${resize(w, h)}`)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/png')
+    const meta = await sharp(answer.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', w, h])
+  })
+
+  it('answers WebP to a client that takes it, and the same rendition again from the cache', async () => {
+    const url = `/img${fixture.path}?x-oss-process=${resize(172, 88)}`
+    const first = await get(url, { accept: 'image/webp,image/*' })
+    const second = await get(url, { accept: 'image/webp,image/*' })
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(first.headers.vary).toContain('Accept')
+    expect((await sharp(first.rawPayload).metadata()).format).toBe('webp')
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it.each([
+    resize(0, 10), resize(10, 0), resize(2001, 10), resize(10, 2001), resize('-5', 10), resize('1e3', 10), resize('010', 10),
+    'image/resize,m_lfit,w_10,h_10,limit_0', 'image/resize,m_fill,w_10,h_10', 'image/resize,m_fill,w_10,h_10,limit_0,extra', '', 'rm -rf',
+  ])('answers 400 to the process text "%s"', async (process) => {
+    const answer = await get(`/img${fixture.path}?x-oss-process=${encodeURIComponent(process)}`)
+    expect(answer.statusCode).toBe(400)
+  })
+
+  it('answers 400 to a repeated process query', async () => {
+    const answer = await get(`/img${fixture.path}?x-oss-process=${resize(10, 10)}&x-oss-process=${resize(20, 20)}`)
+    expect(answer.statusCode).toBe(400)
+  })
+
+  it.each([
+    '/img/../package.json', '/img/%2e%2e/%2e%2e/package.json', '/img/test-fixture/..%2f..%2fpackage.json',
+    '/img/test-fixture%5c..%5cpackage.json', '/img/%00car.svg', '/img/', '/img//etc/passwd',
+  ])('keeps %s inside the store', async (url) => {
+    const answer = await get(url)
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400)
+    expect(answer.statusCode).toBeLessThan(500)
+    expect(answer.body).not.toContain('"dependencies"')
+  })
+
+  it('answers 404 to an unknown picture', async () => {
+    expect((await get('/img/series/none.svg')).statusCode).toBe(404)
+  })
+})
+
+describe('rendition cache', () => {
+  const bytes = (n: number) => Buffer.alloc(n)
+
+  it('drops the least recently used renditions once the bytes pass the bound', () => {
+    const cache = new RenditionCache(100)
+    cache.set('a', bytes(40))
+    cache.set('b', bytes(40))
+    cache.get('a')
+    cache.set('c', bytes(40))
+    expect([cache.get('a')?.length, cache.get('b'), cache.get('c')?.length]).toEqual([40, undefined, 40])
+    expect(cache.size).toBe(80)
+  })
+
+  it('keeps nothing larger than the whole bound and counts a replaced entry once', () => {
+    const cache = new RenditionCache(100)
+    cache.set('huge', bytes(101))
+    cache.set('a', bytes(30))
+    cache.set('a', bytes(50))
+    expect([cache.get('huge'), cache.size]).toEqual([undefined, 50])
+  })
+
+  it('reads the size of a resize text', () => {
+    expect(parseResize(resize(500, 400))).toEqual({ width: 500, height: 400 })
+  })
+})
+
+describe('static asset store and pages', () => {
+  let t: TestApp
+  let dist: string
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-dist-'))
+    fs.mkdirSync(path.join(dist, 'static', 'my'), { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Duvelo app</title>')
+    fs.writeFileSync(path.join(dist, 'static', 'my', 'icon-car.png'), 'png')
+    t = await testApp({ config: { appDist: dist } })
+  })
+  afterAll(async () => {
+    await t.close()
+    fs.rmSync(dist, { recursive: true, force: true })
+  })
+
+  const get = (url: string) => t.app.inject({ method: 'GET', url })
+
+  it.each([
+    '/duvelo/static/advertise/advertise-1.png', '/duvelo/static/advertise/advertise-2.png', '/duvelo/static/userInfo/home_bg.png',
+    '/duvelo/static/index/menu-1.png', '/duvelo/static/index/menu-2.png', '/duvelo/static/index/menu-3.png',
+    '/duvelo/static/index/menu-4.png', '/duvelo/static/index/car-banner-01.png', '/duvelo/static/index/car-banner-02.png',
+    '/duvelo/static/index/car-banner-03.png', '/duvelo/static/buyCar/pk.png', '/duvelo/static/buyCar/top-left-icon.png', '/logo.png',
+  ])('serves the picture %s', async (url) => {
+    const answer = await get(url)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/png')
+    expect(answer.headers['cache-control']).toContain('max-age=')
+  })
+
+  it.each(['/protocol_user.html', '/protocol_conceal.html'])('serves the agreement page %s', async (url) => {
+    const answer = await get(url)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain('text/html')
+    expect(answer.body).toMatch(/协议|隐私/)
+  })
+
+  it('serves the customer-service page, framed only by the app itself', async () => {
+    const answer = await get('/customer-service.html')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toContain("postMessage({ type: 'message', detail }")
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+  })
+
+  it('serves the built app at "/" with its own pictures', async () => {
+    expect((await get('/')).body).toContain('Duvelo app')
+    expect((await get('/static/my/icon-car.png')).statusCode).toBe(200)
+  })
+
+  it.each(['/duvelo/static/../../package.json', '/duvelo/%2e%2e/%2e%2e/package.json', '/duvelo/static/none.png'])(
+    'answers 404 to %s', async (url) => {
+      const answer = await get(url)
+      expect(answer.statusCode).toBe(404)
+      expect(answer.body).not.toContain('"dependencies"')
+    })
+
+  it('answers unknown service routes with a 404 envelope, not the app', async () => {
+    const answer = await get('/apis/no/such/route')
+    expect(answer.statusCode).toBe(404)
+    expect(answer.json()).toMatchObject({ code: 404 })
+  })
+})
+
+describe('without a built app', () => {
+  it('says how to build it at "/"', async () => {
+    const t = await testApp({ config: { appDist: path.join(os.tmpdir(), 'duvelo-no-such-dist') } })
+    const answer = await t.app.inject({ method: 'GET', url: '/' })
+    await t.close()
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toContain('npm run build')
+  })
+})
