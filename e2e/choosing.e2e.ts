@@ -6,6 +6,8 @@ import { keepScreenshot, loginByApi, openApp, SMS_CODE, uniquePhone, useService 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
 const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
+/** Screens load their code on first use, so a cold start may take a few seconds to change the route. */
+const untilRoute = (page: Page, part: string) => expect.poll(() => route(page), { timeout: 10_000 }).toContain(part)
 
 describe('choosing a car', () => {
   const service = useService()
@@ -16,11 +18,11 @@ describe('choosing a car', () => {
 
     await shown(page, '热门车系').waitFor()
     await shown(page, '奥迪').tap()
-    await expect.poll(() => route(page)).toContain(`/pages_buy/searchCarSerise/searchCarSerise?brand=${encodeURIComponent('奥迪')}&brandId=1&levelIdStr=`)
+    await untilRoute(page, `/pages_buy/searchCarSerise/searchCarSerise?brand=${encodeURIComponent('奥迪')}&brandId=1&levelIdStr=`)
     await shown(page, '一汽奥迪车系').waitFor()
     await shown(page, 'A4L').tap()
 
-    await expect.poll(() => route(page)).toContain('/pages_buy/searchCarModel/searchCarModel?brandId=1&seriesId=2&seriesName=A4L')
+    await untilRoute(page, '/pages_buy/searchCarModel/searchCarModel?brandId=1&seriesId=2&seriesName=A4L')
     const firstTab = topScreen(page).locator('.year-tabs__tab--current')
     await firstTab.waitFor()
     const model = topScreen(page).locator('.model-row').first()
@@ -33,14 +35,14 @@ describe('choosing a car', () => {
     expect(body).toMatchObject({ brandId: '1', seriesName: 'A4L', modelName, seriesId: 2 })
     expect(body.modelId).toBeDefined()
 
-    await expect.poll(() => route(page)).toContain('/pages/buyCar/buyCar')
+    await untilRoute(page, '/pages/buyCar/buyCar')
     await shown(page, modelName!).waitFor()
   })
 
   it('jumps the brand list with the index bar and keeps empty groups out', async () => {
     const { page } = await openApp(service, { route: '/pages_buy/searchCarBrand/searchCarBrand' })
     const entries = topScreen(page).locator('.index-bar__entry')
-    await expect.poll(() => entries.count()).toBeGreaterThan(5)
+    await expect.poll(() => entries.count(), { timeout: 10_000 }).toBeGreaterThan(5)
     const keys = await entries.allTextContents()
     const headers = await topScreen(page).locator('.indexed-group__header').allTextContents()
     expect(keys.length).toBe(headers.length)
@@ -57,12 +59,12 @@ describe('choosing a car', () => {
 
     await shown(page, '暂未登录，请登录').waitFor()
     await shown(page, '确定').tap()
-    await expect.poll(() => route(page)).toContain('/pages/login/login')
+    await untilRoute(page, '/pages/login/login')
 
     const screen = topScreen(page)
     await screen.getByPlaceholder('请输入手机号').fill(uniquePhone())
     await shown(page, '获取验证码').tap()
-    await expect.poll(() => screen.locator('.login-field__send').textContent()).toMatch(/^\d+s$/)
+    await expect.poll(() => screen.locator('.login-field__send').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/)
     await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
 
     await screen.locator('.login-page__submit').tap()
@@ -71,7 +73,7 @@ describe('choosing a car', () => {
 
     await screen.locator('.agreement__tick').tap()
     await screen.locator('.login-page__submit').tap()
-    await expect.poll(() => route(page)).toContain('/pages/buyCar/buyCar')
+    await untilRoute(page, '/pages/buyCar/buyCar')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
     expect(stored).toMatch(/^Bearer .+/)
     await shown(page, '添加车型').waitFor()

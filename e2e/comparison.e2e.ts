@@ -5,7 +5,6 @@ import { gotoRoute, keepScreenshot, openApp, SMS_CODE, uniquePhone, useService, 
 type Id = number | string
 
 interface Model {
-  brandName: string
   seriesId: Id
   seriesName: string
   modelId: Id
@@ -20,6 +19,7 @@ interface Side {
 
 /** The visible element with exactly this text (kept-alive screens hold hidden copies of their texts). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
+const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
 
 async function api<T>(service: Service, path: string): Promise<T> {
   const body = (await (await fetch(`${service.baseUrl}/apis${path}`)).json()) as { code: number; message: string; data: T }
@@ -27,18 +27,25 @@ async function api<T>(service: Service, path: string): Promise<T> {
   return body.data
 }
 
-/** The first model listed for each of the first two series of the first brand. */
-async function pickModels(service: Service): Promise<[Model, Model]> {
+interface Series {
+  brandName: string
+  seriesName: string
+}
+
+/** The first two series of the first brand. */
+async function pickSeries(service: Service): Promise<Series[]> {
   const groups = await api<Array<{ items: Array<{ name: string; value: Id }> }>>(service, '/carInfo/search/brandData')
   const brand = groups[0].items[0]
-  const seriesGroups = await api<Array<{ items: Array<{ name: string; seriesId: Id }> }>>(service, `/carInfo/search/seriesData/${brand.value}`)
-  const series = seriesGroups.flatMap((group) => group.items).slice(0, 2)
-  const models = await Promise.all(series.map(async (one) => {
-    const years = await api<Array<{ items: Array<{ items: Model[] }> }>>(service, `/carInfo/model/list/${one.seriesId}`)
-    const model = years[0].items[0].items[0]
-    return { brandName: brand.name, seriesId: one.seriesId, seriesName: one.name, modelId: model.modelId, modelName: model.modelName }
-  }))
-  return [models[0], models[1]]
+  const seriesGroups = await api<Array<{ items: Array<{ name: string }> }>>(service, `/carInfo/search/seriesData/${brand.value}`)
+  return seriesGroups.flatMap((group) => group.items).slice(0, 2).map((one) => ({ brandName: brand.name, seriesName: one.name }))
+}
+
+/** The basket as the service keeps it for the user logged in on the page, in list order. */
+async function basketOf(service: Service, page: Page): Promise<Model[]> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const answer = await fetch(`${service.baseUrl}/apis/vs/before/list?pageNum=1&pageSize=10`, { headers: { Authorization: token } })
+  const body = (await answer.json()) as { data: { list: Model[] } }
+  return body.data.list
 }
 
 /** The series that wins most dimensions; on a tie, the one that reached the top count first. */
@@ -94,14 +101,17 @@ async function expectedWinner(service: Service, [left, right]: [Model, Model]): 
   return [left, right].find((model) => sameId(spaceFirst, model.seriesId))
 }
 
-/** From the basket: brand, series, model; the model screen puts it into the basket and opens a new basket. */
-async function addModel(page: Page, model: Model): Promise<void> {
+/** From the basket: brand, series, its first model; the model screen puts it into the basket and opens a new basket. */
+async function addModel(page: Page, series: Series): Promise<string> {
   await shown(page, '添加车型').tap()
-  await shown(page, model.brandName).tap()
-  await shown(page, model.seriesName).tap()
-  await shown(page, model.modelName).tap()
+  await shown(page, series.brandName).tap()
+  await shown(page, series.seriesName).tap()
+  const model = topScreen(page).locator('.model-row').first()
+  const modelName = (await model.locator('.model-row__name').textContent())!.trim()
+  await model.tap()
   await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/buyCar\/buyCar/)
-  await page.locator('.pk-row__model').filter({ visible: true, hasText: model.modelName }).first().waitFor()
+  await topScreen(page).locator('.pk-row__model').filter({ hasText: modelName }).first().waitFor()
+  return modelName
 }
 
 const verdict = (model: Model) => `经比对：${model.seriesName} ${model.modelName} 车型在多项指标中胜出，建议您选择该车型。`
@@ -110,30 +120,34 @@ describe('the road of one comparison', () => {
   const service = useService()
 
   it('goes from the home tab through login and the basket to the report, and opens it again from the history', async () => {
-    const picked = await pickModels(service)
+    const series = await pickSeries(service)
     const { page } = await openApp(service)
 
     await shown(page, '选车对比').tap()
     await shown(page, '暂未登录，请登录').waitFor()
     await shown(page, '确定').tap()
 
-    await page.getByPlaceholder('请输入手机号').fill(uniquePhone())
+    const login = topScreen(page)
+    await login.getByPlaceholder('请输入手机号').fill(uniquePhone())
     await shown(page, '获取验证码').tap()
-    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-    await page.locator('.agreement__tick').tap()
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    // The code exists once the countdown runs.
+    await expect.poll(() => login.locator('.login-field__send').textContent()).toMatch(/^\d+s$/)
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await login.locator('.agreement__tick').tap()
+    await login.locator('.login-page__submit').tap()
 
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/buyCar\/buyCar/)
     await shown(page, '请选择对比车型').waitFor()
 
-    await addModel(page, picked[0])
-    await addModel(page, picked[1])
+    const added = [await addModel(page, series[0]), await addModel(page, series[1])]
 
-    const rowNames = await page.locator('.pk-row__model').filter({ visible: true }).allTextContents()
-    const rows = rowNames.map((name) => picked.find((model) => model.modelName === name.trim())!)
-    expect(rows.filter(Boolean)).toHaveLength(2)
+    const basket = await basketOf(service, page)
+    expect(basket.map((row) => row.modelName).sort()).toEqual([...added].sort())
+    const rowNames = await topScreen(page).locator('.pk-row__model').allTextContents()
+    expect(rowNames.map((name) => name.trim())).toEqual(basket.map((row) => row.modelName))
     await shown(page, '最多对比两辆车').waitFor()
-    const pair: [Model, Model] = [rows[0], rows[1]]
+    await keepScreenshot(page, 'comparison-basket')
+    const pair: [Model, Model] = [basket[0], basket[1]]
     const winner = await expectedWinner(service, pair)
     expect(winner, 'the seeded pair must have a winner that does not hang on answer order').toBeDefined()
 
@@ -154,7 +168,7 @@ describe('the road of one comparison', () => {
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/buyCar\/buyCar/)
 
     await gotoRoute(page, '/pages_my/myPK/myPK')
-    const entry = page.locator('.pk-entry').filter({ visible: true }).first()
+    const entry = topScreen(page).locator('.pk-entry').first()
     await expect.poll(() => entry.locator('.pk-entry__name--left').textContent()).toBe(pair[0].seriesName)
     expect(await entry.locator('.pk-entry__name--right').textContent()).toBe(pair[1].seriesName)
     await entry.getByText('详情 >').tap()

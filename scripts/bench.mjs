@@ -43,6 +43,10 @@ const written = existsSync(resultsDir)
 for (const name of written) {
   const { figures = [] } = JSON.parse(readFileSync(path.join(resultsDir, name), 'utf8'))
   console.log(`\n  ${name.replace(/\.json$/, '')}`)
-  for (const figure of figures) console.log(`    ${figure.label}: ${formatFigure(figure)}`)
+  for (const figure of figures) {
+    // Figures in the shared format (bench/results.mjs) read as "label: value unit"; others as their JSON.
+    const plain = typeof figure.label === 'string' && typeof figure.value === 'number'
+    console.log(`    ${plain ? `${figure.label}: ${formatFigure(figure)}` : JSON.stringify(figure)}`)
+  }
 }
 process.exit(outcomes.every(([, outcome]) => outcome === 'ok') ? 0 : 1)

@@ -19,6 +19,7 @@ declare module 'vue' {
     PageHost: typeof import('./components/app-shell/PageHost.vue')['default']
     PrivacyPrompt: typeof import('./components/app-shell/PrivacyPrompt.vue')['default']
     PullHost: typeof import('./components/app-shell/PullHost.vue')['default']
+    ShareSheet: typeof import('./components/share-sheet/ShareSheet.vue')['default']
     TabBar: typeof import('./components/app-shell/TabBar.vue')['default']
     UniIndexedList: typeof import('./components/indexed-list/UniIndexedList.vue')['default']
     VanLoading: typeof import('vant/es')['Loading']

@@ -17,7 +17,11 @@ export interface Config {
   smsSender: string
   minPriceAnswerAfterS: number
   tokenTtlDays: number
-  trustProxy: boolean
+  /**
+   * Which forwarding proxies to believe about the client's address: false for none, a number of
+   * hops (TRUST_PROXY=true or 1: the one balancer in front), or a list of proxy addresses.
+   */
+  trustProxy: false | number | string
   corsOrigins: string[]
   publicBase: string | undefined
   logLevel: string
@@ -34,7 +38,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsSender: env.SMS_SENDER ?? 'console',
     minPriceAnswerAfterS: Number(env.MINPRICE_ANSWER_AFTER_S ?? 120),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     publicBase: env.PUBLIC_BASE?.replace(/\/$/, '') || undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
@@ -44,5 +48,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 function fixedCode(value: string | undefined): string | undefined {
   if (!value) return undefined
   if (!/^\d{6}$/.test(value)) throw new Error('SMS_FIXED_CODE must be six digits')
+  return value
+}
+
+// Trusting every hop would let a client pick its own address by sending X-Forwarded-For itself.
+function trustedProxies(value: string | undefined): false | number | string {
+  if (!value || value === 'false' || value === '0') return false
+  if (value === 'true') return 1
+  if (/^\d+$/.test(value)) return Number(value)
   return value
 }

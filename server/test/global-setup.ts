@@ -21,11 +21,14 @@ export function databaseAddress(base: string, name: string): string {
   return url.toString()
 }
 
-export async function adminQuery(base: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: base })
+/** Runs statements on the server's maintenance database ("postgres"), one session at a time across the test workers. */
+export async function adminQuery(base: string, ...statements: string[]): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseAddress(base, 'postgres') })
   await client.connect()
   try {
-    await client.query(text)
+    // Cloning needs the template free of every other session, including other clones.
+    await client.query('select pg_advisory_lock(7310)')
+    for (const text of statements) await client.query(text)
   } finally {
     await client.end()
   }

@@ -203,7 +203,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
 
 describe('accounts behind a proxy', () => {
   let t: TestApp
-  beforeAll(async () => { t = await testApp({ config: { trustProxy: true } }) })
+  beforeAll(async () => { t = await testApp({ config: { trustProxy: 1 } }) })
   afterAll(() => t.close())
 
   it('limits by the forwarded client address, not the balancer\'s', async () => {
@@ -213,6 +213,14 @@ describe('accounts behind a proxy', () => {
     for (let i = 0; i < 60; i++) expect((await sendFrom('203.0.113.7')).statusCode).toBe(200)
     expect((await sendFrom('203.0.113.7')).statusCode).toBe(429)
     expect((await sendFrom('203.0.113.8')).statusCode).toBe(200)
+  })
+
+  it('believes only the address the balancer saw, not what the client forwarded itself', async () => {
+    const sendFrom = (forwarded: string) => t.app.inject({
+      method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
+    })
+    for (let i = 0; i < 60; i++) await sendFrom(`198.18.0.${i}, 203.0.113.9`)
+    expect((await sendFrom('198.18.1.1, 203.0.113.9')).statusCode).toBe(429)
   })
 
   it('uses the fixed code of a test setup for every send', async () => {

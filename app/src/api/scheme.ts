@@ -4,7 +4,7 @@ import type { Id, Paging } from './types'
 /** The car-use articles (schemes). */
 export const schemeApis = {
   fetchTypeList: (params: object) => request({ url: '/carScheme/typeList', data: params }),
-  fetchList: (params: Paging & object) => request({ url: '/carScheme/list', data: params }),
+  fetchList: (params: Paging & { city?: string; schemeType?: Id }) => request({ url: '/carScheme/list', data: params }),
   fetchContent: (id: Id) => request({ url: `/carScheme/content/${id}` }),
   like: (id: Id, params: { status: Id }) => request({ url: `/carScheme/like/${id}`, method: 'POST', data: params }),
   collect: (id: Id, params: { status: Id }) => request({ url: `/carScheme/collect/${id}`, method: 'POST', data: params }),

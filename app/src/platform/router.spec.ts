@@ -1,8 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- the test screens are small components defined beside the tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/components/app-shell/AppShell.vue'
-import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
 import {
   getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, routerState, setupRouter, startRouter, switchTab,
   type ScreenDef,
@@ -24,6 +25,10 @@ function makeScreen(name: string, options: Partial<ScreenDef> = {}): ScreenDef {
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
       onReachBottom(() => events.push(`${name}:bottom`))
+      onPullDownRefresh(() => {
+        events.push(`${name}:pull ${String(routerState.stack.at(-1)!.refreshing)}`)
+        page?.stopPullDownRefresh()
+      })
       onBackPress(() => intercept)
       onUnmounted(() => events.push(`${name}:destroyed`))
       const page = usePage()
@@ -40,13 +45,26 @@ const screens: ScreenDef[] = [
   makeScreen('a'),
   makeScreen('b', { bottom: 100 }),
   { ...makeScreen('lazy'), component: undefined, load: async () => ({ default: makeScreen('lazy').component! }) },
+  makeScreen('pull', { pull: true }),
 ]
+
+/** Stands in for the pull-down refresh host: a tap is a finished pull. */
+const FakePullHost = defineComponent({
+  props: { modelValue: Boolean, disabled: Boolean },
+  emits: ['update:modelValue', 'refresh'],
+  setup(props, { emit, slots }) {
+    return () => h('div', { class: 'fake-pull', 'data-refreshing': String(props.modelValue) }, [
+      h('i', { class: 'fake-pull__handle', onClick: () => { emit('update:modelValue', true); emit('refresh') } }),
+      slots.default?.(),
+    ])
+  },
+})
 
 let wrapper: VueWrapper
 
 async function startApp(hash = '', introPassed = true) {
   window.history.replaceState(null, '', hash || window.location.pathname)
-  setupRouter({ screens, history: true })
+  setupRouter({ screens, history: true, pullHost: async () => FakePullHost })
   wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
   await startRouter(introPassed)
   await flushPromises()
@@ -164,6 +182,16 @@ describe('navigation stack', () => {
     await flushPromises()
     expect(events).toContain('lazy:load {"x":"1"}')
     expect(wrapper.find('.screen-lazy').exists()).toBe(true)
+  })
+
+  it('wraps screens with pull-down refresh, which the screen stops', async () => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/pull/pull')
+    await flushPromises()
+    expect(wrapper.findAll('.fake-pull')).toHaveLength(1)
+    await wrapper.find('.fake-pull__handle').trigger('click')
+    expect(events).toContain('pull:pull true')
+    expect(wrapper.find('.fake-pull').attributes('data-refreshing')).toBe('false')
   })
 
   it('shows the title a screen sets in the system navigation bar', async () => {

@@ -188,8 +188,9 @@ function close(entry: PageEntry): void {
 }
 
 /** Called by the page host once the screen has been drawn for the first time. */
-export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null): void {
+export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null, scroller: HTMLElement | null): void {
   entry.vm = vm
+  entry.scroller = scroller
   entry.mounted = true
   if (entry.closed) return
   entry.emit('load', { ...entry.query })
@@ -198,6 +199,11 @@ export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null
     entry.emit('show')
   }
   entry.emit('ready')
+}
+
+/** The pull-down refresh indicator, started by the user's pull and stopped by the screen. */
+export function setPullRefreshing(entry: PageEntry, refreshing: boolean): void {
+  entry.refreshing = refreshing
 }
 
 async function openOnTop(screen: ScreenDef, query: PageQuery): Promise<void> {

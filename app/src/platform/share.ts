@@ -54,7 +54,7 @@ async function copyText(text: string): Promise<void> {
  */
 export async function shareMiniProgram(share: MiniProgramShare): Promise<void> {
   const native = bridge()
-  if (native && (await native.shareProviders().catch(() => [])).includes('weixin')) {
+  if (native && (await native.shareProviders().catch((): string[] => [])).includes('weixin')) {
     return native.shareMiniProgram({ ...share, miniProgramId: config.mpId })
   }
   const url = new URL(share.href || '/', config.apiBase + '/').href

@@ -104,12 +104,15 @@ export interface StoredCode {
 export async function storeCode(
   db: Kysely<Database>, code: { phone: string; hash: string; salt: string; now: number; expiresAt: number },
 ): Promise<void> {
-  await db.insertInto('sms_code')
-    .values({ phone: code.phone, code_hash: code.hash, salt: code.salt, created_at: code.now, expires_at: code.expiresAt, used_at: null })
-    .execute()
+  // A new code replaces the phone's earlier ones, so the table holds one row per phone.
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sms_code').where('phone', '=', code.phone).execute()
+    await trx.insertInto('sms_code')
+      .values({ phone: code.phone, code_hash: code.hash, salt: code.salt, created_at: code.now, expires_at: code.expiresAt, used_at: null })
+      .execute()
+  })
 }
 
-/** Only the code sent last to a phone counts. */
 export async function latestCode(db: Kysely<Database>, phone: string): Promise<StoredCode | undefined> {
   const row = await db.selectFrom('sms_code')
     .select(['id', 'code_hash', 'salt', 'expires_at', 'tries', 'used_at'])

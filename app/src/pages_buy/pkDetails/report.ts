@@ -150,7 +150,7 @@ export function reportIds(records: CarRecord[]): { modelIds: Id[]; seriesIds: Id
 }
 
 /** The entry of the user's comparison history for this pair. */
-export function pkHistoryRecord([a, b]: CarRecord[]) {
+export function pkHistoryRecord([a, b]: Pick<CarRecord, 'seriesId' | 'seriesName' | 'modelId' | 'modelName' | 'logo'>[]) {
   return {
     seriesAid: a?.seriesId,
     seriesAname: a?.seriesName,

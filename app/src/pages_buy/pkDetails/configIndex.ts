@@ -1,0 +1,22 @@
+/** One measured group header of the configuration page. */
+export interface GroupMark {
+  name: string
+  index: number
+  /** Scroll offset from which the group counts as current: header top minus its height. */
+  scrollTop: number
+}
+
+export const anchorOf = (index: number) => `miniProgramConfigId_${index}`
+
+/**
+ * The floating header for scroll offset y: hidden up to the first group's mark; past it, the
+ * last group whose mark lies above y (or the first group).
+ */
+export function currentGroup(marks: GroupMark[], y: number): { fixedTitle: boolean; group?: GroupMark } | undefined {
+  const first = marks[0]
+  if (!first) return undefined
+  if (y <= first.scrollTop) return { fixedTitle: false }
+  let group = first
+  for (const mark of marks) if (mark.scrollTop < y) group = mark
+  return { fixedTitle: true, group }
+}
