@@ -23,7 +23,9 @@ declare module 'vue' {
     TabBar: typeof import('./components/app-shell/TabBar.vue')['default']
     UniIndexedList: typeof import('./components/indexed-list/UniIndexedList.vue')['default']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -37,7 +37,7 @@ describe.each(dialects)('valuation on %s', (dialect) => {
   const makeQuery = (overrides: Record<string, string | number> = {}) => new URLSearchParams(Object.entries({
     brandId: 1, brandName: '奥迪', seriesId: 1, seriesName: 'A3', logo: '/series/1.svg', modelId: 1, modelName: '2023款',
     licenseTime: monthsAgo(30), distance: 3, city: '110101', phoneNumber: '13800000000', ...overrides,
-  }).map(([k, v]) => [k, String(v)])).toString()
+  }).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const get = async (overrides: Record<string, string | number> = {}) => {
     const answer = await t.app.inject({ method: 'GET', url: `/apis/evaluate/result?${makeQuery(overrides)}`, headers: { authorization: '', 'content-type': 'application/json' } })
     expect(answer.statusCode).toBe(200)

@@ -12,7 +12,7 @@ const paths = {
 const filters = (overrides: Record<string, string | number> = {}) => new URLSearchParams(Object.entries({
   brand: '', brandId: '', levelId: '', minPrice: '', maxPrice: '', pageNum: 1, pageSize: 10,
   seriesPlace: '', yearStr: '', monthStr: '', ...overrides,
-}).map(([k, v]) => [k, String(v)])).toString()
+}).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 interface Row { seriesId: number; hotCount: number; seriesPriceMin: number; seriesPriceMax: number; yearMonth?: string; brandId: number }
 
@@ -88,7 +88,7 @@ describe.each(dialects)('rankings on %s', (dialect) => {
     expect(await rows(paths.guanZhu, { pageNum: 999 })).toEqual([])
   })
 
-  it.each([
+  it.each<Record<string, string | number>>([
     { pageSize: 0 }, { pageSize: 51 }, { pageSize: -1 }, { pageNum: 0 }, { pageSize: 'ten' },
     { yearStr: '2025' }, { monthStr: '13', yearStr: '2025' }, { minPrice: 20, maxPrice: 10 },
     { levelId: '4' }, { seriesPlace: '外资' }, { brandId: 'x' },

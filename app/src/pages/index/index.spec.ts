@@ -36,28 +36,27 @@ vi.mock('@/common/image', () => ({
   staticImage: (path: string) => path,
   localImage: (path: string) => path,
 }))
-vi.mock('./components/rank-view/rank-view.vue', () => ({
-  default: defineComponent({
-    name: 'RankView',
+/** A stand-in menu component that counts its creations and shows a marker element. */
+function menuStub(name: string, marker: string, onCreate: () => void, exposed: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
     emits: ['renderData'],
     setup(_props, { expose, emit }) {
-      rank.created++
-      expose({ fetchRankList: rank.fetchRankList })
-      return () => h('div', { class: 'rank-stub', onClick: () => emit('renderData', true) })
+      onCreate()
+      expose(exposed)
+      return () => h('div', { class: marker, onClick: () => emit('renderData', true) })
     },
-  }),
+  })
+}
+
+vi.mock('./components/rank-view/rank-view.vue', () => ({
+  default: menuStub('RankView', 'rank-stub', () => rank.created++, { fetchRankList: rank.fetchRankList }),
 }))
 vi.mock('./components/choose-view/choose-view.vue', () => ({
-  default: defineComponent({
-    name: 'ChooseView',
-    setup() {
-      choose.created++
-      return () => h('div', { class: 'choose-stub' })
-    },
-  }),
+  default: menuStub('ChooseView', 'choose-stub', () => choose.created++),
 }))
 vi.mock('./components/select-view/select-view.vue', () => ({
-  default: defineComponent({ name: 'SelectView', setup: () => () => h('div', { class: 'select-stub' }) }),
+  default: menuStub('SelectView', 'select-stub', () => {}),
 }))
 
 const { advertiseApis } = await import('@/api/advertise')

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import type { ModelInfo } from './report'
+import { barWidths, keepRateChartOptions, reportPriceText, reportShareContent, scoreText, verdictText } from './reportTexts'
+
+const model = (seriesName: string, modelName = '2024款 标准版'): ModelInfo => ({ seriesId: 1, modelId: 1, seriesName, modelName })
+const PICTURE = `${config.staticBase}/duvelo/static/buyCar/pk.png?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0`
+
+describe('report texts', () => {
+  it.each([
+    [123456, '12.3456万'],
+    ['85800', '8.58万'],
+    [0, '暂无报价'],
+    ['', '暂无报价'],
+    [undefined, '暂无报价'],
+  ])('price %j reads %s', (price, text) => {
+    expect(reportPriceText(price)).toBe(text)
+  })
+
+  it.each([
+    [4.62, '4.62分'],
+    ['3.5', '3.5分'],
+    [0, '暂无数据'],
+    [undefined, '暂无数据'],
+  ])('score %j reads %s', (average, text) => {
+    expect(scoreText(average)).toBe(text)
+  })
+
+  it.each([
+    [5, 4, [100, 80]],
+    [4, 5, [80, 100]],
+    [0, 0, [0, 0]],
+    [3, undefined, [100, 0]],
+  ])('bars of %j and %j fill %j', (left, right, widths) => {
+    expect(barWidths(left, right)).toEqual(widths)
+  })
+
+  it('writes the verdict with the winner\'s names', () => {
+    expect(verdictText(model('A3', '2025款 2.0T 进取型'))).toBe('经比对：A3 2025款 2.0T 进取型 车型在多项指标中胜出，建议您选择该车型。')
+  })
+})
+
+describe('share content', () => {
+  it.each([
+    ['both names', ['宋PLUS', 'Model Y'], '宋PLUS PK Model Y对比报告|Duvelo', PICTURE],
+    ['the same name twice', ['A3', 'A3'], 'A3 PK A3对比报告|Duvelo', PICTURE],
+    ['an empty name', ['A3', ''], 'Duvelo', ''],
+  ])('%s', (_name, names, title, imageUrl) => {
+    expect(reportShareContent(names.map((name) => model(name)))).toEqual({ title, imageUrl })
+  })
+
+  it('shares the product name while the models are unknown', () => {
+    expect(reportShareContent([])).toEqual({ title: 'Duvelo', imageUrl: '' })
+  })
+})
+
+describe('value-retention chart', () => {
+  it('draws one curved labelled line per model in the side colours, without grid lines or animation', () => {
+    const options = keepRateChartOptions({ categories: ['1年', '2年'], series: [{ name: 'A3', data: [86.9, 79.1] }, { name: 'A4L', data: [85.3, 76.4] }] })
+    expect(options.animation).toBe(false)
+    expect(options.series.map((line) => [line.name, line.lineStyle.color, line.lineStyle.width, line.smooth, line.label.show]))
+      .toEqual([['A3', '#FF334E', 1, true, true], ['A4L', '#52ADFA', 1, true, true]])
+    expect(options.xAxis.data).toEqual(['1年', '2年'])
+    expect(options.yAxis.splitLine.show).toBe(false)
+    expect(options.yAxis.axisLabel.formatter(72.1)).toBe('72.10%')
+  })
+})

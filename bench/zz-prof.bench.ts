@@ -1,0 +1,15 @@
+import { writeFileSync } from 'node:fs'
+import { startBench } from './browser'
+const bench = await startBench()
+const page = await bench.newPage({ cpuSlowdown: 4 })
+await bench.timeUntil(page, '/pages/my/my', () => document.querySelector('section.page'))
+await page.waitForTimeout(1500)
+const cdp = await page.context().newCDPSession(page)
+await cdp.send('Profiler.enable')
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+await cdp.send('Profiler.start')
+await page.evaluate(() => { window.location.hash = '#/pages_buy/searchCarBrand/searchCarBrand' })
+await page.waitForTimeout(1500)
+const { profile } = await cdp.send('Profiler.stop')
+writeFileSync('/tmp/prof.json', JSON.stringify(profile))
+await bench.close()
