@@ -54,7 +54,7 @@ export function seriesPicture(colour: string, body: BodyClass, caption: string):
 
 /** A brand logo: a ring in the brand's colour around its Latin short name. */
 export function brandLogo(colour: string, latin: string): string {
-  const size = latin.length <= 3 ? 64 : latin.length <= 5 ? 44 : 34
+  const size = latin.length <= 3 ? 52 : latin.length <= 5 ? 36 : 28
   return svg(200, 200,
     `<circle cx="100" cy="100" r="94" fill="#fff" stroke="${colour}" stroke-width="10"/>` +
     `<circle cx="100" cy="100" r="76" fill="${colour}"/>` + label(100, 100 + size * 0.36, size, '#fff', latin))
@@ -85,7 +85,7 @@ export function galleryPicture(colour: string, body: BodyClass, kind: GalleryKin
         return `<line x1="320" y1="180" x2="${(320 + Math.cos(a) * 86).toFixed(1)}" y2="${(180 + Math.sin(a) * 86).toFixed(1)}" stroke="#888" stroke-width="14"/>`
       }).join('') + `<circle cx="320" cy="180" r="26" fill="${tone}"/>`
   }
-  return svg(640, 360, scene + label(620, 342, 22, '#ffffff', `${caption} ${index + 1}`, 'end'))
+  return svg(640, 360, scene + label(620, 342, 22, kind === 'exterior' ? shade(colour, -0.5) : '#ffffff', `${caption} ${index + 1}`, 'end'))
 }
 
 function carFront(colour: string, body: BodyClass): string {
