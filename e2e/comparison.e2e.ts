@@ -101,6 +101,18 @@ async function expectedWinner(service: Service, [left, right]: [Model, Model]): 
   return [left, right].find((model) => sameId(spaceFirst, model.seriesId))
 }
 
+/** The name of a configuration row on which both models agree and that no other row bears. */
+async function equalConfigRow(service: Service, [left, right]: [Model, Model]): Promise<string> {
+  const groups = await api<Array<{ items: Array<{ name: string; equals: boolean }> }>>(
+    service,
+    `/vs/queryVsConfig?modelIds=${left.modelId}&modelIds=${right.modelId}`,
+  )
+  const rows = groups.flatMap((group) => group.items)
+  const row = rows.find((one) => one.equals && rows.filter((other) => other.name === one.name).length === 1)
+  if (!row) throw new Error('the seeded pair has no configuration row on which both agree')
+  return row.name
+}
+
 /** From the basket: brand, series, its first model; the model screen puts it into the basket and opens a new basket. */
 async function addModel(page: Page, series: Series): Promise<string> {
   await shown(page, '添加车型').tap()
@@ -154,14 +166,19 @@ describe('the road of one comparison', () => {
     await shown(page, '开始对比').tap()
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages_buy\/pkDetails\/pkDetails/)
     await shown(page, '对比获胜').waitFor()
-    await shown(page, verdict(winner!)).waitFor()
     await keepScreenshot(page, 'comparison-report-overview')
+    await shown(page, verdict(winner!)).scrollIntoViewIfNeeded()
+    await keepScreenshot(page, 'comparison-report-winner')
 
+    const sameRow = await equalConfigRow(service, pair)
     await shown(page, '配置').tap()
-    const switchControl = page.getByRole('switch').filter({ visible: true }).first()
     await shown(page, '仅看差异').waitFor()
+    const sameRowShown = () => topScreen(page).getByText(sameRow, { exact: true }).filter({ visible: true }).count()
+    expect(await sameRowShown()).toBe(1)
+    const switchControl = topScreen(page).getByRole('switch').filter({ visible: true }).first()
     await switchControl.tap()
     await expect.poll(() => switchControl.getAttribute('aria-checked')).toBe('true')
+    await expect.poll(sameRowShown).toBe(0)
     await keepScreenshot(page, 'comparison-report-configuration')
 
     await page.goBack()

@@ -86,7 +86,7 @@ describe('comparison report opened by its route', () => {
     const { page } = await openApp(service, { token, route: `/pages_buy/pkDetails/pkDetails?item=${item}` })
 
     await page.locator('[data-report-complete]').waitFor()
-    await expect.poll(() => visible(page, '.model-header__series').allTextContents()).toEqual(pair.map((model) => model.seriesName))
+    await expect.poll(() => page.locator('.overview .model-header__series').allTextContents()).toEqual(pair.map((model) => model.seriesName))
     await page.locator('[data-testid="keep-chart"][data-ready]').waitFor()
 
     if (winners.size === 1) {

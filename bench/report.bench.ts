@@ -1,0 +1,130 @@
+// The comparison report against the seeded service, in Chromium:
+// - open → complete: every API answer 100 ms late; from changing the address of the running app to
+//   the report until every dimension has been handled and drawn (`data-report-complete`). The bound is
+//   seven round trips (six in sequence, then one batch of four). The first opening also loads the
+//   screen's code; later ones find it in the browser cache.
+// - "仅看差异": at 4x CPU slowdown, on the seeded pair with the most configuration rows, from the tap
+//   on the switch until the next frame has been drawn (script, style and layout of the switch).
+import { median, reportFigures, startBench } from './browser'
+
+type Id = number | string
+
+const RUNS = 7
+const TOGGLES = 12
+const API_DELAY_MS = 100
+const BOUND_MS = 7 * API_DELAY_MS
+
+const bench = await startBench()
+try {
+  const base = bench.service.baseUrl
+  const api = async <T>(path: string): Promise<T> => {
+    const body = (await (await fetch(`${base}/apis${path}`)).json()) as { code: number; message: string; data: T }
+    if (body.code !== 200) throw new Error(`${path} answered ${body.code} ${body.message}`)
+    return body.data
+  }
+
+  interface Model { modelId: Id; seriesId: Id; seriesName: string; modelName: string; logo: string }
+  const brands = await api<Array<{ items: Array<{ value: Id }> }>>('/carInfo/search/brandData')
+  const seriesIds: Id[] = []
+  for (const brand of brands.flatMap((group) => group.items)) {
+    const groups = await api<Array<{ items: Array<{ seriesId: Id }> }>>(`/carInfo/search/seriesData/${brand.value}`)
+    seriesIds.push(...groups.flatMap((group) => group.items.map((series) => series.seriesId)))
+  }
+  const models: Model[] = []
+  for (const seriesId of seriesIds) {
+    const years = await api<Array<{ items: Array<{ items: Model[] }> }>>(`/carInfo/model/list/${seriesId}`)
+    models.push(...years.flatMap((year) => year.items.flatMap((power) => power.items)))
+  }
+  const rowsOf = async (a: Model, b: Model) => {
+    const groups = await api<Array<{ items: unknown[] }>>(`/vs/queryVsConfig?modelIds=${a.modelId}&modelIds=${b.modelId}`)
+    return groups.reduce((total, group) => total + group.items.length, 0)
+  }
+  // The rows a model has follow from its series (energy and body), so one model per series tells them.
+  const perSeries = [...new Map(models.map((model) => [String(model.seriesId), model])).values()]
+  const own: { model: Model; rows: number }[] = []
+  for (let at = 0; at < perSeries.length; at += 8) {
+    own.push(...await Promise.all(perSeries.slice(at, at + 8).map(async (model) => ({ model, rows: await rowsOf(model, model) }))))
+  }
+  own.sort((x, y) => y.rows - x.rows)
+  const leaders = own.slice(0, 8).map((entry) => entry.model)
+  let largest = { pair: [leaders[0]!, leaders[1]!], rows: 0 }
+  for (let i = 0; i < leaders.length; i++) {
+    for (let j = i + 1; j < leaders.length; j++) {
+      const rows = await rowsOf(leaders[i]!, leaders[j]!)
+      if (rows > largest.rows) largest = { pair: [leaders[i]!, leaders[j]!], rows }
+    }
+  }
+
+  const reportHash = (pair: Model[]) => {
+    const item = encodeURIComponent(JSON.stringify(pair.map((model) => ({ ...model, checked: true }))))
+    return `#/pages_buy/pkDetails/pkDetails?item=${encodeURIComponent(item)}`
+  }
+  const token = await bench.login()
+
+  // Open → complete, with slow answers.
+  const slow = await bench.newPage({ apiDelayMs: API_DELAY_MS, token })
+  const openings: number[] = []
+  const charts: number[] = []
+  const everyday = [models[0]!, models.find((model) => model.seriesId !== models[0]!.seriesId)!]
+  for (let run = 0; run < RUNS; run++) {
+    await bench.timeUntil(slow, '/pages/my/my', () => document.querySelector('section.page'))
+    const measured = await slow.evaluate((hash) => new Promise<{ complete: number; chart: number }>((resolve) => {
+      const top = () => document.querySelector('section.page:not(.page--hidden)')
+      const start = performance.now()
+      let complete = 0
+      const check = () => {
+        const screen = top()
+        if (!complete && screen?.querySelector('[data-report-complete]')) complete = performance.now() - start
+        if (complete && screen?.querySelector('[data-testid="keep-chart"][data-ready]')) {
+          resolve({ complete, chart: performance.now() - start })
+          return
+        }
+        requestAnimationFrame(check)
+      }
+      window.location.hash = hash
+      requestAnimationFrame(check)
+    }), reportHash(everyday))
+    openings.push(measured.complete)
+    charts.push(measured.chart)
+  }
+
+  // "仅看差异" on the largest configuration, 4x slower CPU.
+  const busy = await bench.newPage({ cpuSlowdown: 4, token })
+  await bench.timeUntil(busy, '/pages/my/my', () => document.querySelector('section.page'))
+  await busy.evaluate((hash) => { window.location.hash = hash }, reportHash(largest.pair))
+  await busy.waitForSelector('section.page:not(.page--hidden) [data-report-complete]', { timeout: 60_000 })
+  await busy.locator('section.page:not(.page--hidden) .pk-tabs__item', { hasText: '配置' }).click()
+  await busy.waitForTimeout(1500)
+  const toggles = await busy.evaluate((count) => new Promise<number[]>((resolve) => {
+    const screen = document.querySelector('section.page:not(.page--hidden)')!
+    const toggle = screen.querySelector<HTMLElement>('.cfg-cars__switch .van-switch')!
+    const times: number[] = []
+    const once = () => {
+      if (times.length === count) {
+        resolve(times)
+        return
+      }
+      const start = performance.now()
+      toggle.click()
+      requestAnimationFrame(() => setTimeout(() => {
+        times.push(performance.now() - start)
+        setTimeout(once, 300)
+      }))
+    }
+    once()
+  }), TOGGLES)
+  const shownRows = await busy.locator('section.page:not(.page--hidden) .cfg-row').count()
+
+  reportFigures('report', [
+    { label: `open → complete, first (answers +${API_DELAY_MS} ms)`, value: openings[0]!, unit: 'ms', target: { max: 1.15 * BOUND_MS } },
+    { label: `open → complete, median of ${RUNS}`, value: median(openings), unit: 'ms', target: { max: 1.15 * BOUND_MS } },
+    { label: 'open → chart drawn, median', value: median(charts), unit: 'ms' },
+    { label: `"仅看差异" switch, median of ${TOGGLES} (4x CPU)`, value: median(toggles), unit: 'ms', target: { max: 50 } },
+    { label: '"仅看差异" switch, slowest (4x CPU)', value: Math.max(...toggles), unit: 'ms', target: { max: 50 } },
+  ], {
+    openings, charts, toggles,
+    largestPair: largest.pair.map((model) => `${model.seriesName} ${model.modelName}`), configurationRows: largest.rows, rowsInPage: shownRows,
+  })
+} finally {
+  await bench.close()
+}
