@@ -19,6 +19,8 @@ try {
 
   for (let run = 0; run < RUNS; run++) {
     await bench.timeUntil(page, '/pages/my/my', () => document.querySelector('section.page'))
+    // the brand screen is opened from an app at rest, not while the first screen is still loading
+    await page.waitForTimeout(1000)
     const measured = await page.evaluate((route) => new Promise<{ ms: number; groups: number; brands: number }>((resolve) => {
       const cache = JSON.parse(localStorage.getItem('brandList') ?? '[]') as Array<{ items?: unknown[] }>
       const shown = cache.filter((group) => group.items?.length)

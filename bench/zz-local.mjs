@@ -8,7 +8,7 @@ const page = await ctx.newPage()
 const cdp = await ctx.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 const res = []
-for (let run = 0; run < 7; run++) {
+for (let run = 0; run < 15; run++) {
   await page.goto('about:blank')
   await page.goto(base + '/#/pages/my/my')
   await page.waitForSelector('section.page')
@@ -30,6 +30,12 @@ for (let run = 0; run < 7; run++) {
     observer.observe(document.body, { childList: true, subtree: true })
     window.location.hash = '#/pages_buy/searchCarBrand/searchCarBrand'
   }))
-  res.push(m); console.log(JSON.stringify(m))
+  res.push(m)
 }
 await browser.close()
+const med = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)] }
+const patch = res.map((m) => 0)
+const wait = res.map((m) => 0)
+const sect = res.map((m) => m.section)
+const last = res.map((m) => m.last)
+console.log('patch min/med', Math.min(...patch), med(patch), 'mount→build', Math.min(...wait), med(wait), 'section', Math.min(...sect), med(sect), 'last', Math.min(...last), med(last))

@@ -23,7 +23,8 @@ describe('UniIndexedList', () => {
   it('shows each row\'s 66 x 66 picture, or the car placeholder without a logo, once the list has loaded', async () => {
     const wrapper = mount(UniIndexedList, { props: { options: seriesGroups() } })
     await vi.advanceTimersByTimeAsync(50)
-    expect(wrapper.find('.indexed-row__picture').attributes('src')).toBeUndefined()
+    expect(wrapper.find('.indexed-row__picture').exists()).toBe(false)
+    expect(wrapper.findAll('.indexed-row--picture')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(250)
     const [withLogo, withoutLogo] = wrapper.findAll('.indexed-row__picture').map((img) => img.attributes('src'))
     expect(withLogo).toMatch(/\/series\/11\.svg\?x-oss-process=image\/resize,m_fill,w_66,h_66,limit_0$/)
@@ -43,6 +44,6 @@ describe('UniIndexedList', () => {
   it.each([[true, true], [false, false]])('draws the select mark when showSelect is %s', async (showSelect, drawn) => {
     const wrapper = mount(UniIndexedList, { props: { options: seriesGroups(), showSelect } })
     await vi.advanceTimersByTimeAsync(50)
-    expect(wrapper.find('.indexed-row__select').exists()).toBe(drawn)
+    expect(wrapper.find('.indexed-row--select').exists()).toBe(drawn)
   })
 })

@@ -53,13 +53,21 @@ function addOutcome(state: ReportState, outcome: DimensionOutcome): void {
   if (outcome.winResult) state.resultList = [...state.resultList, outcome.winResult]
 }
 
+interface Step {
+  name: ReportStep
+  call: () => Promise<Envelope>
+  onData: (data: any) => void
+  onFailure: () => void
+}
+
 /**
  * Records the comparison in the user's history (not waited for), then fetches the dimensions: six
  * steps one after another, each started once the previous answer is handled, then pictures,
  * configuration, space and power together. A step answered with 401 never settles, so the
  * sequence stops there. An aborted signal (the screen closed) starts no further step.
+ * Resolves once the last dimension has been handled.
  */
-export async function loadReport(state: ReportState, records: CarRecord[], signal?: AbortSignal): Promise<void> {
+export function loadReport(state: ReportState, records: CarRecord[], signal?: AbortSignal): Promise<void> {
   state.pageParams = records
   memberInfoApis.createPkHistory(pkHistoryRecord(records))
     .then((answer) => log('comparison recorded', answer.code), (error) => log('comparison not recorded', error))
@@ -69,91 +77,148 @@ export async function loadReport(state: ReportState, records: CarRecord[], signa
   const rightSeries = records[1]?.seriesId
   const leftModel = records[0]?.modelId
 
-  const step = async (name: ReportStep, call: () => Promise<Envelope>, onData: (data: any) => void, onFailure: () => void) => {
-    if (signal?.aborted) return
-    try {
-      const answer = await call()
+  const sequence: Step[] = [
+    {
+      name: 'modelInfo',
+      call: () => vsApis.fetchModelInfoList({ modelIds }),
+      onData: (data) => { state.baseInfoList = Array.isArray(data) ? data : [] },
+      onFailure: () => undefined,
+    },
+    {
+      name: 'reputation',
+      call: () => vsApis.fetchVsKouBeiList({ seriesIds }),
+      onData: (data) => {
+        const matched = matchReputation(data, leftSeries)
+        state.koubeiItemLeft = matched.left
+        state.koubeiItemRight = matched.right
+        addOutcome(state, matched)
+      },
+      onFailure: () => {
+        state.koubeiItemLeft = {}
+        state.koubeiItemRight = {}
+      },
+    },
+    {
+      name: 'sales',
+      call: () => vsApis.fetchVsSalesList({ seriesIds }),
+      onData: (data) => {
+        const matched = matchSales(data, leftSeries, rightSeries)
+        state.salePkLeft = matched.left
+        state.salePkRight = matched.right
+        addOutcome(state, matched)
+      },
+      onFailure: () => {
+        state.salePkLeft = {}
+        state.salePkRight = {}
+      },
+    },
+    {
+      name: 'complaints',
+      call: () => vsApis.fetchVsTouSuList({ seriesIds }),
+      onData: (data) => {
+        const matched = matchComplaints(data, leftSeries, rightSeries)
+        state.touSuLeft = matched.left
+        state.touSuRight = matched.right
+        addOutcome(state, matched)
+      },
+      onFailure: () => {
+        state.touSuLeft = {}
+        state.touSuRight = {}
+      },
+    },
+    {
+      name: 'keeprate',
+      call: () => vsApis.fetchVsKeeprateList({ seriesIds }),
+      onData: (data) => {
+        const read = readKeeprate(data)
+        state.chartData = read.chartData
+        state.costData = read.costData
+        addOutcome(state, read)
+      },
+      onFailure: () => undefined,
+    },
+    {
+      name: 'popularity',
+      call: () => vsApis.fetchVsRadarList({ seriesIds }),
+      onData: (data) => { state.pvList = Array.isArray(data) ? data : [] },
+      onFailure: () => undefined,
+    },
+  ]
+
+  const figures = (name: 'zone' | 'power', call: () => Promise<Envelope>): Step => ({
+    name,
+    call,
+    onData: (data) => {
+      const matched = matchFigures(data, leftModel, state.baseInfoList)
+      if (name === 'zone') [state.zonePkLeftList, state.zonePkRightList] = [matched.left, matched.right]
+      else [state.powerPkLeftList, state.powerPkRightList] = [matched.left, matched.right]
+      addOutcome(state, matched)
+    },
+    onFailure: () => {
+      if (name === 'zone') [state.zonePkLeftList, state.zonePkRightList] = [{}, {}]
+      else [state.powerPkLeftList, state.powerPkRightList] = [{}, {}]
+    },
+  })
+  const together: Step[] = [
+    {
+      name: 'pictures',
+      call: () => vsApis.fetchVsOutInList({ modelIds }),
+      onData: (data) => {
+        const groups = buildPictureGroups(data)
+        if (groups) state.pkItemList = groups
+      },
+      onFailure: () => { state.pkItemList = [] },
+    },
+    {
+      name: 'config',
+      call: () => vsApis.fetchVsConfigList({ modelIds }),
+      onData: (data) => { if (Array.isArray(data)) state.vsConfigList = data },
+      onFailure: () => undefined,
+    },
+    figures('zone', () => vsApis.fetchVsZoneList({ modelIds })),
+    figures('power', () => vsApis.fetchVsPowerList({ modelIds })),
+  ]
+
+  return new Promise((resolve) => {
+    // The next request leaves within the same task as the answer's handling, before the screen
+    // redraws, so drawing a section never delays the round trips.
+    const run = (step: Step, then: () => void) => {
       if (signal?.aborted) return
-      onData(answer.data)
-    } catch (error) {
-      log(`comparison ${name} failed`, error)
-      onFailure()
+      let answer: Promise<Envelope>
+      try {
+        answer = step.call()
+      } catch (error) {
+        answer = Promise.reject(error)
+      }
+      const failed = (error: unknown) => {
+        log(`comparison ${step.name} failed`, error)
+        step.onFailure()
+      }
+      answer.then((envelope) => {
+        if (signal?.aborted) return
+        try {
+          step.onData(envelope.data)
+        } catch (error) {
+          failed(error)
+        }
+        state.handled = [...state.handled, step.name]
+        then()
+      }, (error) => {
+        if (signal?.aborted) return
+        failed(error)
+        state.handled = [...state.handled, step.name]
+        then()
+      })
     }
-    state.handled = [...state.handled, name]
-  }
-
-  await step('modelInfo', () => vsApis.fetchModelInfoList({ modelIds }), (data) => {
-    state.baseInfoList = Array.isArray(data) ? data : []
-  }, () => undefined)
-
-  await step('reputation', () => vsApis.fetchVsKouBeiList({ seriesIds }), (data) => {
-    const matched = matchReputation(data, leftSeries)
-    state.koubeiItemLeft = matched.left
-    state.koubeiItemRight = matched.right
-    addOutcome(state, matched)
-  }, () => {
-    state.koubeiItemLeft = {}
-    state.koubeiItemRight = {}
+    const inTurn = (index: number) => {
+      const step = sequence[index]
+      if (!step) {
+        let left = together.length
+        for (const parallel of together) run(parallel, () => { if (--left === 0) resolve() })
+        return
+      }
+      run(step, () => inTurn(index + 1))
+    }
+    inTurn(0)
   })
-
-  await step('sales', () => vsApis.fetchVsSalesList({ seriesIds }), (data) => {
-    const matched = matchSales(data, leftSeries, rightSeries)
-    state.salePkLeft = matched.left
-    state.salePkRight = matched.right
-    addOutcome(state, matched)
-  }, () => {
-    state.salePkLeft = {}
-    state.salePkRight = {}
-  })
-
-  await step('complaints', () => vsApis.fetchVsTouSuList({ seriesIds }), (data) => {
-    const matched = matchComplaints(data, leftSeries, rightSeries)
-    state.touSuLeft = matched.left
-    state.touSuRight = matched.right
-    addOutcome(state, matched)
-  }, () => {
-    state.touSuLeft = {}
-    state.touSuRight = {}
-  })
-
-  await step('keeprate', () => vsApis.fetchVsKeeprateList({ seriesIds }), (data) => {
-    const read = readKeeprate(data)
-    state.chartData = read.chartData
-    state.costData = read.costData
-    addOutcome(state, read)
-  }, () => undefined)
-
-  await step('popularity', () => vsApis.fetchVsRadarList({ seriesIds }), (data) => {
-    state.pvList = Array.isArray(data) ? data : []
-  }, () => undefined)
-
-  await Promise.all([
-    step('pictures', () => vsApis.fetchVsOutInList({ modelIds }), (data) => {
-      const groups = buildPictureGroups(data)
-      if (groups) state.pkItemList = groups
-    }, () => {
-      state.pkItemList = []
-    }),
-    step('config', () => vsApis.fetchVsConfigList({ modelIds }), (data) => {
-      if (Array.isArray(data)) state.vsConfigList = data
-    }, () => undefined),
-    step('zone', () => vsApis.fetchVsZoneList({ modelIds }), (data) => {
-      const matched = matchFigures(data, leftModel, state.baseInfoList)
-      state.zonePkLeftList = matched.left
-      state.zonePkRightList = matched.right
-      addOutcome(state, matched)
-    }, () => {
-      state.zonePkLeftList = {}
-      state.zonePkRightList = {}
-    }),
-    step('power', () => vsApis.fetchVsPowerList({ modelIds }), (data) => {
-      const matched = matchFigures(data, leftModel, state.baseInfoList)
-      state.powerPkLeftList = matched.left
-      state.powerPkRightList = matched.right
-      addOutcome(state, matched)
-    }, () => {
-      state.powerPkLeftList = {}
-      state.powerPkRightList = {}
-    }),
-  ])
 }
