@@ -14,6 +14,7 @@ const bench = await startBench()
 try {
   const page = await bench.newPage({ cpuSlowdown: 4 })
   const openings: number[] = []
+  const screens: number[] = []
   let groups = 0
   let brands = 0
 
@@ -21,22 +22,27 @@ try {
     await bench.timeUntil(page, '/pages/my/my', () => document.querySelector('section.page'))
     // the brand screen is opened from an app at rest, not while the first screen is still loading
     await page.waitForTimeout(1000)
-    const measured = await page.evaluate((route) => new Promise<{ ms: number; groups: number; brands: number }>((resolve) => {
+    const measured = await page.evaluate((route) => new Promise<{ ms: number; screen: number; groups: number; brands: number }>((resolve) => {
       const cache = JSON.parse(localStorage.getItem('brandList') ?? '[]') as Array<{ items?: unknown[] }>
       const shown = cache.filter((group) => group.items?.length)
       const expected = shown.length
       const brandCount = shown.reduce((total, group) => total + (group.items?.length ?? 0), 0)
       const headers = () => document.querySelectorAll('section.page:not(.page--hidden) .car-indexed-list .indexed-group__header').length
       const start = performance.now()
+      let screen = 0
       const observer = new MutationObserver(() => {
+        if (!screen && document.querySelector('section.page[data-route="pages_buy/searchCarBrand/searchCarBrand"]')) {
+          screen = performance.now() - start
+        }
         if (headers() < expected) return
         observer.disconnect()
-        resolve({ ms: performance.now() - start, groups: expected, brands: brandCount })
+        resolve({ ms: performance.now() - start, screen, groups: expected, brands: brandCount })
       })
       observer.observe(document.body, { childList: true, subtree: true })
       window.location.hash = route
     }), BRAND_ROUTE)
     openings.push(measured.ms)
+    screens.push(measured.screen)
     groups = measured.groups
     brands = measured.brands
   }
@@ -75,9 +81,10 @@ try {
   reportFigures('brand-screen', [
     { label: 'open → last header, first opening', value: openings[0], unit: 'ms', target: { max: 300 } },
     { label: `open → last header, median of ${RUNS}`, value: median(openings), unit: 'ms', target: { max: 300 } },
+    { label: `open → brand screen in the document (router), median of ${RUNS}`, value: median(screens), unit: 'ms' },
     { label: `index-bar jump, median of ${JUMPS}`, value: median(jumps), unit: 'ms', target: { max: 16 } },
     { label: `index-bar jump, slowest of ${JUMPS}`, value: Math.max(...jumps), unit: 'ms', target: { max: 16 } },
-  ], { groups, brands, cpuSlowdown: 4, openings, jumps })
+  ], { groups, brands, cpuSlowdown: 4, openings, screens, jumps })
 } finally {
   await bench.close()
 }

@@ -97,7 +97,7 @@ try {
   await busy.waitForTimeout(1500)
   const toggles = await busy.evaluate((count) => new Promise<number[]>((resolve) => {
     const screen = document.querySelector('section.page:not(.page--hidden)')!
-    const toggle = screen.querySelector<HTMLElement>('.cfg-cars__switch .van-switch')!
+    const toggle = screen.querySelector<HTMLElement>('.cfg-cars__switch')!
     const times: number[] = []
     const once = () => {
       if (times.length === count) {

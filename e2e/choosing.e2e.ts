@@ -47,11 +47,17 @@ describe('choosing a car', () => {
     const headers = await topScreen(page).locator('.indexed-group__header').allTextContents()
     expect(keys.length).toBe(headers.length)
 
-    const last = entries.last()
-    await last.tap()
-    const scrolled = await topScreen(page).locator('.car-indexed-list__scroller').evaluate((element) => element.scrollTop)
-    expect(scrolled).toBeGreaterThan(0)
-    await expect.poll(() => topScreen(page).locator('.index-bar__entry--active').textContent()).toBe(keys.at(-1))
+    // a group in the middle can always be brought to the top of the list area
+    const middle = Math.floor(keys.length / 2)
+    await entries.nth(middle).tap()
+    await expect.poll(() => topScreen(page).locator('.index-bar__entry--active').textContent()).toBe(keys[middle])
+    const scroller = topScreen(page).locator('.car-indexed-list__scroller')
+    const [areaTop, headerTop] = await Promise.all([
+      scroller.evaluate((element) => element.getBoundingClientRect().top),
+      topScreen(page).locator('.indexed-group__header').nth(middle).evaluate((element) => element.getBoundingClientRect().top),
+    ])
+    expect(Math.abs(headerTop - areaTop)).toBeLessThan(1)
+    await keepScreenshot(page, 'choosing-brand-jump')
   })
 
   it('asks a logged-out user to log in, logs in with the SMS code and returns to the screen that asked', async () => {

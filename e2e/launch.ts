@@ -40,9 +40,11 @@ export function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv 
   return { ...env, ...extra }
 }
 
-/** Builds the app with its default settings (API on the origin it is served from). */
+/** Builds the production app with its default settings (API on the origin it is served from). */
 export function buildApp(): void {
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, env: cleanEnv(), stdio: 'inherit' })
+  // Vitest sets NODE_ENV=test, which would otherwise give a development build of Vue.
+  const env = cleanEnv({ NODE_ENV: 'production' })
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, env, stdio: 'inherit' })
   if (result.status !== 0) throw new Error('building the app failed')
 }
 

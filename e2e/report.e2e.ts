@@ -108,7 +108,7 @@ describe('comparison report opened by its route', () => {
     const diffRows = page.locator('.cfg-row--diff')
     const [same, diff] = [await sameRows.count(), await diffRows.count()]
     expect(same + diff).toBeGreaterThan(0)
-    await page.locator('.cfg-cars__switch .van-switch').click()
+    await page.locator('.cfg-cars__switch').click()
     await expect.poll(() => visible(page, '.cfg-row--same').count()).toBe(0)
     expect(await visible(page, '.cfg-row--diff').count()).toBe(diff)
     await keepScreenshot(page, 'report-config')

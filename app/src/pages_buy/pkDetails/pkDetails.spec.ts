@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Loading, Popup, Swipe, SwipeItem, Switch } from 'vant'
+import { Loading, Popup, Swipe, SwipeItem } from 'vant'
 import { mountPage } from '../../../test/mountPage'
 import ShareSheet from '@/components/share-sheet/ShareSheet.vue'
 import PkDetails from './pkDetails.vue'
@@ -72,7 +72,7 @@ const records = [
 async function openReport(overrides: Answers = {}) {
   api.answers = makeAnswers(overrides)
   const mounted = mountPage(PkDetails, {
-    global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanSwitch: Switch, VanLoading: Loading, VanPopup: Popup } },
+    global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } },
   })
   mounted.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
   await flushPromises()
@@ -154,8 +154,9 @@ describe('comparison report screen', () => {
     const groups = wrapper.findAll('.cfg-group')
     expect(groups[1]!.findAll('.cfg-row').every((found) => found.classes('cfg-row--same'))).toBe(true)
     expect(groups[0]!.findAll('.cfg-row--diff')).toHaveLength(1)
-    await wrapper.find('.van-switch').trigger('click')
+    await wrapper.find('.cfg-cars__switch').trigger('click')
     expect(wrapper.find('.cfg__groups').classes()).toContain('is-diff-only')
+    expect(wrapper.find('.cfg-cars__switch').attributes('aria-checked')).toBe('true')
     expect(wrapper.find('.cfg').attributes('data-diff-only')).toBe('true')
   })
 
