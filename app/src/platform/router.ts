@@ -29,6 +29,8 @@ export interface ScreenDef {
   component?: Component
   /** A loader for a lazily loaded screen, e.g. `() => import('@/pages/my/my.vue')`. */
   load?: () => Promise<Loaded>
+  /** A likely next screen: its code is fetched while the app is idle after the first screen is drawn. */
+  prefetch?: boolean
 }
 
 /** One entry of the tab bar; icons are paths of the app's own pictures. */
@@ -91,6 +93,9 @@ const loaded = new Map<ScreenDef, Promise<Component>>()
 let nextId = 1
 let started = false
 let stopHistory: (() => void) | null = null
+/** Bumped by every setup, so that a prefetch of an earlier setup stops. */
+let generation = 0
+let prefetchStarted = false
 
 export function setupRouter(options: RouterOptions): void {
   stopHistory?.()
@@ -102,6 +107,8 @@ export function setupRouter(options: RouterOptions): void {
   routerState.tabs = []
   routerState.tabBarHidden = false
   started = false
+  generation += 1
+  prefetchStarted = false
   if (options.history) stopHistory = installHistory()
 }
 
@@ -187,8 +194,31 @@ function close(entry: PageEntry): void {
   if (wasMounted) entry.emit('unload')
 }
 
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
+  else setTimeout(task, 200)
+}
+
+/**
+ * Fetches the code of the likely next screens one at a time, each when the app is idle, so that
+ * opening them later costs no download and no module evaluation. A failed fetch is tried again on opening.
+ */
+function prefetchScreens(): void {
+  if (prefetchStarted) return
+  prefetchStarted = true
+  const current = generation
+  const waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
+  const next = () => {
+    const screen = waiting.shift()
+    if (!screen || current !== generation) return
+    loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
+  }
+  whenIdle(next)
+}
+
 /** Called by the page host once the screen has been drawn for the first time. */
 export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null, scroller: HTMLElement | null): void {
+  prefetchScreens()
   entry.vm = vm
   entry.scroller = scroller
   entry.mounted = true
@@ -359,10 +389,12 @@ function markOf(state: unknown): HistoryMark | null {
 }
 
 function writeAddress(hash: string): void {
-  if (markOf(history.state)?.duvelo === 'base') {
+  const mark = markOf(history.state)
+  if (mark?.duvelo === 'base') {
     topId += 1
     history.pushState({ duvelo: 'top', id: topId }, '', hash)
-  } else {
+  } else if (mark?.id !== topId || window.location.hash !== hash) {
+    // replacing an entry with itself is not free on a slow phone, and opening by address does it
     history.replaceState({ duvelo: 'top', id: topId }, '', hash)
   }
   addressHash = window.location.hash

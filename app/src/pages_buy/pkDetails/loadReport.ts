@@ -159,7 +159,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       else [state.powerPkLeftList, state.powerPkRightList] = [{}, {}]
     },
   })
-  const together: Step[] = [
+  const parallel: Step[] = [
     {
       name: 'pictures',
       call: () => vsApis.fetchVsOutInList({ modelIds }),
@@ -180,8 +180,8 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
   ]
 
   return new Promise((resolve) => {
-    // The next request leaves within the same task as the answer's handling, before the screen
-    // redraws, so drawing a section never delays the round trips.
+    // Drawing a section holds back any request started in the same task, so the next request
+    // leaves as soon as an answer is in, and the answer is applied (and drawn) in the task after.
     const run = (step: Step, then: () => void) => {
       if (signal?.aborted) return
       let answer: Promise<Envelope>
@@ -190,34 +190,35 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       } catch (error) {
         answer = Promise.reject(error)
       }
+      const settle = (apply: () => void) => {
+        if (signal?.aborted) return
+        setTimeout(() => {
+          if (signal?.aborted) return
+          apply()
+          state.handled = [...state.handled, step.name]
+        })
+        then()
+      }
       const failed = (error: unknown) => {
         log(`comparison ${step.name} failed`, error)
         step.onFailure()
       }
-      answer.then((envelope) => {
-        if (signal?.aborted) return
-        try {
-          step.onData(envelope.data)
-        } catch (error) {
-          failed(error)
-        }
-        state.handled = [...state.handled, step.name]
-        then()
-      }, (error) => {
-        if (signal?.aborted) return
-        failed(error)
-        state.handled = [...state.handled, step.name]
-        then()
-      })
+      answer.then(
+        (envelope) => settle(() => {
+          try {
+            step.onData(envelope.data)
+          } catch (error) {
+            failed(error)
+          }
+        }),
+        (error) => settle(() => failed(error)),
+      )
     }
+    let together = parallel.length
     const inTurn = (index: number) => {
       const step = sequence[index]
-      if (!step) {
-        let left = together.length
-        for (const parallel of together) run(parallel, () => { if (--left === 0) resolve() })
-        return
-      }
-      run(step, () => inTurn(index + 1))
+      if (step) run(step, () => inTurn(index + 1))
+      else for (const one of parallel) run(one, () => { if (--together === 0) setTimeout(resolve) })
     }
     inTurn(0)
   })

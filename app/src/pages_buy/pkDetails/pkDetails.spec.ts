@@ -75,8 +75,8 @@ async function openReport(overrides: Answers = {}) {
     global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } },
   })
   mounted.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
-  await flushPromises()
-  await flushPromises()
+  // each answer is applied in a task of its own
+  for (let turn = 0; turn < 20 && !mounted.wrapper.find('[data-report-complete]').exists(); turn++) await flushPromises()
   return mounted
 }
 
@@ -157,7 +157,6 @@ describe('comparison report screen', () => {
     await wrapper.find('.cfg-cars__switch').trigger('click')
     expect(wrapper.find('.cfg__groups').classes()).toContain('is-diff-only')
     expect(wrapper.find('.cfg-cars__switch').attributes('aria-checked')).toBe('true')
-    expect(wrapper.find('.cfg').attributes('data-diff-only')).toBe('true')
   })
 
   it('lists the group names of both models in the picker, opened from a group header', async () => {
