@@ -6,6 +6,8 @@
 //   const ms = await bench.timeUntil(page, '/pages_buy/searchCarBrand/searchCarBrand', () => …)
 //   reportFigures('brand-screen', [{ label: 'open → last header', value: ms, unit: 'ms', target: { max: 300 } }])
 //   await bench.close()
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from 'playwright-core'
 import {
   appAddress,
@@ -22,7 +24,7 @@ export { reportFigures } from './results.mjs'
 export interface PageOptions {
   /** Chromium's CPU throttling rate (Emulation.setCPUThrottlingRate), e.g. 4 for a 4x slowdown. */
   cpuSlowdown?: number
-  /** Every answer under /apis arrives this many milliseconds later. */
+  /** Every answer under /apis arrives this many milliseconds later (the page talks to a delaying proxy). */
   apiDelayMs?: number
   /** Stored under "token" (see `login`). */
   token?: string
@@ -40,27 +42,72 @@ export interface Bench {
   close(): Promise<void>
 }
 
+interface DelayingProxy {
+  baseUrl: string
+  close(): Promise<void>
+}
+
+/**
+ * Forwards everything to the service and holds back each API answer by `delayMs`. A proxy in front
+ * of the service, rather than the browser's request interception, adds nothing but the delay itself.
+ */
+async function startDelayingProxy(target: string, delayMs: number): Promise<DelayingProxy> {
+  const upstream = new URL(target)
+  const agent = new http.Agent({ keepAlive: true })
+  const server = http.createServer((request, response) => {
+    const forwarded = http.request({
+      agent,
+      host: upstream.hostname,
+      port: upstream.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: upstream.host },
+    }, (answer) => {
+      const send = () => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(response)
+      }
+      if (request.url?.startsWith('/apis/')) setTimeout(send, delayMs)
+      else send()
+    })
+    forwarded.on('error', () => response.destroy())
+    request.pipe(forwarded)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => {
+      agent.destroy()
+      server.closeAllConnections()
+      server.close(() => resolve())
+    }),
+  }
+}
+
 export async function startBench(): Promise<Bench> {
   const service = await startService()
   const browser = await launchChromium()
   const brandList = await fetchBrandList(service.baseUrl)
+  const proxies = new Map<number, DelayingProxy>()
+  const pageBase = new WeakMap<Page, string>()
   let phone = 13800000000
 
   return {
     service,
     browser,
     async newPage(options = {}) {
-      const context = await browser.newContext(appContext(service.baseUrl, { brandList, token: options.token }))
+      let base = service.baseUrl
+      if (options.apiDelayMs) {
+        const delay = options.apiDelayMs
+        if (!proxies.has(delay)) proxies.set(delay, await startDelayingProxy(service.baseUrl, delay))
+        base = proxies.get(delay)!.baseUrl
+      }
+      const context = await browser.newContext(appContext(base, { brandList, token: options.token }))
       // tsx names inner functions with a helper `__name`; functions handed to the page need it there too.
       await context.addInitScript(() => { (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn })
       const page = await context.newPage()
-      if (options.apiDelayMs) {
-        const delay = options.apiDelayMs
-        await context.route('**/apis/**', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, delay))
-          await route.continue()
-        })
-      }
+      pageBase.set(page, base)
       if (options.cpuSlowdown) {
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
@@ -69,7 +116,7 @@ export async function startBench(): Promise<Bench> {
     },
     async timeUntil(page, route, ready) {
       await page.goto('about:blank')
-      await page.goto(appAddress(service.baseUrl, route), { waitUntil: 'commit' })
+      await page.goto(appAddress(pageBase.get(page) ?? service.baseUrl, route), { waitUntil: 'commit' })
       const handle = await page.waitForFunction(
         (check) => (new Function(`return (${check})()`)() ? performance.now() : false),
         ready.toString(),
@@ -91,6 +138,7 @@ export async function startBench(): Promise<Bench> {
     },
     async close() {
       await browser.close()
+      await Promise.all([...proxies.values()].map((proxy) => proxy.close()))
       await service.stop()
     },
   }

@@ -1,8 +1,8 @@
 // The comparison report against the seeded service, in Chromium:
 // - open → complete: every API answer 100 ms late; from changing the address of the running app to
 //   the report until every dimension has been handled and drawn (`data-report-complete`). The bound is
-//   seven round trips (six in sequence, then one batch of four). The first opening also loads the
-//   screen's code; later ones find it in the browser cache.
+//   seven round trips (six in sequence, then one batch of four). The report is opened from an app at
+//   rest, as from the basket; the first opening also loads and runs the chart code.
 // - "仅看差异": at 4x CPU slowdown, on the seeded pair with the most configuration rows, from the tap
 //   on the switch until its rows are hidden or shown again in the laid-out document (script, style and
 //   layout of the tap), and until the next frame has been drawn.
@@ -69,6 +69,7 @@ try {
   const everyday = [models[0]!, models.find((model) => model.seriesId !== models[0]!.seriesId)!]
   for (let run = 0; run < RUNS; run++) {
     await bench.timeUntil(slow, '/pages/my/my', () => document.querySelector('section.page'))
+    await slow.waitForTimeout(1000)
     const measured = await slow.evaluate((hash) => new Promise<{ complete: number; chart: number }>((resolve) => {
       const top = () => document.querySelector('section.page:not(.page--hidden)')
       const start = performance.now()

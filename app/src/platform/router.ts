@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { formatAddress, parseAddress, parseUrl } from './address'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
+import { whenIdle } from './schedule'
 
 type Loaded = Component | { default: Component }
 
@@ -192,11 +193,6 @@ function close(entry: PageEntry): void {
   entry.closed = true
   entry.visible = false
   if (wasMounted) entry.emit('unload')
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
-  else setTimeout(task, 200)
 }
 
 /**

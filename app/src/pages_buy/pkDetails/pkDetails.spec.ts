@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { Loading, Popup, Swipe, SwipeItem } from 'vant'
 import { mountPage } from '../../../test/mountPage'
 import ShareSheet from '@/components/share-sheet/ShareSheet.vue'
+import { vsApis } from '@/api/vs'
 import PkDetails from './pkDetails.vue'
 
 type Answers = Record<string, unknown>
@@ -76,7 +77,10 @@ async function openReport(overrides: Answers = {}) {
   })
   mounted.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
   // each answer is applied in a task of its own
-  for (let turn = 0; turn < 20 && !mounted.wrapper.find('[data-report-complete]').exists(); turn++) await flushPromises()
+  await vi.waitFor(() => expect(mounted.wrapper.find('[data-report-complete]').exists()).toBe(true))
+  // the configuration rows follow once the complete overview has been drawn
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await flushPromises()
   return mounted
 }
 
@@ -157,6 +161,24 @@ describe('comparison report screen', () => {
     await wrapper.find('.cfg-cars__switch').trigger('click')
     expect(wrapper.find('.cfg__groups').classes()).toContain('is-diff-only')
     expect(wrapper.find('.cfg-cars__switch').attributes('aria-checked')).toBe('true')
+  })
+
+  it('draws the configuration rows after the overview, or at once when their tab is shown', async () => {
+    api.answers = makeAnswers()
+    const pending = mountPage(PkDetails, {
+      global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } },
+    })
+    vi.mocked(vsApis.fetchVsPowerList).mockReturnValueOnce(new Promise(() => undefined))
+    pending.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(pending.wrapper.findAll('.pk-tabs__item')).toHaveLength(2))
+    for (let turn = 0; turn < 20; turn++) await flushPromises()
+    expect(pending.wrapper.find('[data-report-complete]').exists()).toBe(false)
+    expect(pending.wrapper.findAll('.cfg-row')).toHaveLength(0)
+    await pending.wrapper.findAll('.pk-tabs__item')[1]!.trigger('click')
+    expect(pending.wrapper.findAll('.cfg-row')).toHaveLength(4)
+
+    const { wrapper } = await openReport()
+    expect(wrapper.findAll('.cfg-row')).toHaveLength(4)
   })
 
   it('lists the group names of both models in the picker, opened from a group header', async () => {
