@@ -1,6 +1,6 @@
 // The comparison report against the seeded service, in Chromium:
 // - open → complete: every API answer 100 ms late; from changing the address of the running app to
-//   the report until every dimension has been handled and drawn (`data-report-complete`). The bound is
+//   the report until every dimension has been handled and drawn (`data-report-complete` in the document). The bound is
 //   seven round trips (six in sequence, then one batch of four). The report is opened from an app at
 //   rest, as from the basket; the first opening also loads and runs the chart code.
 // - "仅看差异": at 4x CPU slowdown, on the seeded pair with the most configuration rows, from the tap
@@ -14,6 +14,7 @@ const RUNS = 7
 const TOGGLES = 12
 const API_DELAY_MS = 100
 const BOUND_MS = 7 * API_DELAY_MS
+const TARGET_MS = (BOUND_MS * 115) / 100
 
 const bench = await startBench()
 try {
@@ -74,17 +75,17 @@ try {
       const top = () => document.querySelector('section.page:not(.page--hidden)')
       const start = performance.now()
       let complete = 0
-      const check = () => {
+      // Observed at the change itself, in the task that makes it.
+      const watcher = new MutationObserver(() => {
         const screen = top()
         if (!complete && screen?.querySelector('[data-report-complete]')) complete = performance.now() - start
         if (complete && screen?.querySelector('[data-testid="keep-chart"][data-ready]')) {
+          watcher.disconnect()
           resolve({ complete, chart: performance.now() - start })
-          return
         }
-        requestAnimationFrame(check)
-      }
+      })
+      watcher.observe(document.body, { subtree: true, childList: true, attributes: true })
       window.location.hash = hash
-      requestAnimationFrame(check)
     }), reportHash(everyday))
     openings.push(measured.complete)
     charts.push(measured.chart)
@@ -132,8 +133,8 @@ try {
   const shownRows = await busy.locator('section.page:not(.page--hidden) .cfg-row').count()
 
   reportFigures('report', [
-    { label: `open → complete, first (answers +${API_DELAY_MS} ms)`, value: openings[0]!, unit: 'ms', target: { max: 1.15 * BOUND_MS } },
-    { label: `open → complete, median of ${RUNS}`, value: median(openings), unit: 'ms', target: { max: 1.15 * BOUND_MS } },
+    { label: `open → complete, first (answers +${API_DELAY_MS} ms)`, value: openings[0]!, unit: 'ms', target: { max: TARGET_MS } },
+    { label: `open → complete, median of ${RUNS}`, value: median(openings), unit: 'ms', target: { max: TARGET_MS } },
     { label: 'open → chart drawn, median', value: median(charts), unit: 'ms' },
     { label: '7 bare round trips from the page (floor)', value: floor, unit: 'ms' },
     { label: `"仅看差异" tap → laid out, median of ${TOGGLES} (4x CPU)`, value: median(toggles), unit: 'ms', target: { max: 50 } },

@@ -96,7 +96,7 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
         expect(source).toMatch(/^\/img\/article\//)
         const picture = await t.app.inject({ method: 'GET', url: source })
         expect(picture.statusCode).toBe(200)
-        expect(picture.headers['content-type']).toContain('image/svg+xml')
+        expect(picture.headers['content-type']).toMatch(/^image\/(png|webp)$/)
       }
     })
 

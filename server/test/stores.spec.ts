@@ -23,12 +23,15 @@ describe.each(dialects)('picture store on %s', (dialect) => {
 
   const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
 
-  it('serves the original SVG without a process query, with long cache headers', async () => {
+  it('serves the artwork at its own size as a raster without a process query, with long cache headers', async () => {
     const answer = await get(`/img${fixture.path}`)
     expect(answer.statusCode).toBe(200)
-    expect(answer.headers['content-type']).toContain('image/svg+xml')
-    expect(answer.body).toBe(fixture.body)
+    expect(answer.headers['content-type']).toBe('image/png')
+    const meta = await sharp(answer.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 200, 100])
     expect(answer.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+    const webp = await get(`/img${fixture.path}`, { accept: 'image/webp,image/*' })
+    expect((await sharp(webp.rawPayload).metadata()).format).toBe('webp')
   })
 
   it.each([[66, 66], [683, 369], [1, 2000], [2000, 1]])('renders a PNG of exactly %i × %i', async (w, h) => {

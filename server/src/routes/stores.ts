@@ -64,14 +64,19 @@ export class RenditionCache {
 }
 
 type Format = 'png' | 'webp'
+interface Size { width: number; height: number }
 
-async function render(svg: string, width: number, height: number, format: Format): Promise<Buffer> {
+/** `size` undefined: the picture at its own size. */
+async function render(svg: string, size: Size | undefined, format: Format): Promise<Buffer> {
   const input = Buffer.from(svg)
-  const meta = await sharp(input).metadata()
-  const natural = { width: meta.width || width, height: meta.height || height }
-  // Rasterise the vector at the size it is shown, so that enlarging stays sharp.
-  const scale = Math.min(Math.max(width / natural.width, height / natural.height, 1), 4000 / Math.max(natural.width, natural.height))
-  const image = sharp(input, { density: 72 * Math.max(scale, 0.01) }).resize(width, height, { fit: 'cover' })
+  let image = sharp(input)
+  if (size) {
+    const meta = await image.metadata()
+    const natural = { width: meta.width || size.width, height: meta.height || size.height }
+    // Rasterise the vector at the size it is shown, so that enlarging stays sharp.
+    const scale = Math.min(Math.max(size.width / natural.width, size.height / natural.height, 1), 4000 / Math.max(natural.width, natural.height))
+    image = sharp(input, { density: 72 * Math.max(scale, 0.01) }).resize(size.width, size.height, { fit: 'cover' })
+  }
   return format === 'webp' ? image.webp({ quality: 82 }).toBuffer() : image.png().toBuffer()
 }
 
@@ -89,13 +94,13 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   const cache = new RenditionCache(renditionBytes)
   const rendering = new Map<string, Promise<Buffer>>()
 
-  async function rendition(picturePath: string, svg: string, size: { width: number; height: number }, format: Format) {
-    const key = `${picturePath}|${size.width}x${size.height}|${format}`
+  async function rendition(picturePath: string, svg: string, size: Size | undefined, format: Format) {
+    const key = `${picturePath}|${size ? `${size.width}x${size.height}` : 'own'}|${format}`
     const cached = cache.get(key)
     if (cached) return cached
     let pending = rendering.get(key)
     if (!pending) {
-      pending = render(svg, size.width, size.height, format)
+      pending = render(svg, size, format)
         .then((buffer) => { cache.set(key, buffer); return buffer })
         .finally(() => rendering.delete(key))
       rendering.set(key, pending)
@@ -110,12 +115,11 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     const size = process === undefined ? undefined : typeof process === 'string' ? parseResize(process) : null
     if (size === null) return badProcess(reply)
 
-    const picture = await db.selectFrom('picture').select(['mime', 'body']).where('path', '=', picturePath).executeTakeFirst()
+    const picture = await db.selectFrom('picture').select('body').where('path', '=', picturePath).executeTakeFirst()
     if (!picture) return reply.status(404).send({ code: 404, message: '图片不存在', data: null })
     reply.header('cache-control', longCache).header('x-content-type-options', 'nosniff')
-    if (!size) {
-      return reply.type(picture.mime).header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(picture.body)
-    }
+    // The store holds vector artwork; it goes out as a raster, even at its own size: browsers
+    // decode rasters off the main thread, but draw every SVG picture on it.
     const format: Format = request.headers.accept?.includes('image/webp') ? 'webp' : 'png'
     const body = await rendition(picturePath, picture.body, size, format)
     return reply.type(`image/${format}`).header('vary', 'Accept').send(body)

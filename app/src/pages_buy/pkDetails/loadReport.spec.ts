@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createReportState, loadReport } from './loadReport'
 import { overallWinner } from './report'
 
@@ -103,6 +104,20 @@ describe('loading the report', () => {
     expect(state.zonePkLeftList.win).toBe(true)
     expect(state.vsConfigList).toHaveLength(1)
     expect(state.pkItemList).toEqual([])
+  })
+
+  it('applies the answers that are in together in one go, in the order they came', async () => {
+    for (const path of TOGETHER) service.answers[path]!.delay = 10
+    service.answers['/vs/queryVsZone']!.delay = 40
+    const state = createReportState()
+    const seen: string[][] = []
+    watch(() => state.handled, (handled) => seen.push(handled.slice(seen.flat().length)), { flush: 'sync' })
+    void loadReport(state, records)
+    await vi.runAllTimersAsync()
+    expect(seen).toEqual([
+      ['modelInfo'], ['reputation'], ['sales'], ['complaints'], ['keeprate'], ['popularity'],
+      ['pictures', 'config', 'power'], ['zone'],
+    ])
   })
 
   it('goes on after a failed step in the middle, which adds no winner', async () => {

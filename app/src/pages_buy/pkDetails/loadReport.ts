@@ -181,7 +181,14 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
 
   return new Promise((resolve) => {
     // Drawing a section holds back any request started in the same task, so the next request
-    // leaves as soon as an answer is in, and the answer is applied (and drawn) in the task after.
+    // leaves as soon as an answer is in, and the answer is applied (and drawn) in the task after,
+    // together with any other answer that is in by then: one drawing for all of them.
+    const arrived: (() => ReportStep)[] = []
+    const applyArrived = () => {
+      const applies = arrived.splice(0)
+      if (signal?.aborted) return
+      state.handled = [...state.handled, ...applies.map((apply) => apply())]
+    }
     const run = (step: Step, then: () => void) => {
       if (signal?.aborted) return
       let answer: Promise<Envelope>
@@ -192,10 +199,10 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       }
       const settle = (apply: () => void) => {
         if (signal?.aborted) return
-        setTimeout(() => {
-          if (signal?.aborted) return
+        if (!arrived.length) setTimeout(applyArrived)
+        arrived.push(() => {
           apply()
-          state.handled = [...state.handled, step.name]
+          return step.name
         })
         then()
       }
