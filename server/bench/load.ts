@@ -24,8 +24,9 @@ interface Figure {
 }
 
 async function load(url: string, duration: number): Promise<autocannon.Result> {
-  // The load generator runs in its own thread so that it does not share the service's event loop.
-  return autocannon({ url, connections, duration, workers: 1 })
+  // The load generator runs in threads of its own so that it does not share the service's event loop;
+  // one thread alone tops out on reading larger answers before the service does.
+  return autocannon({ url, connections, duration, workers: 2 })
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-bench-'))
