@@ -106,18 +106,18 @@ describe('loading the report', () => {
     expect(state.pkItemList).toEqual([])
   })
 
-  it('applies the answers that are in together in one go, in the order they came', async () => {
+  it.each([
+    { case: 'the pictures wait for the rest of their batch', zoneDelay: 40, batches: [['config', 'power'], ['zone', 'pictures']] },
+    { case: 'the pictures wait at most 200 ms', zoneDelay: 1000, batches: [['config', 'power'], ['pictures'], ['zone']] },
+  ])('applies the answers that are in together in one go, in the order they came: $case', async ({ zoneDelay, batches }) => {
     for (const path of TOGETHER) service.answers[path]!.delay = 10
-    service.answers['/vs/queryVsZone']!.delay = 40
+    service.answers['/vs/queryVsZone']!.delay = zoneDelay
     const state = createReportState()
     const seen: string[][] = []
     watch(() => state.handled, (handled) => seen.push(handled.slice(seen.flat().length)), { flush: 'sync' })
     void loadReport(state, records)
     await vi.runAllTimersAsync()
-    expect(seen).toEqual([
-      ['modelInfo'], ['reputation'], ['sales'], ['complaints'], ['keeprate'], ['popularity'],
-      ['pictures', 'config', 'power'], ['zone'],
-    ])
+    expect(seen).toEqual([['modelInfo'], ['reputation'], ['sales'], ['complaints'], ['keeprate'], ['popularity'], ...batches])
   })
 
   it('goes on after a failed step in the middle, which adds no winner', async () => {

@@ -58,13 +58,22 @@ interface Step {
   call: () => Promise<Envelope>
   onData: (data: any) => void
   onFailure: () => void
+  /** Applied after the other answers of its batch, or once it has waited `HOLD_MS`. */
+  last?: boolean
 }
+
+/**
+ * The pictures start dozens of image downloads whose handling would hold back reading the other
+ * answers of their batch; they wait at most this long for those answers.
+ */
+const HOLD_MS = 200
 
 /**
  * Records the comparison in the user's history (not waited for), then fetches the dimensions: six
  * steps one after another, each started once the previous answer is handled, then pictures,
- * configuration, space and power together. A step answered with 401 never settles, so the
- * sequence stops there. An aborted signal (the screen closed) starts no further step.
+ * configuration, space and power together (the pictures applied after the other three, see `HOLD_MS`).
+ * A step answered with 401 never settles, so the sequence stops there. An aborted signal (the
+ * screen closed) starts no further step.
  * Resolves once the last dimension has been handled.
  */
 export function loadReport(state: ReportState, records: CarRecord[], signal?: AbortSignal): Promise<void> {
@@ -162,6 +171,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
   const parallel: Step[] = [
     {
       name: 'pictures',
+      last: true,
       call: () => vsApis.fetchVsOutInList({ modelIds }),
       onData: (data) => {
         const groups = buildPictureGroups(data)
@@ -189,6 +199,14 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       if (signal?.aborted) return
       state.handled = [...state.handled, ...applies.map((apply) => apply())]
     }
+    // Batch answers not yet delivered, and a held answer waiting for them.
+    let together = parallel.length
+    let held: (() => void) | undefined
+    const release = () => {
+      const deliver = held
+      held = undefined
+      deliver?.()
+    }
     const run = (step: Step, then: () => void) => {
       if (signal?.aborted) return
       let answer: Promise<Envelope>
@@ -199,12 +217,18 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       }
       const settle = (apply: () => void) => {
         if (signal?.aborted) return
-        if (!arrived.length) setTimeout(applyArrived)
-        arrived.push(() => {
-          apply()
-          return step.name
-        })
-        then()
+        const deliver = () => {
+          if (!arrived.length) setTimeout(applyArrived)
+          arrived.push(() => {
+            apply()
+            return step.name
+          })
+          then()
+        }
+        if (step.last && together > 1) {
+          held = deliver
+          setTimeout(release, HOLD_MS)
+        } else deliver()
       }
       const failed = (error: unknown) => {
         log(`comparison ${step.name} failed`, error)
@@ -221,11 +245,14 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         (error) => settle(() => failed(error)),
       )
     }
-    let together = parallel.length
     const inTurn = (index: number) => {
       const step = sequence[index]
       if (step) run(step, () => inTurn(index + 1))
-      else for (const one of parallel) run(one, () => { if (--together === 0) setTimeout(resolve) })
+      else for (const one of parallel) run(one, () => {
+        together -= 1
+        if (together === 1) release()
+        if (together === 0) setTimeout(resolve)
+      })
     }
     inTurn(0)
   })
