@@ -12,6 +12,7 @@ import { prepare } from '../src/prepare.js'
 
 const connections = 50
 const seconds = 3
+const rounds = 3
 
 interface Figure {
   route: string
@@ -50,7 +51,7 @@ const routes: [string, string][] = [
   ['querySalesRank', '/apis/carInfo/search/querySalesRank?pageNum=1&pageSize=10'],
 ]
 
-const figures: Figure[] = []
+const checked: [string, string][] = []
 for (const [route, url] of routes) {
   const answer = await fetch(address + url)
   const body = answer.ok ? await answer.json() as { code: number } : undefined
@@ -58,21 +59,34 @@ for (const [route, url] of routes) {
     console.log(`${route}: skipped, ${url} answers HTTP ${answer.status}${body ? ` code ${body.code}` : ''}`)
     continue
   }
-  await load(address + url, 1)
-  const result = await load(address + url, seconds)
-  figures.push({
-    route, url,
-    requestsPerSecond: Math.round(result.requests.average),
-    p99Ms: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-  })
+  checked.push([route, url])
 }
+
+// The routes take turns over several rounds and each keeps its median round, so that a passing
+// slowdown of the machine does not fall on one route alone.
+const results = new Map<string, autocannon.Result[]>()
+for (let round = 0; round < rounds; round++) {
+  for (const [route, url] of checked) {
+    await load(address + url, 1)
+    results.set(route, [...results.get(route) ?? [], await load(address + url, seconds)])
+  }
+}
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const figures: Figure[] = checked.map(([route, url]) => {
+  const runs = results.get(route)!
+  return {
+    route, url,
+    requestsPerSecond: Math.round(middle(runs.map((run) => run.requests.average))),
+    p99Ms: middle(runs.map((run) => run.latency.p99)),
+    errors: runs.reduce((total, run) => total + run.errors + run.timeouts, 0),
+    non2xx: runs.reduce((total, run) => total + run.non2xx, 0),
+  }
+})
 
 const trivial = figures.find((figure) => figure.route === 'trivial')!
 for (const figure of figures) figure.ratioToTrivial = Number((figure.requestsPerSecond / trivial.requestsPerSecond).toFixed(2))
 
-console.log(`\n${connections} connections, ${seconds} s per route, SQLite`)
+console.log(`\n${connections} connections, ${seconds} s per route, median of ${rounds} rounds, SQLite`)
 console.log('route            req/s     p99 ms   ratio')
 for (const f of figures) {
   console.log(`${f.route.padEnd(16)} ${String(f.requestsPerSecond).padStart(7)} ${String(f.p99Ms).padStart(9)} ${String(f.ratioToTrivial).padStart(7)}`)
@@ -80,7 +94,7 @@ for (const f of figures) {
 
 const out = path.join(repoRoot, 'bench-results', 'server-load.json')
 fs.mkdirSync(path.dirname(out), { recursive: true })
-fs.writeFileSync(out, `${JSON.stringify({ connections, seconds, dialect: store.dialect, node: process.version, cpus: os.cpus().length, figures }, null, 2)}\n`)
+fs.writeFileSync(out, `${JSON.stringify({ connections, seconds, rounds, dialect: store.dialect, node: process.version, cpus: os.cpus().length, figures }, null, 2)}\n`)
 console.log(`\nwritten to ${path.relative(process.cwd(), out)}`)
 
 await app.close()
