@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ModelIdentity } from '../src/repos/catalogue.js'
 import { dialects, newPhone, testApp, type TestApp } from './harness.js'
 
-interface CatalogueModel {
-  modelId: number
-  modelName: string
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
-}
+type CatalogueModel = ModelIdentity
 
 describe.each(dialects)('member records on %s', (dialect) => {
   let t: TestApp

@@ -1,16 +1,19 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 
-/** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
-export interface ModelFacts {
+/** What every model record names: the model, its series and brand, and the series picture path. */
+export interface ModelIdentity {
   modelId: number
   modelName: string
   seriesId: number
   seriesName: string
   brandId: number
   brandName: string
-  /** Series picture path. */
   logo: string
+}
+
+/** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
+export interface ModelFacts extends ModelIdentity {
   seriesLogo: string
   /** Guide price as the model records carry it: numeric text, yuan. */
   seriesPrice: string
@@ -37,15 +40,7 @@ export interface SeriesFacts {
   onSale: boolean
 }
 
-export interface PopularSeries {
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
-  min: number
-  max: number
-}
+export type PopularSeries = Omit<SeriesFacts, 'newEnergy' | 'onSale'>
 
 export const yearName = (year: number): string => `${year}款`
 
@@ -156,14 +151,7 @@ export interface SeriesEntry {
   onSale: boolean
 }
 
-export interface ModelRecord {
-  modelId: number
-  modelName: string
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
+export interface ModelRecord extends ModelIdentity {
   seriesPrice: string
   refePrice: number
   referPrice: number

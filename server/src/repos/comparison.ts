@@ -1,18 +1,12 @@
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import type { ModelIdentity } from './catalogue.js'
 
 /** A pair of ids, left then right. */
 export type Pair = [number, number]
 
-interface ModelRow {
-  modelId: number
-  modelName: string
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
+interface ModelRow extends ModelIdentity {
   guidePrice: number
   refePrice: number
   referPrice: number

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
-import type { ModelFacts, SeriesFacts } from './catalogue.js'
+import type { ModelFacts, ModelIdentity, SeriesFacts } from './catalogue.js'
 import { chinaTime, nowMs } from './clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from './paging.js'
 
@@ -14,15 +14,8 @@ async function countRows(db: Db, table: 'basket_entry' | 'follow' | 'love_car' |
 
 // ---- compare basket ----
 
-export interface BasketRecord {
+export interface BasketRecord extends ModelIdentity {
   id: number
-  modelId: number
-  modelName: string
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
   seriesPrice: string
   createTime: string
 }

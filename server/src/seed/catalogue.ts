@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
 import { brandSources } from './brands.js'
-import { buildSpec, type Energy, type ModelFrame, type SeriesFrame } from './models.js'
+import { buildSpec, type Energy, type ModelFrame, type PowerOption, type SeriesFrame } from './models.js'
 import { brandLogo, galleryPicture, latinOf, seriesPicture, type BodyClass, type GalleryKind } from './pictures.js'
 import type { Random } from './random.js'
 
@@ -233,15 +233,6 @@ function seriesFrame(rng: Random, input: SeriesInput, gallery: SeriesFrame['gall
   const trunk = level === 1 ? rng.int(380, 560) : level === 2 ? rng.int(420, 720) : rng.int(300, 900)
   const seats = level === 3 ? 7 : level === 2 && length > 4850 && rng.chance(0.5) ? 7 : 5
   return { maker: input.maker, level, energy: input.energy, tier, length, width, height, wheelbase, trunk, seats, gallery, size }
-}
-
-interface PowerOption {
-  kw: number
-  torque: number
-  displacement: number
-  rangeKm: number
-  batteryKwh: number
-  fourWheel: boolean
 }
 
 function powerOptions(rng: Random, tier: number, level: BodyClass, energy: Energy): PowerOption[] {

@@ -20,17 +20,21 @@ export interface SeriesFrame {
   gallery: { exterior: string[]; cabin: string[]; seats: string[]; detail: string[] }
 }
 
-/** What varies between the models of a series. */
-export interface ModelFrame {
-  year: number
-  /** 0 for the plainest trim of its power group, up to 1 for the richest. */
-  trim: number
+/** The power train of one power group. */
+export interface PowerOption {
   kw: number
   torque: number
   displacement: number
   rangeKm: number
   batteryKwh: number
   fourWheel: boolean
+}
+
+/** What varies between the models of a series. */
+export interface ModelFrame extends PowerOption {
+  year: number
+  /** 0 for the plainest trim of its power group, up to 1 for the richest. */
+  trim: number
 }
 
 const levelNames: Record<BodyClass, string[]> = {
