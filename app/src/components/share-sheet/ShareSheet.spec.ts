@@ -9,8 +9,8 @@ const shareMiniProgram = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/share', () => ({ shareMiniProgram }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 
-function open(props = { title: 'A3 PK A4L对比报告|Duvelo', imageUrl: 'https://static.example/pk.png' }) {
-  const mounted = mountPage(ShareSheet, {
+function open(props = { title: 'A3 PK A4L对比报告|Duvelo', imageUrl: 'https://static.example/pk.png', webPath: '/pages_buy/carDetails/carDetails?seriesId=7' }) {
+  const mounted: ReturnType<typeof mountPage> = mountPage(ShareSheet, {
     props: { show: true, ...props, 'onUpdate:show': (show: boolean) => mounted.wrapper.setProps({ show }) },
     global: { components: { VanPopup: Popup } },
   })
@@ -33,7 +33,7 @@ describe('ShareSheet', () => {
       title: 'A3 PK A4L对比报告|Duvelo',
       imageUrl: 'https://static.example/pk.png',
       path: '/pages/index/index?tab=1&menu=3',
-      href: '/#/pages/index/index?tab=1&menu=3',
+      href: '/#/pages_buy/carDetails/carDetails?seriesId=7',
     })
     expect(wrapper.props('show')).toBe(false)
   })

@@ -19,14 +19,18 @@ export type PkSide = 'a' | 'b'
 
 /** The car of one side as the series details screen and the report read it; a missing value is the empty text. */
 export function historyCar(entry: PkHistoryEntry, side: PkSide) {
-  const field = (name: string) => entry[side + name] ?? ''
+  const id = (name: string) => {
+    const value = entry[side + name]
+    return typeof value === 'string' || typeof value === 'number' ? value : ''
+  }
+  const text = (name: string) => String(id(name))
   return {
-    brandId: field('BrandId'),
-    logo: field('SeriesLogo'),
-    modelId: field('ModelId'),
-    modelName: field('ModelName'),
-    seriesId: field('SeriesId'),
-    seriesName: field('SeriesName'),
+    brandId: id('BrandId'),
+    logo: text('SeriesLogo'),
+    modelId: id('ModelId'),
+    modelName: text('ModelName'),
+    seriesId: id('SeriesId'),
+    seriesName: text('SeriesName'),
   }
 }
 
