@@ -1,62 +1,14 @@
 // Installs what is missing, builds the app when its sources changed, then runs the service.
 // Uses only Node's built-ins: it runs before any dependency is installed.
-import { spawn, spawnSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { at, ensureDependencies, mtime, npm, readText, root, run } from './install.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const at = (...parts) => path.join(root, ...parts)
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-
-const installStamp = at('node_modules', '.duvelo-install')
 const buildStamp = at('node_modules', '.duvelo-build')
-const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
+const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'precompress.ts', 'package.json', 'tsconfig.json']
 // Tests, and the declarations the build itself writes, do not change the built app.
 const notInBuild = /(\.spec\.ts|components\.d\.ts)$/
-
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed`)
-    process.exit(result.status ?? 1)
-  }
-}
-
-function lockHash() {
-  return createHash('sha256').update(readFileSync(at('package-lock.json'))).digest('hex')
-}
-
-function readText(file) {
-  try {
-    return readFileSync(file, 'utf8').trim()
-  } catch {
-    return undefined
-  }
-}
-
-function mtime(file) {
-  return statSync(file).mtimeMs
-}
-
-/** Dependencies installed by hand (npm ci / npm install) before this script kept a stamp still count. */
-function installedByHand() {
-  const npmState = at('node_modules', '.package-lock.json')
-  return existsSync(npmState) && mtime(npmState) >= mtime(at('package-lock.json'))
-}
-
-function ensureDependencies() {
-  const wanted = lockHash()
-  const stamp = readText(installStamp)
-  if (existsSync(at('node_modules')) && (stamp === wanted || (stamp === undefined && installedByHand()))) {
-    if (stamp === undefined) writeFileSync(installStamp, wanted + '\n')
-    return
-  }
-  console.log(existsSync(at('node_modules')) ? 'package-lock.json changed: installing dependencies…' : 'Installing dependencies…')
-  run(npm, ['ci'])
-  writeFileSync(installStamp, wanted + '\n')
-}
 
 function newestChange(file) {
   if (!existsSync(file)) return 0

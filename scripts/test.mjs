@@ -1,16 +1,14 @@
-// Every check in order, stopping at the first failure: type check, lint, unit and service tests,
-// then the end-to-end journeys in Chromium against the built app.
+// Installs what is missing (as `npm start` does), then every check in order, stopping at the first
+// failure: type check, lint, unit and service tests, then the end-to-end journeys in Chromium against the built app.
 //   node scripts/test.mjs            everything
 //   node scripts/test.mjs --e2e [filters…]   only the journeys (filters go to Vitest)
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium.mjs'
+import { ensureDependencies, npm, root } from './install.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 const results = []
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'duvelo-test-'))
@@ -77,6 +75,7 @@ function endToEnd(filters) {
   finish(ok ? 0 : 1)
 }
 
+ensureDependencies()
 const args = process.argv.slice(2)
 if (args[0] === '--e2e') endToEnd(args.slice(1))
 

@@ -1,5 +1,8 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest,
+} from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
@@ -7,6 +10,8 @@ import type { RouteDeps } from './deps.js'
 import { badInput } from './envelope.js'
 import { createSmsSender, type SmsSender } from './sms.js'
 import { InputError } from './validate.js'
+import { refuseHeadOnWrites } from './lib/head.js'
+import { logRequests } from './lib/request-log.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
 import memberInfo from './routes/memberInfo.js'
@@ -27,6 +32,8 @@ const apiGroups: FastifyPluginAsync<RouteDeps>[] = [
 
 export interface AppOptions {
   logger?: boolean
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream
   /** Replaces the sender chosen by the configuration (tests read the codes from theirs). */
   smsSender?: SmsSender
 }
@@ -43,20 +50,38 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops
 }
 
+const isApi = (url: string): boolean => url === '/apis' || url.startsWith('/apis/') || url.startsWith('/apis?')
+
+/** Outside the API (the app, the pictures, the static assets) a failure is a bare status, as any file server answers. */
+function plainError(request: FastifyRequest, reply: FastifyReply, error: FastifyError) {
+  const known = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+  // A path refused for leaving its folder is, to the client, a file that is not there.
+  const status = known === 403 ? 404 : known
+  if (status >= 500) request.log.error(error)
+  return reply.status(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal Server Error' : status === 404 ? 'Not Found' : 'Bad Request')
+}
+
 export async function buildApp(config: Config, store: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: config.logLevel } : false,
+    logger: options.logger || options.logStream
+      ? { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 64 * 1024,
+    // Fastify's two lines per request cost about a third of the throughput; `logRequests` writes one short line instead.
+    logController: new LogController({ disableRequestLogging: true }),
   })
   const deps: RouteDeps = { db: store.db, dialect: store.dialect, config }
   const sms = options.smsSender ?? createSmsSender(config)
 
   app.decorateRequest('memberId', 0)
+  logRequests(app)
+  const addHeadRefusals = refuseHeadOnWrites(app)
   await app.register(formbody)
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (!isApi(request.url)) return plainError(request, reply, error)
     if (error instanceof InputError) return reply.status(200).send(badInput(error.message))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
@@ -66,12 +91,17 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
     request.log.error(error)
     return reply.status(500).send({ code: 500, message: '服务器开小差了', data: null })
   })
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 404, message: '接口不存在', data: null }))
+  app.setNotFoundHandler((request, reply) => isApi(request.url)
+    ? reply.status(404).send({ code: 404, message: '接口不存在', data: null })
+    : reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
 
   await app.register(async (api) => {
+    // Small answers gain nothing from it; the built app's files are compressed at build time instead.
+    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
     for (const group of apiGroups) await api.register(group, deps)
     await api.register(sso, { ...deps, sms })
   }, { prefix: '/apis' })
   await app.register(stores, deps)
+  addHeadRefusals()
   return app
 }

@@ -152,6 +152,28 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       .toMatchObject({ code: 401 })
   })
 
+  it.each(['/apis/sso/closeAccount', '/apis/sso/logout'])('changes nothing on HEAD %s and answers 405', async (url) => {
+    const token = await t.login()
+    const answer = await t.app.inject({ method: 'HEAD', url, headers: { authorization: token } })
+    expect(answer.statusCode).toBe(405)
+    expect(answer.headers.allow).toBe('GET')
+    expect(await memberOf(token)).not.toBeNull()
+  })
+
+  it('sends no code on HEAD, and answers a write route\'s HEAD with 405 and its own method', async () => {
+    const phone = newPhone()
+    expect((await t.app.inject({ method: 'HEAD', url: `/apis/sso/send/${phone}`, remoteAddress: freshAddress() })).statusCode).toBe(405)
+    expect(t.sent.filter((s) => s.phone === phone)).toEqual([])
+    const login = await t.app.inject({ method: 'HEAD', url: '/apis/sso/login' })
+    expect([login.statusCode, login.headers.allow]).toEqual([405, 'POST'])
+  })
+
+  it('still answers HEAD on a reading route as its GET does', async () => {
+    const answer = await t.app.inject({ method: 'HEAD', url: '/apis/protocol/info/1' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain('application/json')
+  })
+
   it.each([
     ['no token', ''],
     ['a made-up token', `Bearer ${'A'.repeat(43)}`],

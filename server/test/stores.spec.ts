@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { RenditionCache, parseResize } from '../src/routes/stores.js'
+import { parseResize, renditionCache } from '../src/routes/stores.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 const fixture = {
@@ -75,8 +75,14 @@ describe.each(dialects)('picture store on %s', (dialect) => {
     expect(answer.body).not.toContain('"dependencies"')
   })
 
-  it('answers 404 to an unknown picture', async () => {
-    expect((await get('/img/series/none.svg')).statusCode).toBe(404)
+  it.each([
+    ['/img/series/none.svg', 404], ['/img/../package.json', 404], ['/img//etc/passwd', 400],
+    [`/img${fixture.path}?x-oss-process=${resize(0, 10)}`, 400],
+  ])('answers %s with a bare %i, no envelope', async (url, status) => {
+    const answer = await get(url)
+    expect(answer.statusCode).toBe(status)
+    expect(answer.headers['content-type']).not.toContain('json')
+    expect(answer.body).not.toContain('"code"')
   })
 })
 
@@ -84,21 +90,21 @@ describe('rendition cache', () => {
   const bytes = (n: number) => Buffer.alloc(n)
 
   it('drops the least recently used renditions once the bytes pass the bound', () => {
-    const cache = new RenditionCache(100)
+    const cache = renditionCache(100)
     cache.set('a', bytes(40))
     cache.set('b', bytes(40))
     cache.get('a')
     cache.set('c', bytes(40))
     expect([cache.get('a')?.length, cache.get('b'), cache.get('c')?.length]).toEqual([40, undefined, 40])
-    expect(cache.size).toBe(80)
+    expect(cache.calculatedSize).toBe(80)
   })
 
   it('keeps nothing larger than the whole bound and counts a replaced entry once', () => {
-    const cache = new RenditionCache(100)
+    const cache = renditionCache(100)
     cache.set('huge', bytes(101))
     cache.set('a', bytes(30))
     cache.set('a', bytes(50))
-    expect([cache.get('huge'), cache.size]).toEqual([undefined, 50])
+    expect([cache.get('huge'), cache.calculatedSize]).toEqual([undefined, 50])
   })
 
   it('reads the size of a resize text', () => {
@@ -135,11 +141,13 @@ describe('static asset store and pages', () => {
     expect(answer.headers['cache-control']).toContain('max-age=')
   })
 
-  it.each(['/protocol_user.html', '/protocol_conceal.html'])('serves the agreement page %s', async (url) => {
+  it.each([['/protocol_user.html', 1], ['/protocol_conceal.html', 2]])('serves %s with the text of agreement type %i', async (url, type) => {
     const answer = await get(url)
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('text/html')
-    expect(answer.body).toMatch(/协议|隐私/)
+    const agreement = (await get(`/apis/protocol/info/${type}`)).json().data as { title: string; content: string }
+    expect(answer.body).toContain(agreement.content)
+    expect(answer.body).toContain(`<title>Duvelo ${agreement.title}</title>`)
   })
 
   it('serves the customer-service page, framed only by the app itself', async () => {
@@ -154,12 +162,16 @@ describe('static asset store and pages', () => {
     expect((await get('/static/my/icon-car.png')).statusCode).toBe(200)
   })
 
-  it.each(['/duvelo/static/../../package.json', '/duvelo/%2e%2e/%2e%2e/package.json', '/duvelo/static/none.png'])(
-    'answers 404 to %s', async (url) => {
-      const answer = await get(url)
-      expect(answer.statusCode).toBe(404)
-      expect(answer.body).not.toContain('"dependencies"')
-    })
+  it.each([
+    '/duvelo/static/../../package.json', '/duvelo/%2e%2e/%2e%2e/package.json', '/duvelo/static/none.png',
+    '/duvelo/static/../../../package.json', '/duvelo/static/%2e%2e/%2e%2e/%2e%2e/package.json', '/static/none.png',
+  ])('answers a bare 404 to %s', async (url) => {
+    const answer = await get(url)
+    expect(answer.statusCode).toBe(404)
+    expect(answer.headers['content-type']).not.toContain('json')
+    expect(answer.body).not.toContain('"dependencies"')
+    expect(answer.body).not.toContain('"code"')
+  })
 
   it('answers unknown service routes with a 404 envelope, not the app', async () => {
     const answer = await get('/apis/no/such/route')

@@ -18,10 +18,22 @@ const numericTypes = {
     numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
+export interface OpenOptions {
+  dataDir: string
+  databaseUrl?: string | undefined
+  /** Told about a pooled connection that broke while idle (the database restarted, a backend was ended). */
+  onConnectionError?: (error: Error) => void
+}
+
+const logConnectionError = (error: Error): void => console.error(`Database connection lost, dropped from the pool: ${error.message}`)
+
 /** SQLite file under dataDir by default; a postgres:// address switches to PostgreSQL. */
-export function openDb({ dataDir, databaseUrl }: { dataDir: string; databaseUrl?: string }): Db {
+export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError }: OpenOptions): Db {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: numericTypes })
+    // Without a listener the idle connection's 'error' ends the process. The pool has already
+    // dropped that connection; the next query opens a fresh one.
+    pool.on('error', onConnectionError)
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }

@@ -1,7 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
-import { chinaTime, nowMs } from './clock.js'
-import { offsetOf, pageOf, type Page, type PageRequest } from './paging.js'
+import { chinaTime, nowMs } from '../lib/clock.js'
+import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
 

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { ModelFacts } from './catalogue.js'
-import { chinaTime, nowMs } from './clock.js'
-import { offsetOf, pageOf, type Page, type PageRequest } from './paging.js'
+import { chinaTime, nowMs } from '../lib/clock.js'
+import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
-import { answerCache, sendJson } from '../repos/answer-cache.js'
+import { answerCache, sendJson } from '../lib/answer-cache.js'
 import {
   brandGroups, byYearAndPower, byYearPower, pickerGroups, seriesGroups, seriesInfo, seriesModels, type LevelFilter,
 } from '../repos/catalogue.js'
@@ -20,7 +20,7 @@ const seriesPath = z.object({ seriesId: recordId })
 const unknownSeries = () => new InputError('车系不存在')
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  const cached = answerCache(4000)
+  const cached = answerCache(32 * 1024 * 1024)
 
   const modelsOf = async (seriesId: number) => {
     const models = await seriesModels(db, seriesId)

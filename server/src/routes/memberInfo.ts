@@ -7,7 +7,7 @@ import { publicBase } from '../public-base.js'
 import { findMember, maskPhone } from '../repos/accounts.js'
 import { articleSummaries } from '../repos/articles.js'
 import { findModel, findSeries, type ModelFacts } from '../repos/catalogue.js'
-import { pageOf } from '../repos/paging.js'
+import { pageOf } from '../lib/paging.js'
 import {
   addPkHistory, bindLoveCar, HISTORY_ARTICLE, historyPage, isFollowing, listFollows, listLoveCars, listPkHistory,
   listSeriesVisits, recordSeriesVisit, setFollow,

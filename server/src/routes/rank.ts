@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
-import { answerCache, sendJson } from '../repos/answer-cache.js'
+import { answerCache, sendJson } from '../lib/answer-cache.js'
 import { ranking, type RankKind } from '../repos/ranking.js'
 import { parse } from '../validate.js'
 import { levelFilter } from './carInfo.js'
@@ -37,7 +37,7 @@ const lists: [string, RankKind][] = [
 ]
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  const cached = answerCache(4000)
+  const cached = answerCache(32 * 1024 * 1024)
   for (const [path, kind] of lists) {
     app.get(path, async (request, reply) => {
       const q = parse(rankQuery, request.query)

@@ -49,7 +49,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return ok(await listArticles(deps.db, { schemeType, memberId, base: base(request) }, page))
   })
 
-  app.get('/carScheme/content/:id', async (request) => {
+  app.get('/carScheme/content/:id', { config: { changesState: true } }, async (request) => {
     const { id } = parse(idParams, request.params)
     const memberId = await optionalMemberId(deps, request)
     const article = await findArticle(deps.db, id, memberId, base(request))

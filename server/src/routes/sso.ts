@@ -32,7 +32,7 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     }
   }
 
-  app.get('/sso/send/:phone', { preHandler: perAddress }, async (request) => {
+  app.get('/sso/send/:phone', { preHandler: perAddress, config: { changesState: true } }, async (request) => {
     const { phone } = parse(sendParams, request.params, '手机号')
     const now = Date.now()
     const claim = await claimSmsSend(db, phone, now, sendLimits)
@@ -65,13 +65,13 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
   })
 
   // Logging out always succeeds: a token that is already gone is as logged out as one revoked now.
-  app.get('/sso/logout', async (request) => {
+  app.get('/sso/logout', { config: { changesState: true } }, async (request) => {
     const token = bearerToken(request)
     if (token) await revokeToken(db, hashToken(token))
     return ok(null, '退出成功')
   })
 
-  app.get('/sso/closeAccount', { preHandler: memberGuard(deps) }, async (request) => {
+  app.get('/sso/closeAccount', { preHandler: memberGuard(deps), config: { changesState: true } }, async (request) => {
     await deleteMember(db, request.memberId)
     return ok(null, '账户已注销')
   })

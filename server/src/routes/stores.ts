@@ -2,9 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { LRUCache } from 'lru-cache'
 import sharp from 'sharp'
 import { serverRoot } from '../config.js'
 import type { RouteDeps } from '../deps.js'
+import { agreementPage } from '../lib/agreement-page.js'
+import { findPicture } from '../repos/pictures.js'
+import { findAgreement } from '../repos/protocol.js'
 
 const staticRoot = path.join(serverRoot, 'static')
 const longCache = 'public, max-age=2592000'
@@ -26,41 +30,9 @@ export function isStorePath(picturePath: string): boolean {
   return /^(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/.test(picturePath) && !picturePath.split('/').includes('..')
 }
 
-/** Least recently used renditions leave first once their bytes pass the bound. */
-export class RenditionCache {
-  private entries = new Map<string, Buffer>()
-  private bytes = 0
-
-  constructor(private readonly maxBytes: number) {}
-
-  get(key: string): Buffer | undefined {
-    const entry = this.entries.get(key)
-    if (entry) {
-      this.entries.delete(key)
-      this.entries.set(key, entry)
-    }
-    return entry
-  }
-
-  set(key: string, value: Buffer): void {
-    const old = this.entries.get(key)
-    if (old) {
-      this.bytes -= old.length
-      this.entries.delete(key)
-    }
-    if (value.length > this.maxBytes) return
-    this.entries.set(key, value)
-    this.bytes += value.length
-    for (const [oldest, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes) break
-      this.entries.delete(oldest)
-      this.bytes -= entry.length
-    }
-  }
-
-  get size(): number {
-    return this.bytes
-  }
+/** Renditions kept in memory, the least recently used leaving first once their bytes pass the bound. */
+export function renditionCache(maxBytes: number): LRUCache<string, Buffer> {
+  return new LRUCache<string, Buffer>({ maxSize: maxBytes, sizeCalculation: (body) => body.length })
 }
 
 type Format = 'png' | 'webp'
@@ -80,8 +52,10 @@ async function render(svg: string, size: Size | undefined, format: Format): Prom
   return format === 'webp' ? image.webp({ quality: 82 }).toBuffer() : image.png().toBuffer()
 }
 
-function badProcess(reply: FastifyReply) {
-  return reply.status(400).send({ code: 400, message: '图片处理参数错误', data: null })
+// The stores are not the API: a refused or missing file is a plain status, never an envelope, so
+// that no browser or cache keeps it as the file.
+function refuse(reply: FastifyReply, status: 400 | 404) {
+  return reply.status(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Bad Request')
 }
 
 const notBuiltPage = `<!doctype html>
@@ -91,7 +65,7 @@ const notBuiltPage = `<!doctype html>
 `
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
-  const cache = new RenditionCache(renditionBytes)
+  const cache = renditionCache(renditionBytes)
   const rendering = new Map<string, Promise<Buffer>>()
 
   async function rendition(picturePath: string, svg: string, size: Size | undefined, format: Format) {
@@ -110,18 +84,18 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
 
   app.get('/img/*', async (request, reply) => {
     const picturePath = `/${(request.params as { '*': string })['*']}`
-    if (!isStorePath(picturePath)) return reply.status(400).send({ code: 400, message: '图片地址错误', data: null })
+    if (!isStorePath(picturePath)) return refuse(reply, 400)
     const process = (request.query as Record<string, unknown>)['x-oss-process']
     const size = process === undefined ? undefined : typeof process === 'string' ? parseResize(process) : null
-    if (size === null) return badProcess(reply)
+    if (size === null) return refuse(reply, 400)
 
-    const picture = await db.selectFrom('picture').select('body').where('path', '=', picturePath).executeTakeFirst()
-    if (!picture) return reply.status(404).send({ code: 404, message: '图片不存在', data: null })
+    const svg = await findPicture(db, picturePath)
+    if (svg === undefined) return refuse(reply, 404)
     reply.header('cache-control', longCache).header('x-content-type-options', 'nosniff')
     // The store holds vector artwork; it goes out as a raster, even at its own size: browsers
     // decode rasters off the main thread, but draw every SVG picture on it.
     const format: Format = request.headers.accept?.includes('image/webp') ? 'webp' : 'png'
-    const body = await rendition(picturePath, picture.body, size, format)
+    const body = await rendition(picturePath, svg, size, format)
     return reply.type(`image/${format}`).header('vary', 'Accept').send(body)
   })
 
@@ -134,8 +108,14 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     setHeaders: (res) => res.setHeader('cache-control', dayCache),
   })
 
-  for (const page of ['logo.png', 'protocol_user.html', 'protocol_conceal.html']) {
-    app.get(`/${page}`, (_request, reply) => reply.header('cache-control', dayCache).sendFile(page, staticRoot))
+  app.get('/logo.png', (_request, reply) => reply.header('cache-control', dayCache).sendFile('logo.png', staticRoot))
+  // The first-start prompt links to these pages; they show the very texts the agreement screen shows.
+  for (const [page, type] of [['protocol_user.html', 1], ['protocol_conceal.html', 2]] as const) {
+    app.get(`/${page}`, async (_request, reply) => {
+      const agreement = await findAgreement(db, type)
+      if (!agreement) return refuse(reply, 404)
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(agreementPage(agreement))
+    })
   }
   // The page posts its messages to whichever page frames it, so only the app's own origins may frame it.
   const frameAncestors = ["'self'", ...config.corsOrigins].join(' ')
@@ -150,6 +130,8 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // The build leaves a brotli and a gzip copy beside each text file; the one the client takes goes out.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') ? 'no-cache' : dayCache)

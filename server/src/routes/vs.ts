@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
-import { answerCache, sendJson } from '../repos/answer-cache.js'
+import { answerCache, sendJson } from '../lib/answer-cache.js'
 import {
   complaintComparison, configComparison, figureComparison, keeprateComparison, loadModels, loadSeries, modelInfo,
   pictureComparison, popularityComparison, reputationComparison, salesComparison, type Pair,
@@ -15,7 +15,7 @@ const modelPair = z.object({ modelIds: pair })
 const seriesPair = z.object({ seriesIds: pair })
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  const cached = answerCache(3000)
+  const cached = answerCache(64 * 1024 * 1024)
 
   const byModels = (path: string, answer: (models: NonNullable<Awaited<ReturnType<typeof loadModels>>>) => unknown) => {
     app.get(path, async (request, reply) => {

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { answerCache } from './answer-cache.js'
+
+const text = (body: Buffer) => JSON.parse(body.toString()).data as string
+
+describe('answer cache', () => {
+  it('computes an answer once, also for callers that ask while it is computed', async () => {
+    const cached = answerCache(1024)
+    let runs = 0
+    const compute = async () => { runs += 1; return 'x' }
+    const answers = await Promise.all([cached('k', compute), cached('k', compute)])
+    await cached('k', compute)
+    expect([runs, answers.map(text)]).toEqual([1, ['x', 'x']])
+  })
+
+  it('keeps no failed computation', async () => {
+    const cached = answerCache(1024)
+    await expect(cached('k', () => Promise.reject(new Error('down')))).rejects.toThrow('down')
+    expect(text(await cached('k', async () => 'back'))).toBe('back')
+  })
+
+  it('lets the least recently used answers go once the kept bytes pass the bound', async () => {
+    // Each answer is {"code":200,"message":"操作成功","data":"…"} with a 40-character text: about 90 bytes.
+    const cached = answerCache(200)
+    const runs: string[] = []
+    const compute = (key: string) => async () => { runs.push(key); return key.repeat(40) }
+    await cached('a', compute('a'))
+    await cached('b', compute('b'))
+    await cached('a', compute('a'))
+    await cached('c', compute('c'))
+    await cached('a', compute('a'))
+    await cached('b', compute('b'))
+    expect(runs).toEqual(['a', 'b', 'c', 'b'])
+  })
+})
