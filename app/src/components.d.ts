@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppShell: typeof import('./components/app-shell/AppShell.vue')['default']
     CarIndexedList: typeof import('./components/indexed-list/CarIndexedList.vue')['default']
+    CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']
     IndexedListItem: typeof import('./components/indexed-list/indexedListItem.vue')['default']
     ModelInputPicker: typeof import('./components/model-input-picker/ModelInputPicker.vue')['default']
     NavBar: typeof import('./components/app-shell/NavBar.vue')['default']

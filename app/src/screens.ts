@@ -24,6 +24,7 @@ export const screens: ScreenDef[] = [
   { route: 'pages_my/protocol/protocol', title: '隐私协议', load: () => import('@/pages_my/protocol/protocol.vue') },
   { route: 'pages_my/setting/setting', title: '设置', load: () => import('@/pages_my/setting/setting.vue') },
   { route: 'pages_buy/searchCarBrand/searchCarBrand', title: '品牌', prefetch: true, load: () => import('@/pages_buy/searchCarBrand/searchCarBrand.vue') },
+  { route: 'pages_buy/searchCar/searchCar', title: '搜索', load: () => import('@/pages_buy/searchCar/searchCar.vue') },
   { route: 'pages_buy/searchCarSerise/searchCarSerise', title: '车系', prefetch: true, load: () => import('@/pages_buy/searchCarSerise/searchCarSerise.vue') },
   { route: 'pages_buy/searchCarModel/searchCarModel', title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: 'pages_buy/pkDetails/pkDetails', title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },

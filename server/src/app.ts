@@ -24,10 +24,11 @@ import minPrice from './routes/minPrice.js'
 import protocol from './routes/protocol.js'
 import choose from './routes/choose.js'
 import evaluate from './routes/evaluate.js'
+import search from './routes/search.js'
 import stores from './routes/stores.js'
 
 const apiGroups: FastifyPluginAsync<RouteDeps>[] = [
-  vs, vsBefore, memberInfo, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate,
+  vs, vsBefore, memberInfo, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate, search,
 ]
 
 export interface AppOptions {
