@@ -76,6 +76,8 @@ export interface OpenOptions {
   token?: string
   /** An in-app route opened by its hash address, e.g. "/pages_buy/searchCarBrand/searchCarBrand?x=1". */
   route?: string
+  /** Let the app install its service worker (journeys of working offline). */
+  offlineSupport?: boolean
 }
 
 /** A new phone-sized browser context with the app loaded; closed when the test ends. Waits time out after 10 s. */

@@ -140,6 +140,9 @@ export const phoneContext: BrowserContextOptions = {
   hasTouch: true,
   deviceScaleFactor: 2,
   locale: 'zh-CN',
+  // The app's service worker answers some requests itself, out of sight of request routing and
+  // waiting; only the journeys of working offline let it in.
+  serviceWorkers: 'block',
 }
 
 export async function fetchBrandList(baseUrl: string): Promise<unknown[]> {
@@ -155,6 +158,8 @@ export interface AppStorage {
   firstStart?: boolean
   token?: string
   brandList?: unknown[]
+  /** Let the app install its service worker. */
+  offlineSupport?: boolean
 }
 
 /**
@@ -171,6 +176,7 @@ export function appContext(baseUrl: string, storage: AppStorage): BrowserContext
   if (storage.token) values.push(['token', storage.token])
   return {
     ...phoneContext,
+    serviceWorkers: storage.offlineSupport ? 'allow' : 'block',
     storageState: {
       cookies: [],
       origins: [{ origin: baseUrl, localStorage: values.map(([name, value]) => ({ name, value: JSON.stringify(value) })) }],

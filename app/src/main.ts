@@ -3,12 +3,15 @@ import '@/styles/tokens.css'
 import App from './App.vue'
 import { onLaunch, onLaunched } from './app'
 import { screens } from './screens'
+import ScreenUnavailable from '@/components/app-shell/ScreenUnavailable.vue'
 import { log } from '@/platform/log'
+import { installOfflineSupport } from '@/platform/network'
 import { whenPrivacyAccepted } from '@/platform/privacy'
 import { setupRouter, startRouter } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 
-setupRouter({ screens, pullHost: () => import('@/components/app-shell/PullHost.vue'), history: true })
+setupRouter({ screens, pullHost: () => import('@/components/app-shell/PullHost.vue'), history: true, unavailable: ScreenUnavailable })
+installOfflineSupport()
 
 const app = createApp(App)
 app.config.globalProperties.$onLaunched = onLaunched

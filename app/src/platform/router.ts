@@ -76,6 +76,8 @@ export interface RouterOptions {
   pullHost?: () => Promise<Loaded>
   /** Keep the browser address and back button in step with the stack. */
   history?: boolean
+  /** Shown in place of a screen whose code cannot be fetched (no network); it offers `reopenTop`. */
+  unavailable?: Component
 }
 
 export type BackResult = 'intercepted' | 'back' | 'leave' | 'none'
@@ -90,6 +92,7 @@ export const routerState = shallowReactive({
 
 let screens = new Map<string, ScreenDef>()
 let loadPullHost: RouterOptions['pullHost']
+let unavailableScreen: Component | undefined
 const loaded = new Map<ScreenDef, Promise<Component>>()
 let nextId = 1
 let started = false
@@ -103,6 +106,7 @@ export function setupRouter(options: RouterOptions): void {
   stopHistory = null
   screens = new Map(options.screens.map((screen) => [screen.route, screen]))
   loadPullHost = options.pullHost
+  unavailableScreen = options.unavailable ? markRaw(options.unavailable) : undefined
   loaded.clear()
   routerState.stack = []
   routerState.tabs = []
@@ -135,10 +139,18 @@ function loadComponent(screen: ScreenDef): Promise<Component> {
   return promise
 }
 
+function loadOrUnavailable(screen: ScreenDef): Promise<Component> {
+  return loadComponent(screen).catch((error: unknown) => {
+    if (!unavailableScreen) throw error
+    log('screen code could not be fetched', screen.route, error)
+    return unavailableScreen
+  })
+}
+
 async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEntry> {
   const [component, pullHost] = await Promise.all([
-    loadComponent(screen),
-    screen.pull && loadPullHost ? loadPullHost().then(componentOf) : null,
+    loadOrUnavailable(screen),
+    screen.pull && loadPullHost ? loadPullHost().then(componentOf).catch(() => null) : null,
   ])
   const emitter = createPageEmitter()
   const entry: PageEntry = shallowReactive({
@@ -293,6 +305,18 @@ export function navigateTo(url: string): Promise<void> {
     const { route, query } = parseUrl(url)
     return openOnTop(findScreen(route), query)
   })
+}
+
+/** Opens the top screen afresh in place of itself, with its query: its code is fetched again if it failed. */
+export async function reopenTop(): Promise<void> {
+  const old = topPage()
+  if (!old) return
+  const entry = await createEntry(old.screen, old.query)
+  if (topPage() !== old) return
+  close(old)
+  if (old.screen.tab) routerState.tabs = routerState.tabs.map((tab) => (tab === old ? entry : tab))
+  routerState.stack = [...routerState.stack.slice(0, -1), entry]
+  await nextTick()
 }
 
 /** Replaces the current screen. */

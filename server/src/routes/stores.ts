@@ -134,7 +134,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
       preCompressed: true,
       setHeaders: (res, filePath) => {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') ? 'no-cache' : dayCache)
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') || filePath.endsWith('sw.js') ? 'no-cache' : dayCache)
       },
     })
   } else {

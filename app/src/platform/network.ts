@@ -1,0 +1,25 @@
+import { shallowReactive } from 'vue'
+import { log } from './log'
+
+/** Whether the phone has a network, as the browser knows it. */
+export const network = shallowReactive({ online: navigator.onLine })
+
+/**
+ * Follows the network state and, in a production build where the browser has them, installs the
+ * service worker that lets the app open without a network.
+ */
+export function installOfflineSupport(): void {
+  window.addEventListener('online', () => { network.online = true })
+  window.addEventListener('offline', () => { network.online = false })
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  const workers = navigator.serviceWorker
+  const firstInstall = !workers.controller
+  if (firstInstall) {
+    // the code fetched before the worker took over is handed to it, so that it is kept too
+    workers.addEventListener('controllerchange', () => {
+      const urls = performance.getEntriesByType('resource').map((entry) => entry.name)
+      workers.controller?.postMessage({ type: 'keep-loaded', urls })
+    }, { once: true })
+  }
+  workers.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => log('offline support not installed', error))
+}

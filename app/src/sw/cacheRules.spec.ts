@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { ASSET_CACHE, BRAND_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, strategyFor } from './cacheRules'
+
+const scope = 'https://app.example/'
+const get = (path: string, mode = 'cors') => ({ url: new URL(path, scope).href, method: 'GET', mode })
+
+describe('what the service worker keeps', () => {
+  it.each([
+    ['a navigation opens the shell', get('/', 'navigate'), { kind: 'shell' }],
+    ['a hashed chunk is kept on first use', get('/assets/carDetails-x1.js'), { kind: 'cache-first', cache: ASSET_CACHE }],
+    ['a catalogue picture', get('/img/series/12.svg?x-oss-process=image/resize,m_fill,w_240,h_180,limit_0'), { kind: 'stale-while-revalidate', cache: PICTURE_CACHE, maxEntries: 400 }],
+    ['an app picture', get('/static/tab/home.svg'), { kind: 'stale-while-revalidate', cache: PICTURE_CACHE, maxEntries: 400 }],
+    ['a static asset', get('/duvelo/static/index/menu-1.png'), { kind: 'stale-while-revalidate', cache: PICTURE_CACHE, maxEntries: 400 }],
+    ['the brand list', get('/apis/carInfo/search/brandData'), { kind: 'network-first', cache: BRAND_CACHE, maxEntries: 8 }],
+    ['a report answer', get('/apis/vs/queryVsInfo?modelIds=1&modelIds=2'), { kind: 'network-first', cache: REPORT_CACHE, maxEntries: 50 }],
+    ['the basket is never served stale', get('/apis/vs/before/list?pageNum=1&pageSize=10'), { kind: 'network-only' }],
+    ['member records are never kept', get('/apis/memberInfo/follow/list'), { kind: 'network-only' }],
+    ['another origin is left alone', { url: 'https://cdn.example/a.js', method: 'GET', mode: 'cors' }, { kind: 'network-only' }],
+    ['a write is never kept', { ...get('/apis/vs/queryVsInfo'), method: 'POST' }, { kind: 'network-only' }],
+  ])('%s', (_name, request, strategy) => {
+    expect(strategyFor(request, scope)).toEqual(strategy)
+  })
+
+  it('keeps app files under the folder the app is served from', () => {
+    expect(strategyFor(get('/duvelo-app/assets/index-a.js'), 'https://app.example/duvelo-app/')).toEqual({ kind: 'cache-first', cache: ASSET_CACHE })
+  })
+
+  it.each([
+    [['a', 'b', 'c'], 2, ['a']],
+    [['a', 'b'], 2, []],
+    [[], 5, []],
+  ])('of %j keeping %i drops the oldest %j', (keys, max, dropped) => {
+    expect(overflow(keys, max)).toEqual(dropped)
+  })
+})

@@ -1,0 +1,46 @@
+/**
+ * What the service worker keeps for working without a network. The app's own files are fetched once
+ * and kept (their names change with their content); pictures are shown from the cache and refreshed
+ * behind; the brand list and the comparison report's answers come from the network when it answers
+ * and from the cache when it does not. Everything else goes to the network only.
+ */
+export type Strategy =
+  | { kind: 'shell' }
+  | { kind: 'cache-first'; cache: string }
+  | { kind: 'stale-while-revalidate'; cache: string; maxEntries: number }
+  | { kind: 'network-first'; cache: string; maxEntries: number }
+  | { kind: 'network-only' }
+
+export const ASSET_CACHE = 'duvelo-assets'
+export const PICTURE_CACHE = 'duvelo-pictures'
+export const BRAND_CACHE = 'duvelo-brands'
+export const REPORT_CACHE = 'duvelo-reports'
+
+/** The GET requests one report makes; the newest five reports' worth of answers are kept. */
+export const REPORT_REQUESTS = 10
+export const REPORTS_KEPT = 5
+
+const REPORT_PATH = /^\/apis\/vs\/query/
+const BRAND_PATH = /^\/apis\/carInfo\/search\/brandData$/
+
+/** `scope` is the address the app is served under, ending in "/". */
+export function strategyFor(request: { url: string; method: string; mode: string }, scope: string): Strategy {
+  if (request.method !== 'GET') return { kind: 'network-only' }
+  if (request.mode === 'navigate') return { kind: 'shell' }
+  const url = new URL(request.url)
+  const scopeUrl = new URL(scope)
+  if (url.origin !== scopeUrl.origin) return { kind: 'network-only' }
+  const path = url.pathname
+  if (path.startsWith(scopeUrl.pathname + 'assets/')) return { kind: 'cache-first', cache: ASSET_CACHE }
+  if (/^\/(img|duvelo\/static)\//.test(path) || path.startsWith(scopeUrl.pathname + 'static/')) {
+    return { kind: 'stale-while-revalidate', cache: PICTURE_CACHE, maxEntries: 400 }
+  }
+  if (BRAND_PATH.test(path)) return { kind: 'network-first', cache: BRAND_CACHE, maxEntries: 8 }
+  if (REPORT_PATH.test(path)) return { kind: 'network-first', cache: REPORT_CACHE, maxEntries: REPORT_REQUESTS * REPORTS_KEPT }
+  return { kind: 'network-only' }
+}
+
+/** The keys to drop so that at most `maxEntries` stay, oldest first (caches list keys in the order they were put). */
+export function overflow<T>(keys: readonly T[], maxEntries: number): T[] {
+  return keys.slice(0, Math.max(0, keys.length - maxEntries))
+}
