@@ -2,7 +2,9 @@
 // - open → complete: every API answer 100 ms late; from changing the address of the running app to
 //   the report until every dimension has been handled and drawn (`data-report-complete` in the document). The bound is
 //   seven round trips (six in sequence, then one batch of four). The report is opened from an app at
-//   rest, as from the basket; the first opening also loads and runs the chart code.
+//   rest, as from the basket, each time for a pair not opened before (the browser keeps the answers
+//   of a pair it has seen); the first opening also loads and runs the chart code.
+// - reopen → complete: the first pair once more, within the answers' five minutes of freshness.
 // - "仅看差异": at 4x CPU slowdown, on the seeded pair with the most configuration rows, from the tap
 //   on the switch until its rows are hidden or shown again in the laid-out document (script, style and
 //   layout of the tap), and until the next frame has been drawn.
@@ -67,11 +69,9 @@ try {
   const slow = await bench.newPage({ apiDelayMs: API_DELAY_MS, token })
   const openings: number[] = []
   const charts: number[] = []
-  const everyday = [models[0]!, models.find((model) => model.seriesId !== models[0]!.seriesId)!]
-  for (let run = 0; run < RUNS; run++) {
-    await bench.timeUntil(slow, '/pages/my/my', () => document.querySelector('section.page'))
-    await slow.waitForTimeout(1000)
-    const measured = await slow.evaluate((hash) => new Promise<{ complete: number; chart: number }>((resolve) => {
+  const pairs = Array.from({ length: RUNS }, (_, run) => [perSeries[2 * run]!, perSeries[2 * run + 1]!])
+  const everyday = pairs[0]!
+  const openReport = (pair: Model[]) => slow.evaluate((hash) => new Promise<{ complete: number; chart: number }>((resolve) => {
       const top = () => document.querySelector('section.page:not(.page--hidden)')
       const start = performance.now()
       let complete = 0
@@ -86,15 +86,24 @@ try {
       })
       watcher.observe(document.body, { subtree: true, childList: true, attributes: true })
       window.location.hash = hash
-    }), reportHash(everyday))
+    }), reportHash(pair))
+  const fromRest = async () => {
+    await bench.timeUntil(slow, '/pages/my/my', () => document.querySelector('section.page'))
+    await slow.waitForTimeout(1000)
+  }
+  for (const pair of pairs) {
+    await fromRest()
+    const measured = await openReport(pair)
     openings.push(measured.complete)
     charts.push(measured.chart)
   }
+  await fromRest()
+  const reopening = (await openReport(everyday)).complete
 
   // The floor under this set-up: seven answers fetched one after another by the page itself.
   const floor = await slow.evaluate(async (path) => {
     const start = performance.now()
-    for (let trip = 0; trip < 7; trip++) await (await fetch(path)).json()
+    for (let trip = 0; trip < 7; trip++) await (await fetch(path, { cache: 'no-store' })).json()
     return performance.now() - start
   }, `/apis/vs/queryVsRadar?seriesIds=${everyday[0]!.seriesId}&seriesIds=${everyday[1]!.seriesId}`)
 
@@ -136,6 +145,7 @@ try {
     { label: `open → complete, first (answers +${API_DELAY_MS} ms)`, value: openings[0]!, unit: 'ms', target: { max: TARGET_MS } },
     { label: `open → complete, median of ${RUNS}`, value: median(openings), unit: 'ms', target: { max: TARGET_MS } },
     { label: 'open → chart drawn, median', value: median(charts), unit: 'ms' },
+    { label: 'reopen → complete (answers kept by the browser)', value: reopening, unit: 'ms', target: { max: 1.2 * API_DELAY_MS } },
     { label: '7 bare round trips from the page (floor)', value: floor, unit: 'ms' },
     { label: `"仅看差异" tap → laid out, median of ${TOGGLES} (4x CPU)`, value: median(toggles), unit: 'ms', target: { max: 50 } },
     { label: '"仅看差异" tap → laid out, slowest (4x CPU)', value: Math.max(...toggles), unit: 'ms', target: { max: 50 } },

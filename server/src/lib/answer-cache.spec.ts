@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { answerCache } from './answer-cache.js'
+import { answerCache, type CachedAnswer } from './answer-cache.js'
 
-const text = (body: Buffer) => JSON.parse(body.toString()).data as string
+const text = (answer: CachedAnswer) => JSON.parse(answer.body.toString()).data as string
 
 describe('answer cache', () => {
   it('computes an answer once, also for callers that ask while it is computed', async () => {
@@ -31,5 +31,13 @@ describe('answer cache', () => {
     await cached('a', compute('a'))
     await cached('b', compute('b'))
     expect(runs).toEqual(['a', 'b', 'c', 'b'])
+  })
+
+  it('tags each answer by its bytes: the same bytes the same tag, other bytes another', async () => {
+    const cached = answerCache(1024)
+    const [first, again, other] = [await cached('a', async () => 'x'), await cached('b', async () => 'x'), await cached('c', async () => 'y')]
+    expect(first.etag).toMatch(/^"[\w-]{22}"$/)
+    expect(again.etag).toBe(first.etag)
+    expect(other.etag).not.toBe(first.etag)
   })
 })

@@ -14,7 +14,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     const { type } = parse(advertiseQuery, request.query, '广告类型')
     // Pictures and links are complete addresses, on the address the app reached us by.
     const base = publicBase(config, request)
-    return sendJson(reply, await cached(`${base}|${type}`, async () => {
+    return sendJson(request, reply, await cached(`${base}|${type}`, async () => {
       const rows = await advertiseList(db, type)
       return rows.map((row) => ({ ...row, pic: `${base}/img${row.pic}`, url: `${base}${row.url}` }))
     }))

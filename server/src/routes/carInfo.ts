@@ -30,14 +30,14 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
 
   app.get('/carInfo/search/brandData', async (request, reply) => {
     const { levelIdStr } = parse(brandQuery, request.query)
-    return sendJson(reply, await cached(`brands:${levelIdStr ?? ''}`, () => brandGroups(db, levelIdStr)))
+    return sendJson(request, reply, await cached(`brands:${levelIdStr ?? ''}`, () => brandGroups(db, levelIdStr)))
   })
 
   app.get('/carInfo/search/seriesData/:brandId', async (request, reply) => {
     const { brandId } = parse(brandPath, request.params)
     const { levelIdStr, seriesState } = parse(seriesQuery, request.query)
     const onSaleOnly = seriesState === 'used'
-    return sendJson(reply, await cached(`series:${brandId}:${levelIdStr ?? ''}:${onSaleOnly}`, async () => {
+    return sendJson(request, reply, await cached(`series:${brandId}:${levelIdStr ?? ''}:${onSaleOnly}`, async () => {
       const groups = await seriesGroups(db, brandId, { level: levelIdStr, onSaleOnly })
       if (!groups) throw new InputError('品牌不存在')
       return groups
@@ -46,22 +46,22 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
 
   app.get('/carInfo/search/modelData/:seriesId', async (request, reply) => {
     const { seriesId } = parse(seriesPath, request.params)
-    return sendJson(reply, await cached(`pick:${seriesId}`, async () => pickerGroups(await modelsOf(seriesId))))
+    return sendJson(request, reply, await cached(`pick:${seriesId}`, async () => pickerGroups(await modelsOf(seriesId))))
   })
 
   app.get('/carInfo/model/list/:seriesId', async (request, reply) => {
     const { seriesId } = parse(seriesPath, request.params)
-    return sendJson(reply, await cached(`list:${seriesId}`, async () => byYearAndPower(await modelsOf(seriesId))))
+    return sendJson(request, reply, await cached(`list:${seriesId}`, async () => byYearAndPower(await modelsOf(seriesId))))
   })
 
   app.get('/carInfo/search/seriesDetails/:seriesId', async (request, reply) => {
     const { seriesId } = parse(seriesPath, request.params)
-    return sendJson(reply, await cached(`details:${seriesId}`, async () => byYearPower(await modelsOf(seriesId))))
+    return sendJson(request, reply, await cached(`details:${seriesId}`, async () => byYearPower(await modelsOf(seriesId))))
   })
 
   app.get('/carInfo/series/info/:seriesId', async (request, reply) => {
     const { seriesId } = parse(seriesPath, request.params)
-    return sendJson(reply, await cached(`info:${seriesId}`, async () => {
+    return sendJson(request, reply, await cached(`info:${seriesId}`, async () => {
       const info = await seriesInfo(db, seriesId)
       if (!info) throw unknownSeries()
       return info

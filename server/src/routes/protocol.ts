@@ -11,7 +11,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const cached = answerCache(1024 * 1024)
   app.get('/protocol/info/:type', async (request, reply) => {
     const { type } = parse(protocolPath, request.params, '协议类型')
-    return sendJson(reply, await cached(String(type), async () => {
+    return sendJson(request, reply, await cached(String(type), async () => {
       const agreement = await findAgreement(db, type)
       if (!agreement) throw new InputError('协议不存在')
       return agreement

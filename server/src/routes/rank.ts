@@ -45,7 +45,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
         levelId: q.levelId, minPrice: q.minPrice, maxPrice: q.maxPrice, brandId: q.brandId, seriesPlace: q.seriesPlace || undefined,
         year: q.yearStr, month: q.monthStr, pageNum: q.pageNum, pageSize: q.pageSize,
       }
-      return sendJson(reply, await cached(`${kind}:${JSON.stringify(filter)}`, () => ranking(db, kind, filter)))
+      return sendJson(request, reply, await cached(`${kind}:${JSON.stringify(filter)}`, () => ranking(db, kind, filter)))
     })
   }
 }

@@ -20,7 +20,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const byModels = (path: string, answer: (models: NonNullable<Awaited<ReturnType<typeof loadModels>>>) => unknown) => {
     app.get(path, async (request, reply) => {
       const { modelIds } = parse(modelPair, request.query, '车型')
-      return sendJson(reply, await cached(`${path}:${modelIds.join(',')}`, async () => {
+      return sendJson(request, reply, await cached(`${path}:${modelIds.join(',')}`, async () => {
         const models = await loadModels(db, modelIds)
         if (!models) throw new InputError('车型不存在')
         return answer(models)
@@ -31,7 +31,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const bySeries = (path: string, answer: (series: NonNullable<Awaited<ReturnType<typeof loadSeries>>>) => unknown) => {
     app.get(path, async (request, reply) => {
       const { seriesIds } = parse(seriesPair, request.query, '车系')
-      return sendJson(reply, await cached(`${path}:${seriesIds.join(',')}`, async () => {
+      return sendJson(request, reply, await cached(`${path}:${seriesIds.join(',')}`, async () => {
         const series = await loadSeries(db, seriesIds)
         if (!series) throw new InputError('车系不存在')
         return answer(series)

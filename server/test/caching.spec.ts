@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dialects, testApp, type TestApp } from './harness.js'
+
+describe.each(dialects)('reusing catalogue and comparison answers on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ dialect }) })
+  afterAll(() => t.close())
+
+  const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: `/apis${url}`, headers })
+
+  it.each([
+    '/carInfo/search/brandData',
+    '/carInfo/series/info/1',
+    '/vs/queryVsKouBei?seriesIds=1&seriesIds=2',
+    '/vs/queryVsConfig?modelIds=1&modelIds=2',
+  ])('%s carries an entity tag and a short freshness, and answers 304 to that tag', async (url) => {
+    const first = await get(url)
+    expect(first.statusCode).toBe(200)
+    const etag = first.headers.etag as string
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    expect(first.headers['cache-control']).toBe('public, max-age=300, stale-while-revalidate=3600')
+
+    const again = await get(url, { 'if-none-match': etag, 'accept-encoding': 'gzip, br' })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+    expect(again.headers.etag).toBe(etag)
+
+    const listed = await get(url, { 'if-none-match': `"other", W/${etag}` })
+    expect(listed.statusCode).toBe(304)
+  })
+
+  it('answers in full to a tag that is not the answer\'s', async () => {
+    const answer = await get('/carInfo/search/brandData', { 'if-none-match': '"stale"' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ code: 200 })
+  })
+
+  it('keeps refusals and member records out of shared caches', async () => {
+    const refused = await get('/carInfo/series/info/999999')
+    expect(refused.json()).toMatchObject({ code: 400 })
+    expect(refused.headers.etag).toBeUndefined()
+    expect(refused.headers['cache-control'] ?? '').not.toContain('public')
+
+    const member = await get('/memberInfo/follow/list?pageNum=1&pageSize=10')
+    expect(member.headers['cache-control'] ?? '').not.toContain('public')
+  })
+})
