@@ -131,7 +131,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     prefix: '/duvelo/',
     index: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('cache-control', dayCache),
+    setHeaders: (res) => { res.setHeader('cache-control', dayCache) },
   })
 
   for (const page of ['logo.png', 'protocol_user.html', 'protocol_conceal.html']) {
