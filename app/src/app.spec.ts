@@ -13,7 +13,7 @@ const newBrands = [{ title: 'B', key: 'B', items: [{ name: '宝马', value: 2 }]
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const stored = (key: string) => {
   const raw = localStorage.getItem(key)
-  return raw === null ? undefined : JSON.parse(raw)
+  return raw === null ? undefined : JSON.parse(raw) as unknown
 }
 
 function store(values: Record<string, unknown>) {

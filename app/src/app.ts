@@ -22,7 +22,7 @@ export function isBrandCacheStale(now: number): boolean {
 export function refreshBrandCache(now = Date.now()): void {
   if (!isBrandCacheStale(now)) return
   carInfoApis.fetchBrandData().then((answer) => {
-    if (Array.isArray(answer.data) && answer.data.length >= 1) {
+    if (answer.data.length >= 1) {
       setStorage('brandList', answer.data)
       setStorage('brandUpdateTime', now)
     }

@@ -22,7 +22,7 @@ export function mountPage<C extends Component>(
   const wrapper = mount(component, {
     ...options,
     global: { ...options.global, provide: { ...options.global?.provide, [PAGE_CONTEXT as symbol]: context } },
-  } as ComponentMountingOptions<C>)
+  })
   const fire = <K extends keyof PageEvents>(name: K, ...args: Parameters<PageEvents[K]>) => emitter.emit(name, ...args)
   return { wrapper, host, fire }
 }

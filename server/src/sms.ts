@@ -10,8 +10,9 @@ export interface SmsSender {
 /** Stands in for the SMS gateway: the console line is the code's delivery. */
 export function consoleSender(write: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): SmsSender {
   return {
-    async sendCode(phone, code) {
+    sendCode(phone, code) {
       write(`SMS to ${maskPhone(phone)}: code ${code}`)
+      return Promise.resolve()
     },
   }
 }

@@ -51,8 +51,8 @@ describe('the request log', () => {
     await logged.app.inject({ method: 'GET', url: '/apis/test/slow' })
     const lines = logged.lines()
     expect(lines.map((line) => line.level)).toEqual([50, 40])
-    expect(lines[0]!.msg).toContain('broken on purpose')
-    expect(lines[1]!.msg).toMatch(/^GET \/apis\/test\/slow 200 \d+ms$/)
+    expect(lines[0].msg).toContain('broken on purpose')
+    expect(lines[1].msg).toMatch(/^GET \/apis\/test\/slow 200 \d+ms$/)
   })
 
   it('writes one short line per answer at debug level', async () => {

@@ -45,12 +45,12 @@ describe.each(dialects)('rankings on %s', (dialect) => {
     }
     const figures = list.map((row) => row.hotCount)
     expect(figures).toEqual([...figures].sort((a, b) => b - a))
-    if (kind === 'sales') expect(list[0]!.yearMonth).toBe('2026年03月')
+    if (kind === 'sales') expect(list[0].yearMonth).toBe('2026年03月')
   })
 
   it('ranks a picked month by that month\'s sales', async () => {
     const list = await rows(paths.sales, { yearStr: '2025', monthStr: '05' })
-    expect(list[0]!.yearMonth).toBe('2025年05月')
+    expect(list[0].yearMonth).toBe('2025年05月')
     const months = await t.db.selectFrom('series_month').select(['series_id', 'sales'])
       .where('year', '=', 2025).where('month', '=', 5).where('series_id', 'in', list.map((r) => r.seriesId)).execute()
     for (const row of list) expect(months.find((m) => m.series_id === row.seriesId)!.sales).toBe(row.hotCount)

@@ -56,7 +56,7 @@ describe.each(dialects)('search endpoint on %s', (dialect) => {
   const search = async (keyword: string) => {
     const answer = await t.app.inject({ method: 'GET', url: `/apis/search/series?keyword=${encodeURIComponent(keyword)}` })
     expect(answer.statusCode).toBe(200)
-    return answer.json() as { code: number; message: string; data: { kind: string; seriesName: string; brandName: string; minPrice: number; maxPrice: number; logo: string }[] }
+    return answer.json<{ code: number; message: string; data: { kind: string; seriesName: string; brandName: string; minPrice: number; maxPrice: number; logo: string }[] }>()
   }
 
   it.each([
@@ -68,8 +68,8 @@ describe.each(dialects)('search endpoint on %s', (dialect) => {
   ])('%j finds %s first', async (keyword, first) => {
     const { data } = await search(keyword)
     expect(data[0]).toMatchObject({ kind: 'series', seriesName: first, brandName: expect.any(String), logo: expect.stringMatching(/^\//) })
-    expect(data[0]!.minPrice).toBeGreaterThan(0)
-    expect(data[0]!.maxPrice).toBeGreaterThanOrEqual(data[0]!.minPrice)
+    expect(data[0].minPrice).toBeGreaterThan(0)
+    expect(data[0].maxPrice).toBeGreaterThanOrEqual(data[0].minPrice)
   })
 
   it('answers an empty list for nothing typed and for a typo that matches nothing', async () => {

@@ -77,8 +77,8 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   })
 
   it('gives every model the same figures in the same order, at least 12 configuration groups and the picture groups', () => {
-    const zoneNames = specs[0]!.spec.zone.map(([name]) => name)
-    const powerNames = specs[0]!.spec.power.map(([name]) => name)
+    const zoneNames = specs[0].spec.zone.map(([name]) => name)
+    const powerNames = specs[0].spec.power.map(([name]) => name)
     const groupIds = new Set<string>()
     const faults: string[] = []
     for (const { id, spec } of specs) {

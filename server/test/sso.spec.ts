@@ -203,7 +203,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       await t.db.insertInto('basket_entry').values({ member_id, model_id: 1, touched_at: now } as never).execute()
       await t.db.insertInto('love_car').values({ member_id, model_id: 1, touched_at: now } as never).execute()
       await t.db.insertInto('follow').values({ member_id, series_id: 1, touched_at: now } as never).execute()
-      await t.db.insertInto('browse_history').values({ member_id, type: 0, target_id: 1, touched_at: now } as never).execute()
+      await t.db.insertInto('browse_history').values({ member_id, type: 0, target_id: 1, touched_at: now }).execute()
       await t.db.insertInto('pk_history').values({ member_id, created_at: now } as never).execute()
       await t.db.insertInto('min_price_request').values({ member_id, feedback_status: '1', created_at: now } as never).execute()
     }

@@ -27,13 +27,13 @@ describe('configuration of a pair', () => {
       [['基本信息', [['级别', '中型车'], ['厂商', 'B'], ['能源类型', '纯电动']]], ['电动机', [['电机类型', '永磁同步']]]],
     )
     expect(groups.map((g) => g.name)).toEqual(['基本信息', '发动机', '电动机'])
-    expect(groups[0]!.items).toEqual([
+    expect(groups[0].items).toEqual([
       { name: '厂商', equals: false, items: [{ value: 'A' }, { value: 'B' }] },
       { name: '级别', equals: true, items: [{ value: '中型车' }, { value: '中型车' }] },
       { name: '能源类型', equals: false, items: [{ value: '-' }, { value: '纯电动' }] },
     ])
-    expect(groups[1]!.items[0]!.items).toEqual([{ value: '1498' }, { value: '-' }])
-    expect(groups[2]!.items[0]!.items).toEqual([{ value: '-' }, { value: '永磁同步' }])
+    expect(groups[1].items[0].items).toEqual([{ value: '1498' }, { value: '-' }])
+    expect(groups[2].items[0].items).toEqual([{ value: '-' }, { value: '永磁同步' }])
   })
 })
 
@@ -51,7 +51,7 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
     const electric = await model('electric')
     pair = { models: [fuel.id, electric.id], series: [fuel.series_id, electric.series_id] }
     const siblings = await t.db.selectFrom('model').select('id').where('series_id', '=', fuel.series_id).orderBy('id').limit(2).execute()
-    sameSeries = { models: [siblings[0]!.id, siblings[1]!.id], series: fuel.series_id }
+    sameSeries = { models: [siblings[0].id, siblings[1].id], series: fuel.series_id }
   })
   afterAll(() => t.close())
 

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform/http'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
 
-const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
+const http = vi.hoisted(() => ({ httpRequest: vi.fn<(request: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
@@ -23,8 +23,18 @@ import { vsBeforeApis } from './vsBefore'
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 const page = { pageNum: 2, pageSize: 10 }
-const record = { modelId: 7, brandId: 3, seriesName: '汉' }
+const model = {
+  modelId: 7, modelName: '2024款 冠军版', seriesId: 70, seriesName: '汉', brandId: 3, brandName: '比亚迪', logo: '/series/70.svg',
+  seriesPrice: '209800', refePrice: 0, referPrice: 199800, avgNakePrice: 0, modelYear: '2024款', configItemsValue: '150马力',
+}
+const record = { seriesId: 70, modelId: 7, brandId: 3, seriesName: '汉' }
+const priceForm = {
+  brandId: 3, brandName: '比亚迪', seriesId: 70, seriesName: '汉', seriesLogo: '/series/70.svg', modelId: 7, modelName: '2024款 冠军版',
+  licensedCity: '110100', sourceType: 0,
+}
+const valuation = { modelId: 7, licenseTime: '2021/05', distance: '3.5', city: '110100' }
 const pair = { modelIds: [101, 202] }
+const pkRecord = { seriesAid: 70, modelAid: 7, seriesBid: 80, modelBid: 8 }
 const series = { seriesIds: [11, 22] }
 
 type Row = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, data: unknown, contentType: string]
@@ -45,7 +55,7 @@ const catalogue: Row[] = [
   get('vs.fetchVsTouSuList', () => vsApis.fetchVsTouSuList(series), '/vs/queryVsTouSu?seriesIds=11&seriesIds=22'),
   get('vs.fetchVsKeeprateList', () => vsApis.fetchVsKeeprateList(series), '/vs/queryKeeprate?seriesIds=11&seriesIds=22'),
   get('vsBefore.fetchList', () => vsBeforeApis.fetchList(page), '/vs/before/list', page),
-  postJson('vsBefore.addVsBefore', () => vsBeforeApis.addVsBefore(record), '/vs/before/add', record),
+  postJson('vsBefore.addVsBefore', () => vsBeforeApis.addVsBefore(model), '/vs/before/add', model),
   postJson('vsBefore.deleteVsBefore', () => vsBeforeApis.deleteVsBefore([9]), '/vs/before/delete', [9]),
   get('vsBefore.fetchRecommend', () => vsBeforeApis.fetchRecommend(), '/analyse/recommend'),
   get('memberInfo.fetchMyInfo', () => memberInfoApis.fetchMyInfo(), '/sso/info'),
@@ -56,7 +66,7 @@ const catalogue: Row[] = [
   postJson('memberInfo.createCarReadHistory', () => memberInfoApis.createCarReadHistory(record), '/memberInfo/history/read', record),
   get('memberInfo.fetchMyLoveCarList', () => memberInfoApis.fetchMyLoveCarList(page), '/memberInfo/myLoveCar/list', page),
   postJson('memberInfo.bindMyLoveCar', () => memberInfoApis.bindMyLoveCar(record), '/memberInfo/myLoveCar/bind', record),
-  postJson('memberInfo.createPkHistory', () => memberInfoApis.createPkHistory(record), '/memberInfo/pk/addHistory', record),
+  postJson('memberInfo.createPkHistory', () => memberInfoApis.createPkHistory(pkRecord), '/memberInfo/pk/addHistory', pkRecord),
   get('memberInfo.fetchPkList', () => memberInfoApis.fetchPkList(page), '/memberInfo/pk/list', page),
   get('sso.getAuthCode', () => ssoApis.getAuthCode('13800138000'), '/sso/send/13800138000'),
   postForm('sso.login', () => ssoApis.login({ username: '13800138000', authCode: '123456' }), '/sso/login', { username: '13800138000', authCode: '123456' }),
@@ -82,12 +92,12 @@ const catalogue: Row[] = [
   postForm('scheme.comment', () => schemeApis.comment(42, { content: '好车' }), '/carScheme/comment/42', { content: '好车' }),
   get('scheme.fetchCommentList', () => schemeApis.fetchCommentList({ schemeId: 42, ...page }), '/carScheme/comment/list', { schemeId: 42, ...page }),
   get('scheme.fetchCollectList', () => schemeApis.fetchCollectList(page), '/carScheme/collect/list', page),
-  postJson('minPrice.create', () => minPriceApis.create(record), '/member/minPrice/create', record),
+  postJson('minPrice.create', () => minPriceApis.create(priceForm), '/member/minPrice/create', priceForm),
   get('minPrice.fetchResult', () => minPriceApis.fetchResult(), '/member/minPrice/result'),
   get('minPrice.fetchList', () => minPriceApis.fetchList(page), '/member/minPrice/list', page),
   get('protocol.fetchInfo', () => protocolApis.fetchInfo(3), '/protocol/info/3'),
-  postJson('choose.create', () => chooseApis.create({ sex: 1 }), '/analyse/choose/create', { sex: 1 }),
-  get('evaluate.fetchResult', () => evaluateApis.fetchResult({ modelId: 7 }), '/evaluate/result', { modelId: 7 }),
+  postJson('choose.create', () => chooseApis.create({ model: 2, sex: 1 }), '/analyse/choose/create', { model: 2, sex: 1 }),
+  get('evaluate.fetchResult', () => evaluateApis.fetchResult(valuation), '/evaluate/result', valuation),
 ]
 
 beforeEach(() => {

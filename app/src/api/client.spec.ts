@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 
-const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
+const http = vi.hoisted(() => ({ httpRequest: vi.fn<(request: HttpRequest) => Promise<HttpResponse>>() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
@@ -20,7 +20,7 @@ function answer(body: unknown, statusCode = 200): Promise<HttpResponse> {
 /** Tracks a call's outcome without letting a failure go unhandled. */
 function track<T>(promise: Promise<T>) {
   const outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { state: 'pending' }
-  promise.then((value) => Object.assign(outcome, { state: 'resolved', value }), (value) => Object.assign(outcome, { state: 'rejected', value }))
+  promise.then((value) => Object.assign(outcome, { state: 'resolved', value }), (value: unknown) => Object.assign(outcome, { state: 'rejected', value }))
   return outcome
 }
 

@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 
 /** The JSON body of every answer of the service. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   message: string
   data: T
@@ -28,7 +28,7 @@ function openLoginPrompt(): void {
   if (loginPromptOpen) return
   loginPromptOpen = true
   setStorage('token', '')
-  showModal({ title: '登录提醒', content: '暂未登录，请登录' }).then((confirmed) => {
+  void showModal({ title: '登录提醒', content: '暂未登录，请登录' }).then((confirmed) => {
     loginPromptOpen = false
     if (confirmed) navigateTo('/pages/login/login').catch((error) => log('login screen failed to open', error))
     else toast('请先登录')
@@ -49,7 +49,7 @@ function isEnvelope(body: unknown): body is Envelope {
  * opens the login prompt and the result never settles; other codes fail with the envelope; HTTP
  * errors toast and fail with the response; transport failures fail with the platform's failure.
  */
-export function request<T = any>(desc: RequestDescription, asJson = false): Promise<Envelope<T>> {
+export function request<T = unknown>(desc: RequestDescription, asJson = false): Promise<Envelope<T>> {
   const method = desc.method ?? 'GET'
   const contentType = method === 'POST' && !asJson ? 'application/x-www-form-urlencoded' : 'application/json'
   return new Promise<Envelope<T>>((resolve, reject) => {
@@ -62,6 +62,8 @@ export function request<T = any>(desc: RequestDescription, asJson = false): Prom
     }).then((response) => {
       if (response.statusCode !== 200) {
         toast(NETWORK_TOAST)
+        // By contract an HTTP error fails with the response itself, as a service error fails with its envelope.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(response)
         return
       }

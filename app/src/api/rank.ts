@@ -1,9 +1,35 @@
 import { request } from './client'
+import type { Id, Paging, SeriesSummary } from './types'
+
+/** The rankings' filters and paging; every filter travels, an empty value meaning none. */
+export interface RankQuery extends Paging {
+  brand?: string
+  brandId?: Id
+  /** 1, 2, 3, "newenergy" or "" for every class. */
+  levelId?: Id
+  /** Price band in units of ten thousand yuan. */
+  minPrice?: number | string
+  maxPrice?: number | string
+  seriesPlace?: '' | '自主' | '合资' | '进口'
+  yearStr?: string
+  monthStr?: string
+}
+
+export interface RankRow extends SeriesSummary {
+  /** The ranked figure: sales, reputation score, attention or complaints. */
+  hotCount: number
+  /** Position in the whole ranking, from 1. */
+  rank: number
+  /** "2026年03月": the month a monthly ranking covers (sales and complaints only). */
+  yearMonth?: string
+}
+
+const ranking = (url: string) => (params: RankQuery) => request<RankRow[]>({ url, data: params })
 
 /** The four rankings, in the order of the rankings' tabs; the filter and paging object travels as the query. */
 export const rankApis = {
-  fetchSalesRankingList: (params: object) => request({ url: '/carInfo/search/querySalesRank', data: params }),
-  fetchKouBeiRankingList: (params: object) => request({ url: '/carInfo/search/queryKouBeiRank', data: params }),
-  fetchGuanZhuRankingList: (params: object) => request({ url: '/carInfo/search/queryGuanZhuRank', data: params }),
-  fetchTouSuRankingList: (params: object) => request({ url: '/carInfo/search/queryTouSuRank', data: params }),
+  fetchSalesRankingList: ranking('/carInfo/search/querySalesRank'),
+  fetchKouBeiRankingList: ranking('/carInfo/search/queryKouBeiRank'),
+  fetchGuanZhuRankingList: ranking('/carInfo/search/queryGuanZhuRank'),
+  fetchTouSuRankingList: ranking('/carInfo/search/queryTouSuRank'),
 }

@@ -1,9 +1,15 @@
 import { request } from './client'
 
+/** The login token is `tokenHead` followed by `token`. */
+export interface LoginAnswer {
+  tokenHead: string
+  token: string
+}
+
 /** Login and account. */
 export const ssoApis = {
-  getAuthCode: (phone: string) => request({ url: `/sso/send/${phone}` }),
-  login: (params: { username: string; authCode: string }) => request({ url: '/sso/login', method: 'POST', data: params }),
-  logout: () => request({ url: '/sso/logout' }),
-  closeAccount: () => request({ url: '/sso/closeAccount' }),
+  getAuthCode: (phone: string) => request<null>({ url: `/sso/send/${phone}` }),
+  login: (params: { username: string; authCode: string }) => request<LoginAnswer>({ url: '/sso/login', method: 'POST', data: params }),
+  logout: () => request<null>({ url: '/sso/logout' }),
+  closeAccount: () => request<null>({ url: '/sso/closeAccount' }),
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { basketPriceText, mergeBasketPage, tickRow, tickedRows, type BasketRecord } from './basket'
 
 function makeRecord(id: number, overrides: Partial<BasketRecord> = {}): BasketRecord {
-  return { id, seriesId: 100 + id, seriesName: `车系${id}`, modelId: 1000 + id, modelName: `车型${id}`, logo: `/m/${id}.svg`, seriesPrice: 150000, ...overrides }
+  return {
+    id, seriesId: 100 + id, seriesName: `车系${id}`, modelId: 1000 + id, modelName: `车型${id}`, brandId: 7, brandName: '品牌',
+    logo: `/m/${id}.svg`, seriesPrice: '150000', createTime: '2026-05-01 10:00:00', ...overrides,
+  }
 }
 
 describe('basketPriceText', () => {
@@ -43,7 +46,8 @@ describe('tickRow', () => {
 })
 
 describe('mergeBasketPage', () => {
-  const page = (ids: number[], pageNum: number, totalPage: number) => ({ list: ids.map((id) => makeRecord(id)), pageNum, totalPage })
+  const page = (ids: number[], pageNum: number, totalPage: number) =>
+    ({ list: ids.map((id) => makeRecord(id)), pageNum, pageSize: 10, total: ids.length, totalPage })
 
   it('replaces the rows with page 1 and ticks its first two rows only', () => {
     const old = [makeRecord(9, { checked: true })]
@@ -61,11 +65,7 @@ describe('mergeBasketPage', () => {
     expect(mergeBasketPage(second.rows, page([5], 3, 3), 3)?.isLastPage).toBe(true)
   })
 
-  it.each([
-    ['an empty list', { list: [], pageNum: 1, totalPage: 0 }],
-    ['no list', { pageNum: 1, totalPage: 0 }],
-    ['no data', undefined],
-  ])('changes nothing for %s', (_name, answer) => {
-    expect(mergeBasketPage([makeRecord(1)], answer, 1)).toBeUndefined()
+  it('changes nothing for an empty list', () => {
+    expect(mergeBasketPage([makeRecord(1)], page([], 1, 0), 1)).toBeUndefined()
   })
 })

@@ -1,21 +1,9 @@
-/** A compare basket entry as the basket list delivers it; every other field travels on to the report. */
-export interface BasketRecord {
-  id: number | string
-  seriesId: number | string
-  seriesName: string
-  modelId: number | string
-  modelName: string
-  logo?: string
-  seriesPrice?: number | string | null
-  /** Set by the basket screen: the row's tick. */
-  checked?: boolean
-  [field: string]: unknown
-}
+import type { PagedList } from '@/api/types'
+import type { BasketEntry } from '@/api/vsBefore'
 
-export interface BasketPage {
-  list?: BasketRecord[]
-  pageNum?: number
-  totalPage?: number
+/** A compare basket entry on the basket screen, with the row's tick. */
+export interface BasketRecord extends BasketEntry {
+  checked?: boolean
 }
 
 export const MAX_TICKED = 2
@@ -24,7 +12,7 @@ export const MAX_TICKED = 2
  * Guide price in units of ten thousand yuan, two decimals with halves up.
  * Rounding whole hundreds of yuan keeps it exact: 100050 / 10000 rounded in floating point gives 10, not 10.01.
  */
-export function basketPriceText(seriesPrice: unknown): string {
+export function basketPriceText(seriesPrice: string | number | null | undefined): string {
   if (seriesPrice === undefined || seriesPrice === null || seriesPrice === '' || seriesPrice === 0) return '暂无报价'
   const yuan = parseInt(String(seriesPrice), 10)
   if (Number.isNaN(yuan)) return '暂无报价'
@@ -53,15 +41,13 @@ export function tickRow(rows: readonly BasketRecord[], index: number): boolean {
  */
 export function mergeBasketPage(
   rows: readonly BasketRecord[],
-  answer: BasketPage | undefined,
+  answer: PagedList<BasketEntry>,
   requestedPage: number,
 ): { rows: BasketRecord[]; isLastPage: boolean } | undefined {
-  const list = answer?.list
-  if (!Array.isArray(list) || list.length === 0) return undefined
-  const page = list.map((row, index) => ({ ...row, checked: requestedPage === 1 && index < MAX_TICKED }))
-  const answeredPage = Number(answer?.pageNum ?? requestedPage)
+  if (answer.list.length === 0) return undefined
+  const page = answer.list.map((row, index) => ({ ...row, checked: requestedPage === 1 && index < MAX_TICKED }))
   return {
-    rows: answeredPage <= 1 ? page : [...rows, ...page],
-    isLastPage: Number(answer?.totalPage ?? 0) <= answeredPage,
+    rows: answer.pageNum <= 1 ? page : [...rows, ...page],
+    isLastPage: answer.totalPage <= answer.pageNum,
   }
 }

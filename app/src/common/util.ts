@@ -2,7 +2,7 @@
 export function deepCopy<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
   if (value instanceof Date) return new Date(value.getTime()) as T
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T
+  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T
   if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value
   const copy: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) copy[key] = deepCopy(item)

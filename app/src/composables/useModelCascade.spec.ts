@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import type { IndexGroup } from '@/components/indexed-list/types'
 
 vi.mock('@/api/carInfo', () => ({
   carInfoApis: { fetchSeriesData: vi.fn(), fetchModelData: vi.fn(), fetchBrandData: vi.fn() },
 }))
 
 import { carInfoApis } from '@/api/carInfo'
+import { brand, envelope, group, pickerModel, seriesEntry, seriesGroup } from '../../test/answers'
 import { useModelCascade, type ModelCascadeOptions } from './useModelCascade'
 
-const brands: IndexGroup[] = [{ title: 'A', key: 'A', items: [{ name: '奥迪', value: 1, key: 'A' }] }]
-const envelope = (data: unknown) => ({ code: 200, message: '', data })
+const brands = [group('A', [brand('奥迪', 1)])]
 
 function makeCascade(overrides: Partial<ModelCascadeOptions> = {}) {
   let cascade!: ReturnType<typeof useModelCascade>
@@ -75,8 +74,8 @@ describe('useModelCascade brand list', () => {
 
 describe('useModelCascade choices', () => {
   it('asks for series without parameters and builds entries without letter or logo when told so', async () => {
-    vi.mocked(carInfoApis.fetchSeriesData).mockResolvedValue(envelope([{ title: 'S', key: 'S', items: [{ name: 'A4L', value: 11 }] }]))
-    vi.mocked(carInfoApis.fetchModelData).mockResolvedValue(envelope([{ title: 'M', key: 'M', items: [{ name: '40 TFSI', value: 111 }] }]))
+    vi.mocked(carInfoApis.fetchSeriesData).mockResolvedValue(envelope([seriesGroup('S', 1, [seriesEntry('A4L', 11)])]))
+    vi.mocked(carInfoApis.fetchModelData).mockResolvedValue(envelope([group('M', [pickerModel('40 TFSI', 111)])]))
     const { cascade, onChosen } = makeCascade({ brandLetter: false, seriesLogo: false })
     await cascade.chooseBrand({ name: '奥迪', value: 1, key: 'A' })
     expect(vi.mocked(carInfoApis.fetchSeriesData).mock.calls[0]).toEqual([1])
@@ -89,11 +88,11 @@ describe('useModelCascade choices', () => {
     let answerFirst!: (value: unknown) => void
     vi.mocked(carInfoApis.fetchSeriesData)
       .mockImplementationOnce(() => new Promise((resolve) => { answerFirst = resolve as never }))
-      .mockResolvedValueOnce(envelope([{ title: 'B', key: 'B', items: [{ name: '3系', value: 21 }] }]))
+      .mockResolvedValueOnce(envelope([seriesGroup('B', 1, [seriesEntry('3系', 21)])]))
     const { cascade } = makeCascade()
     const first = cascade.chooseBrand({ name: '奥迪', value: 1, key: 'A' })
     await cascade.chooseBrand({ name: '宝马', value: 2, key: 'B' })
-    answerFirst(envelope([{ title: 'A', key: 'A', items: [{ name: 'A4L', value: 11 }] }]))
+    answerFirst(envelope([seriesGroup('A', 1, [seriesEntry('A4L', 11)])]))
     await first
     await flushPromises()
     expect(cascade.seriesList.value[0].items[0].name).toBe('3系')

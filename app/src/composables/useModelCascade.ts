@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { carInfoApis } from '@/api/carInfo'
+import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
 import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -35,7 +35,7 @@ export type BrandSource = 'cacheAtCreation' | 'cacheOrFetchAtOpen' | 'cacheOrFet
 export interface ModelCascadeOptions {
   brandSource: BrandSource
   /** query parameters of the series request; none when absent */
-  seriesFilter?: Record<string, string>
+  seriesFilter?: SeriesFilter
   /** the brand entry carries the brand's initial letter */
   brandLetter: boolean
   /** the series entry carries the series picture path */
@@ -51,10 +51,6 @@ const DRAW_DELAY = 200
 function cachedBrands(): IndexGroup[] {
   const cache = getStorage<unknown>('brandList')
   return Array.isArray(cache) ? (cache as IndexGroup[]) : []
-}
-
-function asGroups(data: unknown): IndexGroup[] {
-  return Array.isArray(data) ? (data as IndexGroup[]) : []
 }
 
 /** The three stacked sheets of choosing brand, series and model, for the forms that pick one car model. */
@@ -85,7 +81,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
 
   async function fetchBrands(store: boolean): Promise<IndexGroup[]> {
     try {
-      const groups = asGroups((await carInfoApis.fetchBrandData())?.data)
+      const { data: groups } = await carInfoApis.fetchBrandData()
       if (store && groups.length) setStorage('brandList', groups)
       return groups
     } catch (failure) {
@@ -121,7 +117,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
         ? await carInfoApis.fetchSeriesData(record.value, options.seriesFilter)
         : await carInfoApis.fetchSeriesData(record.value)
       if (asked !== seriesAsked) return
-      seriesList.value = asGroups(answer?.data)
+      seriesList.value = answer.data
       if (seriesList.value.length) seriesShow.value = true
     } catch (failure) {
       log('series list failed', failure)
@@ -137,7 +133,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
     try {
       const answer = await carInfoApis.fetchModelData(record.value)
       if (asked !== modelAsked) return
-      modelList.value = asGroups(answer?.data)
+      modelList.value = answer.data
       if (modelList.value.length) modelShow.value = true
     } catch (failure) {
       log('model list failed', failure)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { envelope, pageOf } from '../../test/answers'
 import { mountPage } from '../../test/mountPage'
 import { usePaging, type FetchPage } from './usePaging'
 
@@ -28,9 +29,9 @@ function makeService(total: number): FakeService {
       const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - (pageNum - 1) * pageSize)) }, (_, i) => ({ id: `${pageNum}-${i}` }))
       const answer = service.fail.has(pageNum)
         ? () => Promise.reject(new Error('network'))
-        : () => Promise.resolve({ code: 200, message: '', data: { list, pageNum, totalPage } })
+        : () => Promise.resolve(envelope(pageOf(list, pageNum, totalPage, total)))
       if (!service.hold) return answer()
-      return new Promise((resolve, reject) => held.push(() => answer().then(resolve, reject)))
+      return new Promise((resolve, reject) => held.push(() => { answer().then(resolve, reject) }))
     }),
   }
   return service

@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/client'
+import type { PagedList, Paging } from '@/api/types'
 import { usePage } from '@/platform/lifecycle'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
@@ -12,13 +13,7 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
 
 export const PAGE_SIZE = 10
 
-export interface PagedAnswer<T> {
-  list?: T[]
-  pageNum?: number
-  totalPage?: number
-}
-
-export type FetchPage<T> = (params: { pageNum: number; pageSize: number }) => Promise<Envelope<PagedAnswer<T>>>
+export type FetchPage<T> = (params: Paging) => Promise<Envelope<PagedList<T>>>
 
 /**
  * Paging of a member record list: page 1 first, the next page at the bottom, pull-down refresh from page 1.
@@ -48,10 +43,9 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
     try {
       const { data } = await fetchPage({ pageNum: wanted, pageSize: PAGE_SIZE })
       if (asked !== generation) return
-      const rows = Array.isArray(data?.list) ? data.list : []
-      pageNum.value = Number(data?.pageNum ?? wanted)
-      totalPage.value = Number(data?.totalPage ?? 0)
-      list.value = wanted === 1 ? rows : [...list.value, ...rows]
+      pageNum.value = data.pageNum
+      totalPage.value = data.totalPage
+      list.value = wanted === 1 ? data.list : [...list.value, ...data.list]
     } catch {
       if (asked !== generation) return
       // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.

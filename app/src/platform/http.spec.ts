@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest } from './http'
 
-const fetchMock = vi.fn()
+const fetchMock = vi.fn<typeof fetch>()
 
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
@@ -26,12 +26,12 @@ describe('httpRequest', () => {
     await httpRequest(request)
     const [sentUrl, init] = fetchMock.mock.calls[0]
     expect(sentUrl).toBe(url)
-    expect(init.body).toBe(body)
+    expect(init?.body).toBe(body)
   })
 
   it('answers with status code, parsed body and headers', async () => {
     fetchMock.mockResolvedValue(new Response('{"code":401}', { status: 502, headers: { 'X-A': '1' } }))
-    await expect(httpRequest({ url: 'http://s' })).resolves.toEqual({ statusCode: 502, data: { code: 401 }, header: expect.objectContaining({ 'x-a': '1' }) })
+    await expect(httpRequest({ url: 'http://s' })).resolves.toMatchObject({ statusCode: 502, data: { code: 401 }, header: { 'x-a': '1' } })
   })
 
   it('keeps a body that is not JSON as text', async () => {
@@ -46,13 +46,13 @@ describe('httpRequest', () => {
 
   it('abandons the request after the time-out', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url, init: RequestInit) => new Promise((_resolve, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    fetchMock.mockImplementation((_url, init) => new Promise((_resolve, reject) => {
+      init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
     }))
     const result = httpRequest({ url: 'http://s', timeout: 60000 })
-    const outcome = result.catch((failure) => failure)
+    const outcome = result.catch((failure: unknown) => failure)
     await vi.advanceTimersByTimeAsync(59999)
-    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false)
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await expect(outcome).resolves.toEqual({ errMsg: 'request:fail timeout' })
   })

@@ -89,6 +89,8 @@ export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResp
     })
     .catch((error: unknown) => {
       const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)
+      // The platform's failures are plain `{ errMsg }` records, as screens and the API client read them.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw { errMsg: `request:fail ${reason}` } satisfies HttpFailure
     })
     .finally(() => clearTimeout(timer))

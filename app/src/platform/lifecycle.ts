@@ -37,13 +37,13 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 export function createPageEmitter() {
   const handlers = new Map<PageEventName, Array<(...args: never[]) => unknown>>()
   return {
-    on<K extends PageEventName>(name: K, handler: PageEvents[K]): () => void {
+    on<K extends PageEventName>(this: void, name: K, handler: PageEvents[K]): () => void {
       const entry = handler as (...args: never[]) => unknown
       handlers.set(name, [...(handlers.get(name) ?? []), entry])
       return () => handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== entry))
     },
     /** Calls every handler; for backPress, true when any handler intercepted. */
-    emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): boolean {
+    emit<K extends PageEventName>(this: void, name: K, ...args: Parameters<PageEvents[K]>): boolean {
       let intercepted = false
       for (const handler of handlers.get(name) ?? []) {
         try {

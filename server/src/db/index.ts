@@ -14,8 +14,8 @@ export interface Db {
 // Times (bigint), counts and averages arrive from PostgreSQL as numbers, as they do from SQLite.
 const numbers = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
 const numericTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  getTypeParser: ((oid: number, format?: 'text' | 'binary'): ((text: string) => unknown) =>
+    numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format) as (text: string) => unknown) as typeof pg.types.getTypeParser,
 }
 
 export interface OpenOptions {

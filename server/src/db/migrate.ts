@@ -10,8 +10,8 @@ export type DialectMigration = (dialect: Db['dialect']) => Migration
 export async function migrate({ db, dialect }: Db): Promise<void> {
   const all: Record<string, DialectMigration> = { ...memberMigrations, ...catalogueMigrations, ...recordMigrations }
   const provider: MigrationProvider = {
-    getMigrations: async () => Object.fromEntries(Object.entries(all).map(([name, make]) => [name, make(dialect)])),
+    getMigrations: () => Promise.resolve(Object.fromEntries(Object.entries(all).map(([name, make]) => [name, make(dialect)]))),
   }
   const { error } = await new Migrator({ db, provider }).migrateToLatest()
-  if (error) throw error
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error })
 }

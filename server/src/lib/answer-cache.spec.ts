@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answerCache, type CachedAnswer } from './answer-cache.js'
 
-const text = (answer: CachedAnswer) => JSON.parse(answer.body.toString()).data as string
+const text = (answer: CachedAnswer) => (JSON.parse(answer.body.toString()) as { data: string }).data
 
 describe('answer cache', () => {
   it('computes an answer once, also for callers that ask while it is computed', async () => {

@@ -33,8 +33,8 @@ export function retained(keeprate: number[], months: number): number {
     return (last * 0.92 ** (years - (points.length - 1))) / 100
   }
   const k = Math.floor(years)
-  const from = points[k]!
-  const to = points[k + 1]!
+  const from = points[k]
+  const to = points[k + 1]
   return (from + (to - from) * (years - k)) / 100
 }
 
@@ -71,7 +71,7 @@ export async function valuate(db: Kysely<Database>, input: ValuationInput, now: 
   const later = valueAt(months + 3, input.distance + yearlyKm / 4)
   const ranges = conditionFactors.map((c) => `${round2(now0 * c * 0.96).toFixed(2)}-0-${round2(now0 * c * 1.03).toFixed(2)}`)
   return [
-    { conditiona: ranges[0]!, conditionb: ranges[1]!, conditionc: ranges[2]!, guidePrice: round2(guide) },
+    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guide) },
     conditionFactors.map((c) => ({ q0: round2(now0 * c * dealerMargin), q4: round2(later * c * dealerMargin) })),
   ]
 }

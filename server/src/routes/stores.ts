@@ -105,7 +105,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     prefix: '/duvelo/',
     index: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('cache-control', dayCache),
+    setHeaders: (res) => { res.setHeader('cache-control', dayCache) },
   })
 
   app.get('/logo.png', (_request, reply) => reply.header('cache-control', dayCache).sendFile('logo.png', staticRoot))

@@ -116,7 +116,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
   const yearCount = Math.min(endYear - 2021, rng.int(2, 4))
   const years = Array.from({ length: yearCount }, (_, k) => endYear - yearCount + 1 + k)
 
-  const [low, high] = tierPrice[tier] as [number, number]
+  const [low, high] = tierPrice[tier]
   const classFactor = level === 1 ? 1 : level === 2 ? 1.1 : 1.25
   // Bigger cars of a brand cost more.
   const basePrice = (low + (frame.size * 0.7 + rng.next() * 0.3) * (high - low)) * classFactor * (energy === 'fuel' ? 1 : 1.08)
@@ -124,7 +124,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
   const groupPlan = years.map(() => {
     const groups = rng.chance(0.6) ? 1 : 2
     return Array.from({ length: groups }, (_, g) => ({
-      power: powers[Math.min(g, powers.length - 1)] as PowerOption,
+      power: powers[Math.min(g, powers.length - 1)],
       count: 2 + Math.floor(rng.next() ** 2 * 7),
       withUnit: rng.chance(0.5),
     }))
@@ -136,7 +136,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
   let modelId = input.firstModelId
   years.forEach((year, yearIndex) => {
     for (const [groupIndex, group] of (groupPlan[yearIndex] ?? []).entries()) {
-      const kw = Math.round(group.power.kw * (1 + (year - years[0]!) * 0.02))
+      const kw = Math.round(group.power.kw * (1 + (year - years[0]) * 0.02))
       const ps = Math.round(kw * 1.36)
       const power = group.withUnit ? `${ps}马力` : String(ps)
       const trims = energy === 'electric' ? electricTrims : fuelTrims
@@ -145,7 +145,7 @@ function generateSeries(rng: Random, input: SeriesInput) {
         const fourWheel = group.power.fourWheel || (level !== 1 && trim === 1 && rng.chance(0.3))
         const model: ModelFrame = {
           year, trim, kw: fourWheel && !group.power.fourWheel ? Math.round(kw * 1.15) : kw,
-          torque: Math.round(group.power.torque * (1 + (year - years[0]!) * 0.02)),
+          torque: Math.round(group.power.torque * (1 + (year - years[0]) * 0.02)),
           displacement: group.power.displacement, rangeKm: group.power.rangeKm, batteryKwh: group.power.batteryKwh, fourWheel,
         }
         const spec = buildSpec(rng, frame, model)
@@ -248,7 +248,7 @@ function powerOptions(rng: Random, tier: number, level: BodyClass, energy: Energ
       const batteryKwh = rng.int(18, 30) + step * rng.int(5, 15)
       options.push({ kw, torque: Math.round(kw * 2), displacement: 1.5, rangeKm: Math.round(batteryKwh * 5.5 / 10) * 10, batteryKwh, fourWheel: step === 1 && level === 2 && rng.chance(0.5) })
     } else {
-      const displacement = tier === 4 ? [3.0, 4.0][step]! : tier === 3 ? [2.0, 3.0][step]! : [1.5, 2.0][step]!
+      const displacement = tier === 4 ? [3.0, 4.0][step] : tier === 3 ? [2.0, 3.0][step] : [1.5, 2.0][step]
       const kw = Math.round({ 1.5: rng.int(110, 135), 2: rng.int(140, 190), 3: rng.int(250, 300), 4: rng.int(420, 560) }[displacement] ?? 150)
       options.push({ kw, torque: Math.round(kw * (displacement >= 3 ? 1.8 : 2.1)), displacement, rangeKm: 0, batteryKwh: 0, fourWheel: step === 1 && level === 2 && rng.chance(0.4) })
     }

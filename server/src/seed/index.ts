@@ -14,9 +14,9 @@ export const catalogueSeed = 20260301
 // Both dialects accept at least 32766 bound values per statement; stay below that.
 const maxValuesPerStatement = 30000
 
-async function insertAll<T extends keyof Database & string>(db: Kysely<Database>, table: T, rows: Record<string, unknown>[]): Promise<void> {
+async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: T, rows: Record<string, unknown>[]): Promise<void> {
   if (rows.length === 0) return
-  const size = Math.max(1, Math.floor(maxValuesPerStatement / Object.keys(rows[0]!).length))
+  const size = Math.max(1, Math.floor(maxValuesPerStatement / Object.keys(rows[0]).length))
   for (let start = 0; start < rows.length; start += size) {
     // The rows are built for this table by the generator; Kysely cannot check a table chosen at run time.
     await db.insertInto(table).values(rows.slice(start, start + size) as never).execute()

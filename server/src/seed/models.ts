@@ -101,7 +101,7 @@ function configGroups(
 ): [string, [string, string][]][] {
   const level = Math.min(1, model.trim * 0.75 + (frame.tier - 1) * 0.12)
   const f = (threshold: number): string => feature(rng, level, threshold)
-  const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(level * list.length))] as T
+  const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(level * list.length))]
   const electric = frame.energy === 'electric'
   const fuelled = frame.energy !== 'electric'
   const sizeIndex = frame.length > 5000 ? 2 : frame.length > 4700 ? 1 : 0
@@ -115,7 +115,7 @@ function configGroups(
   const groups: [string, [string, string][]][] = [
     ['基本信息', [
       ['厂商', frame.maker],
-      ['级别', levelNames[frame.level][sizeIndex] as string],
+      ['级别', levelNames[frame.level][sizeIndex]],
       ['能源类型', energyName],
       ['上市时间', `${model.year - 1}.${String(rng.int(6, 12)).padStart(2, '0')}`],
       ['最大功率(kW)', String(model.kw)],
@@ -308,7 +308,7 @@ function configGroups(
 /** Picture groups; "12" (细节), "53" (官方图) and "14" (图解) are missing on some models. */
 function pictureGroups(rng: Random, frame: SeriesFrame): [string, string, string[]][] {
   const take = (list: string[], count: number, start: number): string[] =>
-    Array.from({ length: count }, (_, k) => list[(start + k) % list.length] as string)
+    Array.from({ length: count }, (_, k) => list[(start + k) % list.length])
   const groups: [string, string, string[]][] = [
     ['1', '外观', take(frame.gallery.exterior, rng.int(4, 14), 0)],
     ['10', '中控', take(frame.gallery.cabin, rng.int(0, frame.gallery.cabin.length), rng.int(0, 3))],

@@ -22,7 +22,7 @@ export function createRandom(seed: number): Random {
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
     pick: (list) => {
       if (list.length === 0) throw new Error('pick from an empty list')
-      return list[Math.floor(next() * list.length)] as (typeof list)[number]
+      return list[Math.floor(next() * list.length)]
     },
     chance: (p) => next() < p,
   }

@@ -33,7 +33,7 @@ describe('privacy prompt', () => {
   it('accepting is remembered for later starts', async () => {
     const { wrapper, privacy } = await load()
     let accepted = false
-    privacy.whenPrivacyAccepted().then(() => { accepted = true })
+    void privacy.whenPrivacyAccepted().then(() => { accepted = true })
     await wrapper.findAll('button')[0].trigger('click')
     await Promise.resolve()
     expect(accepted).toBe(true)

@@ -49,9 +49,9 @@ describe('car search', () => {
     expect(wrapper.find('.car-search__meta').text()).toBe('丰田')
     expect(wrapper.find('.car-search__price').text()).toBe('23.98-34.98 万')
     await wrapper.find('.car-search__hit').trigger('click')
-    const opened = vi.mocked(navigateTo).mock.calls[0]![0]
+    const opened = vi.mocked(navigateTo).mock.calls[0][0]
     expect(opened.startsWith('/pages_buy/carDetails/carDetails?item=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(opened.split('item=')[1]!))).toEqual({ seriesId: 31, seriesName: '汉兰达', logo: '/series/31.svg' })
+    expect(JSON.parse(decodeURIComponent(opened.split('item=')[1]))).toEqual({ seriesId: 31, seriesName: '汉兰达', logo: '/series/31.svg' })
   })
 
   it('opens the series list of a brand that was found', async () => {
@@ -68,16 +68,16 @@ describe('car search', () => {
     const wrapper = mount(CarSearch)
     await type(wrapper, 'h')
     await type(wrapper, 'hl')
-    pending[1]!.resolve([hit({ seriesName: '汉兰达' })])
+    pending[1].resolve([hit({ seriesName: '汉兰达' })])
     await flushPromises()
-    pending[0]!.resolve([hit({ seriesName: '哈弗H6' }), hit({ seriesName: '汉' })])
+    pending[0].resolve([hit({ seriesName: '哈弗H6' }), hit({ seriesName: '汉' })])
     await flushPromises()
     expect(wrapper.findAll('.car-search__name').map((name) => name.text())).toEqual(['汉兰达'])
   })
 
   it.each([
     ['while the first answer is on its way', (_pending: ReturnType<typeof heldAnswers>) => {}, '[aria-busy="true"]'],
-    ['after the answer failed', (pending: ReturnType<typeof heldAnswers>) => pending[0]!.reject(new Error('offline')), '.car-search__action'],
+    ['after the answer failed', (pending: ReturnType<typeof heldAnswers>) => pending[0].reject(new Error('offline')), '.car-search__action'],
   ])('says nothing was found only for an empty answer, not %s', async (_when, settle, shown) => {
     const pending = heldAnswers()
     const wrapper = mount(CarSearch)

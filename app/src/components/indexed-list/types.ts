@@ -4,7 +4,6 @@ export interface IndexRecord {
   value: string | number
   key?: string
   logo?: string
-  [field: string]: unknown
 }
 
 /** The unit of the service's brand, series and model data and of the brand cache. */
@@ -12,17 +11,6 @@ export interface IndexGroup<R extends IndexRecord = IndexRecord> {
   title: string
   key: string
   items: R[]
-  [field: string]: unknown
-}
-
-/** A popular series offered above the brand groups of the brand screen. */
-export interface RecommendEntry {
-  seriesId: string | number
-  seriesName: string
-  brandId?: string | number
-  brandName?: string
-  logo?: string
-  [field: string]: unknown
 }
 
 /** How the brand index list is built: the brand screen, the natively drawn sheet, or a sheet. */
@@ -39,13 +27,13 @@ export type ListClick<R extends IndexRecord = IndexRecord> = R | { item: R }
 
 /** The record of either form of a list's `click`. */
 export function clickedRecord<R extends IndexRecord>(payload: ListClick<R>): R {
-  return 'item' in payload && payload.item && typeof payload.item === 'object' ? (payload.item as R) : (payload as R)
+  return 'item' in payload && payload.item && typeof payload.item === 'object' ? (payload.item) : (payload as R)
 }
 
 /** The groups the brand index list shows: those with at least one record, in order. */
 export function shownGroups<R extends IndexRecord>(options: readonly IndexGroup<R>[]): IndexGroup<R>[] {
   return options
-    .filter((group) => Array.isArray(group.items) && group.items.length > 0)
+    .filter((group) => group.items.length > 0)
     .map((group) => ({ title: group.title, key: group.key, items: group.items }))
 }
 

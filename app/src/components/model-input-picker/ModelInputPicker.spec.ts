@@ -1,27 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import type { IndexGroup } from '@/components/indexed-list/types'
 
 vi.mock('@/api/carInfo', () => ({
   carInfoApis: { fetchSeriesData: vi.fn(), fetchModelData: vi.fn(), fetchBrandData: vi.fn() },
 }))
 
-import { carInfoApis } from '@/api/carInfo'
+import { carInfoApis, type CatalogueGroup, type PickerModel, type SeriesGroup } from '@/api/carInfo'
+import { brand, envelope, group, pickerModel, seriesEntry, seriesGroup } from '../../../test/answers'
 import ModelInputPicker from './ModelInputPicker.vue'
 
-const brandGroups: IndexGroup[] = [
-  { title: 'A', key: 'A', items: [{ name: '奥迪', value: 1, key: 'A' }] },
-  { title: 'B', key: 'B', items: [{ name: '宝马', value: 2, key: 'B' }] },
-]
-const seriesOf: Record<number, IndexGroup[]> = {
-  1: [{ title: '一汽-奥迪', key: 'Y', items: [{ name: 'A4L', value: 11, logo: '/s/11.svg' }, { name: 'Q5L', value: 12, logo: '/s/12.svg' }] }],
-  2: [{ title: '华晨宝马', key: 'H', items: [{ name: '3系', value: 21, logo: '/s/21.svg' }] }],
+const brandGroups = [group('A', [brand('奥迪', 1, 'A')]), group('B', [brand('宝马', 2, 'B')])]
+const seriesOf: Record<number, SeriesGroup[]> = {
+  1: [seriesGroup('一汽-奥迪', 1, [seriesEntry('A4L', 11, { logo: '/s/11.svg' }), seriesEntry('Q5L', 12, { logo: '/s/12.svg' })])],
+  2: [seriesGroup('华晨宝马', 1, [seriesEntry('3系', 21, { logo: '/s/21.svg' })])],
 }
-const modelsOf: Record<number, IndexGroup[]> = {
-  11: [{ title: '2023款', key: '2023', items: [{ name: '2023款 40 TFSI', value: 111, modelYear: '2023款' }] }],
-  12: [{ title: '2024款', key: '2024', items: [{ name: '2024款 45 TFSI', value: 121, modelYear: '2024款' }] }],
-  21: [{ title: '2024款', key: '2024', items: [{ name: '2024款 325Li', value: 211, modelYear: '2024款' }] }],
+const yearModel = (name: string, value: number, modelYear: string) => ({ ...pickerModel(name, value), modelYear })
+const modelsOf: Record<number, CatalogueGroup<PickerModel>[]> = {
+  11: [group('2023款', [yearModel('2023款 40 TFSI', 111, '2023款')])],
+  12: [group('2024款', [yearModel('2024款 45 TFSI', 121, '2024款')])],
+  21: [group('2024款', [yearModel('2024款 325Li', 211, '2024款')])],
 }
 
 let wrapper: VueWrapper
@@ -58,8 +56,8 @@ async function choose(brand: string, series: string, model: string) {
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.setItem('brandList', JSON.stringify(brandGroups))
-  vi.mocked(carInfoApis.fetchSeriesData).mockImplementation(async (id) => ({ code: 200, message: '', data: seriesOf[Number(id)] ?? [] }))
-  vi.mocked(carInfoApis.fetchModelData).mockImplementation(async (id) => ({ code: 200, message: '', data: modelsOf[Number(id)] ?? [] }))
+  vi.mocked(carInfoApis.fetchSeriesData).mockImplementation(async (id) => envelope(seriesOf[Number(id)] ?? []))
+  vi.mocked(carInfoApis.fetchModelData).mockImplementation(async (id) => envelope(modelsOf[Number(id)] ?? []))
 })
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { mountPage } from '../../../test/mountPage'
 import Index from './index.vue'
 
@@ -153,7 +153,8 @@ describe('home screen', () => {
     const { wrapper, host } = await openHome({ menu: '1' })
     await wrapper.find('.rank-stub').trigger('click')
     expect(host.scrollLocked).toBe(true)
-    wrapper.findComponent({ name: 'RankView' }).vm.$emit('renderData', false)
+    const rankView = wrapper.findComponent({ name: 'RankView' }).vm as ComponentPublicInstance
+    rankView.$emit('renderData', false)
     expect(host.scrollLocked).toBe(false)
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
+import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/sso', () => ({ ssoApis: { getAuthCode: vi.fn(), login: vi.fn() } }))
@@ -18,7 +19,6 @@ import { toast } from '@/platform/ui'
 import login from './login.vue'
 
 const VALID_PHONE = '13812345678'
-const envelope = (data: unknown, message = '') => ({ code: 200, message, data })
 
 function openScreen() {
   const page = mountPage(login)

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
+import {
+  complaintEntry, keeprateAnswer, modelInfo, modelPictures, popularity, reputationSide, salesEntry, winResult,
+} from '../../../test/answers'
 import { createReportState, loadReport } from './loadReport'
 import { overallWinner } from './report'
 
 /** A fake service: answers each path after its delay, records when calls start and end. */
-const service = vi.hoisted(() => ({
-  events: [] as string[],
-  bodies: [] as { path: string; data: unknown }[],
-  answers: {} as Record<string, { data?: unknown; fail?: boolean; unauthorised?: boolean; delay?: number }>,
-}))
+interface FakeAnswer { data?: unknown; fail?: boolean; unauthorised?: boolean; delay?: number }
+const service = vi.hoisted(() => {
+  const answers: Record<string, FakeAnswer> = {}
+  return { events: [] as string[], bodies: [] as { path: string; data: unknown }[], answers }
+})
 
 vi.mock('@/api/client', () => ({
   request: vi.fn((desc: { url: string; data?: unknown }) => {
-    const path = desc.url.split('?')[0]!
+    const path = desc.url.split('?')[0]
     service.events.push(`start ${path}`)
     service.bodies.push({ path, data: desc.data })
     const answer = service.answers[path] ?? { data: null }
@@ -34,24 +37,24 @@ const records = [
   { seriesId: B, seriesName: 'Model Y', modelId: 202, modelName: '长续航版', logo: '/b.jpg', checked: true },
 ]
 const info = [
-  { seriesId: A, seriesName: '宋PLUS', modelId: 101, modelName: '旗舰型', itemType: ['基本信息'] },
-  { seriesId: B, seriesName: 'Model Y', modelId: 202, modelName: '长续航版', itemType: ['基本信息'] },
+  modelInfo({ seriesId: A, seriesName: '宋PLUS', modelId: 101, modelName: '旗舰型', itemType: ['基本信息'] }),
+  modelInfo({ seriesId: B, seriesName: 'Model Y', modelId: 202, modelName: '长续航版', itemType: ['基本信息'] }),
 ]
 const figures = (leftWins: boolean) => ({
-  left: { modelId: 101, win: leftWins, configitems: [{ name: '车长(mm)', value: 5 }] },
-  right: { modelId: 202, win: !leftWins, configitems: [{ name: '车长(mm)', value: 4 }] },
+  left: { modelId: 101, seriesId: A, win: leftWins, configitems: [{ name: '车长(mm)', value: 5 }] },
+  right: { modelId: 202, seriesId: B, win: !leftWins, configitems: [{ name: '车长(mm)', value: 4 }] },
 })
 
 /** The worked example: reputation A; sales both; complaints B; winList B, A; space A; power B, answered after space. */
 function workedExample() {
   service.answers = {
     '/vs/queryVsInfo': { data: info },
-    '/vs/queryVsKouBei': { data: { left: { seriesId: A, win: true }, right: { seriesId: B }, winResult: { title: '口碑评分', [A]: 4.6, [B]: 4.1 } } },
-    '/vs/queryVsSales': { data: { salesData: [{ seriesId: A, win: true }, { seriesId: B, win: true }], winResult: { title: '月销量', [A]: 10, [B]: 10 } } },
-    '/vs/queryVsTouSu': { data: [{ seriesId: A, count: 9 }, { seriesId: B, win: true, count: 3 }] },
-    '/vs/queryKeeprate': { data: { lineData: { series: [] }, costData: {}, winList: [B, A], winResult: { title: '保值率', [A]: 60, [B]: 70 } } },
-    '/vs/queryVsRadar': { data: [{ count: 1 }, { count: 2 }] },
-    '/vs/queryVsOutIn': { data: [{ images: [] }, { images: [] }], delay: 30 },
+    '/vs/queryVsKouBei': { data: { left: reputationSide(A, { win: true }), right: reputationSide(B), winResult: winResult('口碑评分', { [A]: 4.6, [B]: 4.1 }) } },
+    '/vs/queryVsSales': { data: { salesData: [salesEntry(A, { win: true }), salesEntry(B, { win: true })], winResult: winResult('月销量', { [A]: 10, [B]: 10 }) } },
+    '/vs/queryVsTouSu': { data: [complaintEntry(A, { count: 9 }), complaintEntry(B, { win: true, count: 3 })] },
+    '/vs/queryKeeprate': { data: keeprateAnswer({ winList: [B, A], winResult: winResult('保值率', { [A]: 60, [B]: 70 }) }) },
+    '/vs/queryVsRadar': { data: [popularity(A, 1), popularity(B, 2)] },
+    '/vs/queryVsOutIn': { data: [modelPictures([]), modelPictures([])], delay: 30 },
     '/vs/queryVsConfig': { data: [{ name: '基本信息', items: [] }], delay: 20 },
     '/vs/queryVsZone': { data: figures(true), delay: 5 },
     '/vs/queryVsPower': { data: figures(false), delay: 15 },
@@ -110,8 +113,8 @@ describe('loading the report', () => {
     { case: 'the pictures wait for the rest of their batch', zoneDelay: 40, batches: [['config', 'power'], ['zone', 'pictures']] },
     { case: 'the pictures wait at most 200 ms', zoneDelay: 1000, batches: [['config', 'power'], ['pictures'], ['zone']] },
   ])('applies the answers that are in together in one go, in the order they came: $case', async ({ zoneDelay, batches }) => {
-    for (const path of TOGETHER) service.answers[path]!.delay = 10
-    service.answers['/vs/queryVsZone']!.delay = zoneDelay
+    for (const path of TOGETHER) service.answers[path].delay = 10
+    service.answers['/vs/queryVsZone'].delay = zoneDelay
     const state = createReportState()
     const seen: string[][] = []
     watch(() => state.handled, (handled) => seen.push(handled.slice(seen.flat().length)), { flush: 'sync' })

@@ -2,12 +2,12 @@ import { shallowReactive } from 'vue'
 import type { Envelope } from '@/api/client'
 import { memberInfoApis } from '@/api/memberInfo'
 import type { Id } from '@/api/types'
-import { vsApis } from '@/api/vs'
+import { vsApis, type ConfigGroup, type CostEntry, type FiguresAnswer, type ModelInfo, type PopularityEntry, type WinResult } from '@/api/vs'
 import { log } from '@/platform/log'
 import {
   buildPictureGroups, matchComplaints, matchFigures, matchReputation, matchSales, pkHistoryRecord, readKeeprate,
-  reportIds, type CarRecord, type ChartData, type ComplaintEntry, type ConfigGroup, type CostEntry, type DimensionOutcome,
-  type FigureSide, type ModelInfo, type PictureGroup, type ReputationSide, type SalesEntry, type WinResult,
+  reportIds, type CarRecord, type ChartData, type ComplaintView, type DimensionOutcome, type FigureView, type PictureGroup,
+  type ReputationView, type SalesView,
 } from './report'
 
 export type ReportStep =
@@ -15,34 +15,56 @@ export type ReportStep =
   | 'pictures' | 'config' | 'zone' | 'power'
 
 /** The report's data; the screen draws each section as its field is filled. */
-export function createReportState() {
+export interface ReportState {
+  pageParams: CarRecord[]
+  baseInfoList: ModelInfo[]
+  koubeiItemLeft: ReputationView
+  koubeiItemRight: ReputationView
+  salePkLeft: SalesView
+  salePkRight: SalesView
+  touSuLeft: ComplaintView
+  touSuRight: ComplaintView
+  chartData: ChartData
+  costData: Record<string, CostEntry>
+  pvList: PopularityEntry[]
+  pkItemList: PictureGroup[]
+  zonePkLeftList: FigureView
+  zonePkRightList: FigureView
+  powerPkLeftList: FigureView
+  powerPkRightList: FigureView
+  vsConfigList: ConfigGroup[]
+  result: Id[]
+  resultList: WinResult[]
+  /** Steps whose answer has been handled, succeeded or failed. */
+  handled: ReportStep[]
+}
+
+export function createReportState(): ReportState {
   // Shallow: every step replaces whole fields, and the large configuration stays plain data.
-  return shallowReactive({
-    pageParams: [] as CarRecord[],
-    baseInfoList: [] as ModelInfo[],
-    koubeiItemLeft: {} as ReputationSide,
-    koubeiItemRight: {} as ReputationSide,
-    salePkLeft: {} as SalesEntry,
-    salePkRight: {} as SalesEntry,
-    touSuLeft: {} as ComplaintEntry,
-    touSuRight: {} as ComplaintEntry,
-    chartData: {} as ChartData,
-    costData: {} as Record<string, CostEntry>,
-    pvList: [] as { count?: number | string }[],
-    pkItemList: [] as PictureGroup[],
-    zonePkLeftList: {} as FigureSide,
-    zonePkRightList: {} as FigureSide,
-    powerPkLeftList: {} as FigureSide,
-    powerPkRightList: {} as FigureSide,
-    vsConfigList: [] as ConfigGroup[],
-    result: [] as Id[],
-    resultList: [] as WinResult[],
-    /** Steps whose answer has been handled, succeeded or failed. */
-    handled: [] as ReportStep[],
+  return shallowReactive<ReportState>({
+    pageParams: [],
+    baseInfoList: [],
+    koubeiItemLeft: {},
+    koubeiItemRight: {},
+    salePkLeft: {},
+    salePkRight: {},
+    touSuLeft: {},
+    touSuRight: {},
+    chartData: {},
+    costData: {},
+    pvList: [],
+    pkItemList: [],
+    zonePkLeftList: {},
+    zonePkRightList: {},
+    powerPkLeftList: {},
+    powerPkRightList: {},
+    vsConfigList: [],
+    result: [],
+    resultList: [],
+    handled: [],
   })
 }
 
-export type ReportState = ReturnType<typeof createReportState>
 
 export const ALL_STEPS: readonly ReportStep[] = [
   'modelInfo', 'reputation', 'sales', 'complaints', 'keeprate', 'popularity', 'pictures', 'config', 'zone', 'power',
@@ -55,11 +77,20 @@ function addOutcome(state: ReportState, outcome: DimensionOutcome): void {
 
 interface Step {
   name: ReportStep
-  call: () => Promise<Envelope>
-  onData: (data: any) => void
+  /** Asks for the answer; succeeds with what applies it to the state. */
+  call: () => Promise<() => void>
   onFailure: () => void
   /** Applied after the other answers of its batch, or once it has waited `HOLD_MS`. */
   last?: boolean
+}
+
+interface TypedStep<T> extends Omit<Step, 'call'> {
+  call: () => Promise<Envelope<T>>
+  onData: (data: T) => void
+}
+
+function step<T>({ call, onData, ...rest }: TypedStep<T>): Step {
+  return { ...rest, call: () => call().then((envelope) => () => onData(envelope.data)) }
 }
 
 /**
@@ -87,13 +118,13 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
   const leftModel = records[0]?.modelId
 
   const sequence: Step[] = [
-    {
+    step({
       name: 'modelInfo',
       call: () => vsApis.fetchModelInfoList({ modelIds }),
-      onData: (data) => { state.baseInfoList = Array.isArray(data) ? data : [] },
+      onData: (data) => { state.baseInfoList = data },
       onFailure: () => undefined,
-    },
-    {
+    }),
+    step({
       name: 'reputation',
       call: () => vsApis.fetchVsKouBeiList({ seriesIds }),
       onData: (data) => {
@@ -106,8 +137,8 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         state.koubeiItemLeft = {}
         state.koubeiItemRight = {}
       },
-    },
-    {
+    }),
+    step({
       name: 'sales',
       call: () => vsApis.fetchVsSalesList({ seriesIds }),
       onData: (data) => {
@@ -120,8 +151,8 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         state.salePkLeft = {}
         state.salePkRight = {}
       },
-    },
-    {
+    }),
+    step({
       name: 'complaints',
       call: () => vsApis.fetchVsTouSuList({ seriesIds }),
       onData: (data) => {
@@ -134,8 +165,8 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         state.touSuLeft = {}
         state.touSuRight = {}
       },
-    },
-    {
+    }),
+    step({
       name: 'keeprate',
       call: () => vsApis.fetchVsKeeprateList({ seriesIds }),
       onData: (data) => {
@@ -145,16 +176,16 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         addOutcome(state, read)
       },
       onFailure: () => undefined,
-    },
-    {
+    }),
+    step({
       name: 'popularity',
       call: () => vsApis.fetchVsRadarList({ seriesIds }),
-      onData: (data) => { state.pvList = Array.isArray(data) ? data : [] },
+      onData: (data) => { state.pvList = data },
       onFailure: () => undefined,
-    },
+    }),
   ]
 
-  const figures = (name: 'zone' | 'power', call: () => Promise<Envelope>): Step => ({
+  const figures = (name: 'zone' | 'power', call: () => Promise<Envelope<FiguresAnswer>>): Step => step({
     name,
     call,
     onData: (data) => {
@@ -169,7 +200,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     },
   })
   const parallel: Step[] = [
-    {
+    step({
       name: 'pictures',
       last: true,
       call: () => vsApis.fetchVsOutInList({ modelIds }),
@@ -178,13 +209,13 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
         if (groups) state.pkItemList = groups
       },
       onFailure: () => { state.pkItemList = [] },
-    },
-    {
+    }),
+    step({
       name: 'config',
       call: () => vsApis.fetchVsConfigList({ modelIds }),
-      onData: (data) => { if (Array.isArray(data)) state.vsConfigList = data },
+      onData: (data) => { state.vsConfigList = data },
       onFailure: () => undefined,
-    },
+    }),
     figures('zone', () => vsApis.fetchVsZoneList({ modelIds })),
     figures('power', () => vsApis.fetchVsPowerList({ modelIds })),
   ]
@@ -207,11 +238,11 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       held = undefined
       deliver?.()
     }
-    const run = (step: Step, then: () => void) => {
+    const run = (one: Step, then: () => void) => {
       if (signal?.aborted) return
-      let answer: Promise<Envelope>
+      let answer: Promise<() => void>
       try {
-        answer = step.call()
+        answer = one.call()
       } catch (error) {
         answer = Promise.reject(error)
       }
@@ -221,23 +252,23 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
           if (!arrived.length) setTimeout(applyArrived)
           arrived.push(() => {
             apply()
-            return step.name
+            return one.name
           })
           then()
         }
-        if (step.last && together > 1) {
+        if (one.last && together > 1) {
           held = deliver
           setTimeout(release, HOLD_MS)
         } else deliver()
       }
       const failed = (error: unknown) => {
-        log(`comparison ${step.name} failed`, error)
-        step.onFailure()
+        log(`comparison ${one.name} failed`, error)
+        one.onFailure()
       }
       answer.then(
-        (envelope) => settle(() => {
+        (applyAnswer) => settle(() => {
           try {
-            step.onData(envelope.data)
+            applyAnswer()
           } catch (error) {
             failed(error)
           }
@@ -246,8 +277,8 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       )
     }
     const inTurn = (index: number) => {
-      const step = sequence[index]
-      if (step) run(step, () => inTurn(index + 1))
+      const next = sequence[index]
+      if (next) run(next, () => inTurn(index + 1))
       else for (const one of parallel) run(one, () => {
         together -= 1
         if (together === 1) release()

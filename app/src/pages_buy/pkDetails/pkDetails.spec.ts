@@ -117,10 +117,10 @@ describe('comparison report screen', () => {
     const { wrapper } = await openReport()
     const [left, right] = wrapper.findAll('.picture-group__row')
     expect(wrapper.find('.picture-group__title').text()).toBe('外观对比')
-    expect(left!.findAll('img')).toHaveLength(3)
-    expect(right!.findAll('.picture-group__place')).toHaveLength(3)
-    expect(right!.findAll('img')).toHaveLength(1)
-    expect(right!.findAll('.picture-group__none').map((none) => none.text())).toEqual(['暂无图片', '暂无图片'])
+    expect(left.findAll('img')).toHaveLength(3)
+    expect(right.findAll('.picture-group__place')).toHaveLength(3)
+    expect(right.findAll('img')).toHaveLength(1)
+    expect(right.findAll('.picture-group__none').map((none) => none.text())).toEqual(['暂无图片', '暂无图片'])
   })
 
   it('writes the sales month and year, or "暂无数据" without them', async () => {
@@ -156,8 +156,8 @@ describe('comparison report screen', () => {
   it('"仅看差异" marks the wrapper so that equal rows, and so all rows of an all-equal group, are hidden', async () => {
     const { wrapper } = await openReport()
     const groups = wrapper.findAll('.cfg-group')
-    expect(groups[1]!.findAll('.cfg-row').every((found) => found.classes('cfg-row--same'))).toBe(true)
-    expect(groups[0]!.findAll('.cfg-row--diff')).toHaveLength(1)
+    expect(groups[1].findAll('.cfg-row').every((found) => found.classes('cfg-row--same'))).toBe(true)
+    expect(groups[0].findAll('.cfg-row--diff')).toHaveLength(1)
     await wrapper.find('.cfg-cars__switch').trigger('click')
     expect(wrapper.find('.cfg__groups').classes()).toContain('is-diff-only')
     expect(wrapper.find('.cfg-cars__switch').attributes('aria-checked')).toBe('true')
@@ -174,7 +174,7 @@ describe('comparison report screen', () => {
     for (let turn = 0; turn < 20; turn++) await flushPromises()
     expect(pending.wrapper.find('[data-report-complete]').exists()).toBe(false)
     expect(pending.wrapper.findAll('.cfg-row')).toHaveLength(0)
-    await pending.wrapper.findAll('.pk-tabs__item')[1]!.trigger('click')
+    await pending.wrapper.findAll('.pk-tabs__item')[1].trigger('click')
     expect(pending.wrapper.findAll('.cfg-row')).toHaveLength(4)
 
     const { wrapper } = await openReport()
@@ -197,7 +197,7 @@ describe('comparison report screen', () => {
   ])('shares with %s', async (_name, [left, right], title, withPicture) => {
     const { wrapper } = await openReport({ fetchModelInfoList: makeInfo([{ seriesName: left }, { seriesName: right }]) })
     await wrapper.find('.overview__share-button').trigger('click')
-    await wrapper.findAll('.share-sheet__entry')[0]!.trigger('click')
+    await wrapper.findAll('.share-sheet__entry')[0].trigger('click')
     const [share] = shareMiniProgram.mock.calls[0] as unknown as [{ title: string; imageUrl: string }]
     expect(share.title).toBe(title)
     expect(share.imageUrl.endsWith('/duvelo/static/buyCar/pk.png?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0')).toBe(withPicture)

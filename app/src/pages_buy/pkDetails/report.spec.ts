@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
+  complaintEntry, costEntry, figureSide, keeprateAnswer, modelInfo as makeModel, modelPictures, popularity, reputationSide, salesEntry,
+  winResult,
+} from '../../../test/answers'
+import {
   buildPictureGroups, configItemList, failureItemModel, matchComplaints, matchFigures, matchReputation, matchSales,
   overallWinner, parseReportItem, pkHistoryRecord, popularityFigures, readKeeprate, reportIds, winItemModel,
-  winnerTableLines, type ModelInfo,
+  winnerTableLines,
 } from './report'
 
-const makeModel = (overrides: Partial<ModelInfo> = {}): ModelInfo => ({
-  seriesId: 11, seriesName: '宋PLUS', modelId: 101, modelName: '2024款 旗舰型', logo: '/m/101.jpg', itemType: [], ...overrides,
-})
 const left = makeModel()
 const right = makeModel({ seriesId: 22, seriesName: 'Model Y', modelId: 202, modelName: '长续航版' })
 
@@ -36,7 +37,7 @@ describe('reputation', () => {
   const tags = [1, 2, 3, 4].map((k) => ({ combination: `标签${k}`, typeName: `方面${k}`, volume: k }))
 
   it('keeps the sides when left describes the left series, and marks the first three tags', () => {
-    const matched = matchReputation({ left: { seriesId: 11, win: true, tags }, right: { seriesId: 22, tags: [] } }, 11)
+    const matched = matchReputation({ left: reputationSide(11, { win: true, tags }), right: reputationSide(22), winResult: winResult('口碑评分', {}) }, 11)
     expect(matched.left.seriesId).toBe(11)
     expect(matched.left.tagsTop3?.map((tag) => [tag.combination, tag.className])).toEqual([
       ['标签1', 'index-0'], ['标签2', 'index-1'], ['标签3', 'index-2'],
@@ -46,23 +47,22 @@ describe('reputation', () => {
   })
 
   it('swaps an answer whose left side describes the right series', () => {
-    const winResult = { title: '口碑评分', 11: 4.1, 22: 4.6 }
-    const matched = matchReputation({ left: { seriesId: 22, win: true }, right: { seriesId: '11' }, winResult }, 11)
-    expect([matched.left.seriesId, matched.right.seriesId]).toEqual(['11', 22])
+    const figures = winResult('口碑评分', { 11: 4.1, 22: 4.6 })
+    const matched = matchReputation({ left: reputationSide(22, { win: true }), right: reputationSide(11), winResult: figures }, '11')
+    expect([matched.left.seriesId, matched.right.seriesId]).toEqual([11, 22])
     expect(matched.winners).toEqual([22])
-    expect(matched.winResult).toBe(winResult)
+    expect(matched.winResult).toBe(figures)
   })
 })
 
 describe('space and power', () => {
-  const side = (modelId: number, win: boolean | undefined, values: number[]) =>
-    ({ modelId, win, configitems: values.map((value, k) => ({ name: `尺寸${k}`, value })) })
+  const side = figureSide
 
   it.each([
     ['left wins, sides in order', { left: side(101, true, [5]), right: side(202, false, [4]) }, [11]],
     ['answer swapped, right model wins', { left: side(202, true, [5]), right: side(101, false, [4]) }, [22]],
     ['both marked: the right side counts', { left: side(101, true, [5]), right: side(202, true, [4]) }, [22]],
-    ['no mark: figures only', { left: side(101, undefined, [5]), right: side(202, undefined, [4]) }, []],
+    ['no mark: figures only', { left: side(101, false, [5]), right: side(202, false, [4]) }, []],
   ])('%s', (_name, data, winners) => {
     const matched = matchFigures(data, 101, [left, right])
     expect([matched.left.modelId, matched.right.modelId]).toEqual([101, 202])
@@ -77,11 +77,8 @@ describe('space and power', () => {
 describe('sales and complaints', () => {
   it('appends both series when both win sales, left first, whatever the answer order', () => {
     const data = {
-      salesData: [
-        { seriesId: 22, win: true, month: 5, monthCount: 3210 },
-        { seriesId: 11, win: true, month: 5, monthCount: 3210 },
-      ],
-      winResult: { title: '月销量', 11: 3210, 22: 3210 },
+      salesData: [salesEntry(22, { win: true, monthCount: 3210 }), salesEntry(11, { win: true, monthCount: 3210 })],
+      winResult: winResult('月销量', { 11: 3210, 22: 3210 }),
     }
     const matched = matchSales(data, 11, 22)
     expect([matched.left.seriesId, matched.right.seriesId]).toEqual([11, 22])
@@ -90,11 +87,11 @@ describe('sales and complaints', () => {
   })
 
   it('gives empty sides for series the answer lacks', () => {
-    expect(matchSales({ salesData: [{ seriesId: 11 }] }, 11, 22).right).toEqual({})
+    expect(matchSales({ salesData: [salesEntry(11)], winResult: winResult('月销量', {}) }, 11, 22).right).toEqual({})
   })
 
   it('reads complaints from the array itself and gives no winner-table line', () => {
-    const matched = matchComplaints([{ seriesId: 11, win: true, count: 3 }, { seriesId: 22, win: true, count: 3 }], 11, 22)
+    const matched = matchComplaints([complaintEntry(11, { win: true, count: 3 }), complaintEntry(22, { win: true, count: 3 })], 11, 22)
     expect(matched.winners).toEqual([11, 22])
     expect(matched.winResult).toBeUndefined()
   })
@@ -102,23 +99,19 @@ describe('sales and complaints', () => {
 
 describe('value retention and running cost', () => {
   it('appends the winners of winList in order', () => {
-    const read = readKeeprate({ lineData: { series: [] }, costData: { 11: { win: true } }, winList: [22, 11], winResult: { title: '保值率' } })
+    const answer = keeprateAnswer({ costData: { 11: costEntry({ win: true }) }, winList: [22, 11] })
+    const read = readKeeprate(answer)
     expect(read.winners).toEqual([22, 11])
-    expect(read.chartData).toEqual({ series: [] })
-    expect(read.costData).toEqual({ 11: { win: true } })
-  })
-
-  it('leaves both objects empty for an answer without data', () => {
-    expect(readKeeprate(null)).toEqual({ chartData: {}, costData: {}, winners: [] })
+    expect(read.chartData).toBe(answer.lineData)
+    expect(read.costData).toBe(answer.costData)
   })
 })
 
 describe('popularity', () => {
   it.each([
-    [[{ count: 10 }, { count: 20 }], { left: 10, right: 20 }],
-    [[{ count: 10 }], { left: 10, right: 10 }],
+    [[popularity(11, 10), popularity(22, 20)], { left: 10, right: 20 }],
+    [[popularity(11, 10)], { left: 10, right: 10 }],
     [[], { left: undefined, right: undefined }],
-    [null, { left: undefined, right: undefined }],
   ])('%j gives %j', (pvList, figures) => {
     expect(popularityFigures(pvList)).toEqual(figures)
   })
@@ -130,24 +123,24 @@ describe('picture groups', () => {
 
   it('leaves out groups "53" and "14" and keeps first-seen order over both sides', () => {
     const groups = buildPictureGroups([
-      { images: [group('1', pics('a', 1)), group('53', pics('a', 2)), group('3', pics('a', 1))] },
-      { images: [group('14', pics('b', 1)), group('2', pics('b', 1)), group('1', pics('b', 1))] },
+      modelPictures([group('1', pics('a', 1)), group('53', pics('a', 2)), group('3', pics('a', 1))]),
+      modelPictures([group('14', pics('b', 1)), group('2', pics('b', 1)), group('1', pics('b', 1))]),
     ])
     expect(groups?.map((g) => g.groupid)).toEqual(['1', '3', '2'])
   })
 
   it('fills the row of a missing side with empty places and names the group from the side that has it', () => {
-    const [only] = buildPictureGroups([{ images: [] }, { images: [group('7', pics('b', 2), '内饰')] }])!
+    const [only] = buildPictureGroups([modelPictures([]), modelPictures([group('7', pics('b', 2), '内饰')])])!
     expect(only).toEqual({ groupid: '7', groupname: '内饰', items: [{ val: ['', ''] }, { val: pics('b', 2) }] })
   })
 
   it('caps 14 pictures against 3 to rows of 10', () => {
-    const [capped] = buildPictureGroups([{ images: [group('1', pics('a', 14))] }, { images: [group('1', pics('b', 3))] }])!
-    expect(capped!.items[0].val).toEqual(pics('a', 10))
-    expect(capped!.items[1].val).toEqual([...pics('b', 3), ...Array(7).fill('')])
+    const [capped] = buildPictureGroups([modelPictures([group('1', pics('a', 14))]), modelPictures([group('1', pics('b', 3))])])!
+    expect(capped.items[0].val).toEqual(pics('a', 10))
+    expect(capped.items[1].val).toEqual([...pics('b', 3), ...Array<string>(7).fill('')])
   })
 
-  it.each([[null], [[]], [[{ images: [] }]]])('ignores the answer %j', (data) => {
+  it.each([[[]], [[modelPictures([])]]])('ignores the answer %j', (data) => {
     expect(buildPictureGroups(data)).toBeUndefined()
   })
 })

@@ -52,7 +52,7 @@ export function wrapText(painter: Pick<Painter, 'measureText'>, text: string, wi
   }
   if (line && lines.length < maxLines) lines.push(line)
   else if (lines.length === maxLines && lines.join('').length < [...text].length) {
-    const last = lines[maxLines - 1]!
+    const last = lines[maxLines - 1]
     lines[maxLines - 1] = last.slice(0, -1) + '…'
   }
   return lines

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import type { ModelInfo } from './report'
+import type { ModelInfo } from '@/api/vs'
+import { modelInfo } from '../../../test/answers'
 import { barWidths, keepRateChartOptions, reportPriceText, reportShareContent, scoreText, verdictText } from './reportTexts'
 
-const model = (seriesName: string, modelName = '2024款 标准版'): ModelInfo => ({ seriesId: 1, modelId: 1, seriesName, modelName })
+const model = (seriesName: string, modelName = '2024款 标准版'): ModelInfo => modelInfo({ seriesId: 1, modelId: 1, seriesName, modelName })
 const PICTURE = `${config.staticBase}/duvelo/static/buyCar/pk.png?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0`
 
 describe('report texts', () => {

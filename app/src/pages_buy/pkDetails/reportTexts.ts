@@ -1,6 +1,7 @@
 import { staticImage } from '@/common/image'
 import { modelPriceText } from '@/common/price'
-import type { ChartData, ModelInfo } from './report'
+import type { ModelInfo } from '@/api/vs'
+import type { ChartData } from './report'
 
 export const NO_DATA = '暂无数据'
 
@@ -10,13 +11,13 @@ export const reportPriceText = modelPriceText
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
 /** "4.6分", or "暂无数据" for a missing score or 0. */
-export function scoreText(average: unknown): string {
+export function scoreText(average: number | string | undefined): string {
   if (isBlank(average) || Number(average) === 0) return NO_DATA
   return `${average}分`
 }
 
 /** A figure as shown, or `fallback` when it is missing. */
-export function figureText(value: unknown, fallback: string): string {
+export function figureText(value: number | string | null | undefined, fallback: string): string {
   return isBlank(value) ? fallback : String(value)
 }
 

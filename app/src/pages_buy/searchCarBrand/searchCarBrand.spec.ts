@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { brand, envelope, group } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchBrandData: vi.fn() } }))
@@ -15,9 +16,8 @@ const cachedBrands = [
   { title: 'A', key: 'A', items: [{ name: '奥迪', value: 1, key: 'A' }] },
   { title: 'B', key: 'B', items: [] },
 ]
-const suvBrands = [{ title: 'B', key: 'B', items: [{ name: '宝马', value: 2, key: 'B' }] }]
+const suvBrands = [group('B', [brand('宝马', 2, 'B')])]
 const recommended = [{ seriesId: 11, seriesName: 'A4L', brandId: 1, brandName: '奥迪', logo: '/s/11.svg', min: 1, max: 2 }]
-const envelope = (data: unknown) => ({ code: 200, message: '', data })
 
 async function openScreen(query: Record<string, string> = {}) {
   const page = mountPage(searchCarBrand, { query })

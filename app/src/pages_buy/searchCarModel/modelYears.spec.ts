@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { groupsOfYear, powerHeader, yearTabs, type YearGroup } from './modelYears'
+import { groupsOfYear, powerHeader, yearTabs } from './modelYears'
 
-const year = (modelYear?: string): YearGroup => ({ modelYear, items: [] })
+const year = (modelYear?: string) => ({ modelYear, items: [] })
 
 describe('yearTabs', () => {
   it.each([

@@ -1,21 +1,10 @@
-export interface ModelRecord {
-  modelName: string
-  seriesPrice?: number | string | null
-  [field: string]: unknown
-}
-
-export interface PowerGroup {
-  configItemsValue: string
-  items: ModelRecord[]
-}
-
-export interface YearGroup {
+/** A group that may name its model year, "2023款". */
+interface Yearly {
   modelYear?: string
-  items: PowerGroup[]
 }
 
 /** The year tabs: each group's "2023款" read as 2023, newest first; groups without a year give no tab. */
-export function yearTabs(groups: readonly YearGroup[]): number[] {
+export function yearTabs(groups: readonly Yearly[]): number[] {
   return groups
     .filter((group) => group.modelYear)
     .map((group) => Number(group.modelYear!.slice(0, -1)))
@@ -24,7 +13,7 @@ export function yearTabs(groups: readonly YearGroup[]): number[] {
 }
 
 /** The year groups shown under a tab: those whose `modelYear` contains the year's digits. */
-export function groupsOfYear(groups: readonly YearGroup[], year: number | undefined): YearGroup[] {
+export function groupsOfYear<T extends Yearly>(groups: readonly T[], year: number | undefined): T[] {
   if (year === undefined) return []
   const text = String(year)
   return groups.filter((group) => group.modelYear?.includes(text))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { envelope, modelRecord } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchModelBySeriesId: vi.fn() } }))
@@ -11,17 +12,16 @@ import { vsBeforeApis } from '@/api/vsBefore'
 import { navigateTo } from '@/platform/router'
 import searchCarModel from './searchCarModel.vue'
 
-const model = (modelName: string, seriesPrice: unknown, extra = {}) => ({ modelName, seriesPrice, modelId: modelName, ...extra })
+const model = (modelName: string, seriesPrice: string, extra = {}) => modelRecord(modelName, { seriesPrice, ...extra })
 const years = [
-  { modelYear: '2022款', items: [{ configItemsValue: '150', items: [model('2022款 1.5T', 159800)] }] },
-  { modelYear: '2024款', items: [{ configItemsValue: '200马力', items: [model('2024款 2.0T', 5000, { brandId: 'old', seriesName: 'old' })] }] },
+  { modelYear: '2022款', items: [{ configItemsValue: '150', items: [model('2022款 1.5T', '159800')] }] },
+  { modelYear: '2024款', items: [{ configItemsValue: '200马力', items: [model('2024款 2.0T', '5000', { modelId: 24, brandId: 99, seriesName: 'old' })] }] },
   { modelYear: '2023款', items: [
     { configItemsValue: '150', items: [model('2023款 1.5T', '0')] },
-    { configItemsValue: '180马力', items: [model('2023款 2.0T', 200000)] },
+    { configItemsValue: '180马力', items: [model('2023款 2.0T', '200000')] },
   ] },
-  { items: [{ configItemsValue: '90', items: [model('no year', 1)] }] },
+  { modelYear: '', items: [{ configItemsValue: '90', items: [model('no year', '1')] }] },
 ]
-const envelope = (data: unknown) => ({ code: 200, message: '', data })
 const query = { brandId: '7', seriesId: '70', seriesName: 'A4L' }
 
 async function openScreen(q: Record<string, string> = query) {
@@ -33,7 +33,7 @@ async function openScreen(q: Record<string, string> = query) {
 
 beforeEach(() => {
   vi.mocked(carInfoApis.fetchModelBySeriesId).mockResolvedValue(envelope(years))
-  vi.mocked(vsBeforeApis.addVsBefore).mockResolvedValue(envelope(null))
+  vi.mocked(vsBeforeApis.addVsBefore).mockResolvedValue(envelope({ id: 1 }))
 })
 afterEach(() => { vi.clearAllMocks() })
 
@@ -54,14 +54,14 @@ describe('model selection screen', () => {
   })
 
   it.each([
-    ['success', () => vi.mocked(vsBeforeApis.addVsBefore).mockResolvedValue(envelope(null))],
+    ['success', () => vi.mocked(vsBeforeApis.addVsBefore).mockResolvedValue(envelope({ id: 1 }))],
     ['failure', () => vi.mocked(vsBeforeApis.addVsBefore).mockRejectedValue({ code: 500 })],
   ])('sends the model with brandId and seriesName to the basket and opens the basket on %s', async (_case, answer) => {
     answer()
     const { wrapper } = await openScreen()
     await wrapper.find('.model-row').trigger('click')
     await flushPromises()
-    expect(vsBeforeApis.addVsBefore).toHaveBeenCalledWith({ modelName: '2024款 2.0T', seriesPrice: 5000, modelId: '2024款 2.0T', brandId: '7', seriesName: 'A4L' })
+    expect(vsBeforeApis.addVsBefore).toHaveBeenCalledWith({ ...model('2024款 2.0T', '5000', { modelId: 24 }), brandId: '7', seriesName: 'A4L' })
     expect(navigateTo).toHaveBeenCalledWith('/pages/buyCar/buyCar')
   })
 
@@ -92,8 +92,8 @@ describe('model selection screen', () => {
     expect(host.title).toBe(title)
   })
 
-  it('keeps the screen empty when the answer is not a list', async () => {
-    vi.mocked(carInfoApis.fetchModelBySeriesId).mockResolvedValue(envelope({}))
+  it('keeps the screen empty for a series without models', async () => {
+    vi.mocked(carInfoApis.fetchModelBySeriesId).mockResolvedValue(envelope([]))
     const { wrapper } = await openScreen()
     expect(wrapper.find('.year-tabs').exists()).toBe(false)
     expect(wrapper.findAll('.model-row')).toHaveLength(0)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { envelope, seriesEntry, seriesGroup } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchSeriesData: vi.fn() } }))
@@ -11,13 +12,12 @@ import { navigateTo } from '@/platform/router'
 import { centreToast } from '@/platform/ui'
 import searchCarSerise from './searchCarSerise.vue'
 
-const series = (name: string, value: number, min: unknown, max: unknown, logo = `/s/${value}.svg`) => ({ name, value, logo, min, max })
+const series = (name: string, value: number, min: number, max: number, logo = `/s/${value}.svg`) => seriesEntry(name, value, { logo, min, max })
 const groups = [
-  { title: '进口奥迪', rank: '10', items: [series('A8', 3, 800000, 1200000)] },
-  { title: '一汽奥迪', rank: '2', items: [series('A4L', 1, 95800, 129800), series('Q5L', 2, '0', 150000, '')] },
-  { title: '奥迪', rank: '1', items: [series('e-tron', 4, undefined, 129800)] },
+  seriesGroup('进口奥迪', 10, [series('A8', 3, 800000, 1200000)]),
+  seriesGroup('一汽奥迪', 2, [series('A4L', 1, 95800, 129800), series('Q5L', 2, 0, 150000, '')]),
+  seriesGroup('奥迪', 1, [series('e-tron', 4, 119800, 129800)]),
 ]
-const envelope = (data: unknown) => ({ code: 200, message: '', data })
 
 async function openScreen(query: Record<string, string>) {
   const page = mountPage(searchCarSerise, { query, global: { stubs: { 'van-loading': true } } })
@@ -38,7 +38,7 @@ describe('series selection screen', () => {
     expect(host.title).toBe('奥迪')
     expect(carInfoApis.fetchSeriesData).toHaveBeenCalledWith('5', { levelIdStr: '2' })
     expect(wrapper.findAll('.series-group__header').map((h) => h.text())).toEqual(['奥迪车系', '一汽奥迪车系', '进口奥迪车系'])
-    expect(wrapper.findAll('.series-row__price').map((p) => p.text())).toEqual(['N/A-12.98 万', '9.58-12.98 万', '暂无报价', '80-120 万'])
+    expect(wrapper.findAll('.series-row__price').map((p) => p.text())).toEqual(['11.98-12.98 万', '9.58-12.98 万', '暂无报价', '80-120 万'])
     expect(wrapper.findAll('.series-row')[2].find('img').exists()).toBe(false)
     expect(wrapper.findAll('.series-row')[2].text()).toContain('暂无图片')
     expect(wrapper.find('.series-row img').attributes('src')).toContain('/s/4.svg?x-oss-process=image/resize,m_fill,w_172,h_88,limit_0')
@@ -50,11 +50,8 @@ describe('series selection screen', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages_buy/searchCarModel/searchCarModel?brandId=5&seriesId=1&seriesName=A4L')
   })
 
-  it.each([
-    ['an empty list', envelope([])],
-    ['no list', envelope(null)],
-  ])('toasts "没有找到相关车系" for %s', async (_case, answer) => {
-    vi.mocked(carInfoApis.fetchSeriesData).mockResolvedValue(answer)
+  it('toasts "没有找到相关车系" for an empty list', async () => {
+    vi.mocked(carInfoApis.fetchSeriesData).mockResolvedValue(envelope([]))
     const { wrapper } = await openScreen({ brand: '奥迪', brandId: '5', levelIdStr: '' })
     expect(centreToast).toHaveBeenCalledWith('没有找到相关车系')
     expect(wrapper.findAll('.series-group')).toHaveLength(0)

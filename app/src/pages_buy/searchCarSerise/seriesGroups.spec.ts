@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { sortSeriesGroups, type SeriesGroup } from './seriesGroups'
+import { sortSeriesGroups } from './seriesGroups'
 
-const group = (title: string, rank: number | string): SeriesGroup => ({ title, rank, items: [] })
+const group = (title: string, rank: number | string) => ({ title, rank, items: [] })
 
 describe('sortSeriesGroups', () => {
   it('orders by rank read as a number, not as text', () => {

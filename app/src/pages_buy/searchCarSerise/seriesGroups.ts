@@ -1,27 +1,16 @@
-export interface SeriesRecord {
-  name: string
-  value: string | number
-  logo?: string
-  min?: number | string | null
-  max?: number | string | null
-  [field: string]: unknown
-}
-
-export interface SeriesGroup {
-  title: string
+/** A group ranked by the service; the rank may come as a number or as numeric text. */
+interface Ranked {
   rank: number | string
-  items: SeriesRecord[]
-  [field: string]: unknown
 }
 
 /** A rank that does not read as a number sorts after every numeric one. */
-function rankOf(group: SeriesGroup): number {
+function rankOf(group: Ranked): number {
   const rank = Number(group.rank)
   return Number.isNaN(rank) ? Number.POSITIVE_INFINITY : rank
 }
 
 /** Groups by rank read as a number, ascending; equal ranks keep the service's order (the sort is stable). */
-export function sortSeriesGroups(groups: readonly SeriesGroup[]): SeriesGroup[] {
+export function sortSeriesGroups<T extends Ranked>(groups: readonly T[]): T[] {
   return [...groups].sort((a, b) => {
     const ra = rankOf(a)
     const rb = rankOf(b)

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { historyCar, historyReportRecords, type PkHistoryEntry } from './pkHistory'
+import type { PkRecord } from '@/api/memberInfo'
+import { historyCar, historyReportRecords } from './pkHistory'
 import MyPK from './myPK.vue'
 
-const history = vi.hoisted(() => ({ entries: [] as Record<string, unknown>[], asked: [] as number[] }))
+const history = vi.hoisted(() => ({ entries: [] as PkRecord[], asked: [] as number[] }))
 
 vi.mock('@/api/memberInfo', () => ({
   memberInfoApis: {
@@ -23,15 +24,16 @@ vi.mock('@/common/image', () => ({
 
 const { navigateTo } = await import('@/platform/router')
 
-function makeEntry(n: number, overrides: Partial<PkHistoryEntry> = {}): PkHistoryEntry {
+function makeEntry(n: number, overrides: Partial<PkRecord> = {}): PkRecord {
   return {
+    id: n, createTime: '2026-05-01 10:00:00',
     aBrandId: 1, aSeriesId: 10 + n, aSeriesName: `左车系${n}`, aModelId: 100 + n, aModelName: `左车型${n}`, aSeriesLogo: `/s/a${n}.svg`,
     bBrandId: 2, bSeriesId: 20 + n, bSeriesName: `右车系${n}`, bModelId: 200 + n, bModelName: `右车型${n}`, bSeriesLogo: `/s/b${n}.svg`,
     ...overrides,
   }
 }
 
-async function openHistory(entries: PkHistoryEntry[]) {
+async function openHistory(entries: PkRecord[]) {
   history.entries = entries
   const page = mountPage(MyPK)
   page.fire('load', {})
@@ -41,10 +43,10 @@ async function openHistory(entries: PkHistoryEntry[]) {
   return page
 }
 
-const lastUrlItem = (prefix: string) => {
+const lastUrlItem = <T>(prefix: string): T => {
   const url = vi.mocked(navigateTo).mock.calls.at(-1)![0]
   expect(url.startsWith(prefix)).toBe(true)
-  return JSON.parse(decodeURIComponent(url.slice(prefix.length)))
+  return JSON.parse(decodeURIComponent(url.slice(prefix.length))) as T
 }
 
 beforeEach(() => {
@@ -53,9 +55,9 @@ beforeEach(() => {
 })
 
 describe('historyCar', () => {
-  it('takes one side of the entry and turns missing values into empty texts', () => {
-    expect(historyCar(makeEntry(1, { bModelName: undefined, bSeriesLogo: undefined }), 'b')).toEqual({
-      brandId: 2, logo: '', modelId: 201, modelName: '', seriesId: 21, seriesName: '右车系1',
+  it('takes one side of the entry', () => {
+    expect(historyCar(makeEntry(1, { bSeriesLogo: '' }), 'b')).toEqual({
+      brandId: 2, logo: '', modelId: 201, modelName: '右车型1', seriesId: 21, seriesName: '右车系1',
     })
   })
 
@@ -108,12 +110,12 @@ describe('comparison history', () => {
   it('"详情 >" opens the report with the left car on the left', async () => {
     const { wrapper } = await openHistory([makeEntry(1), makeEntry(2)])
     await wrapper.findAll('.pk-entry')[1].find('.pk-entry__details').trigger('click')
-    const records = lastUrlItem('/pages_buy/pkDetails/pkDetails?item=')
-    expect(records.map((record: { modelId: number }) => record.modelId)).toEqual([102, 202])
+    const records = lastUrlItem<{ modelId: number }[]>('/pages_buy/pkDetails/pkDetails?item=')
+    expect(records.map((record) => record.modelId)).toEqual([102, 202])
   })
 
   it('a car opens its series details, an empty model name included', async () => {
-    const { wrapper } = await openHistory([makeEntry(1, { bModelName: undefined })])
+    const { wrapper } = await openHistory([makeEntry(1, { bModelName: '' })])
     await wrapper.findAll('.pk-entry__car')[1].trigger('click')
     expect(lastUrlItem('/pages_buy/carDetails/carDetails?item=')).toEqual({
       brandId: 2, logo: '/s/b1.svg', modelId: 201, modelName: '', seriesId: 21, seriesName: '右车系1',

@@ -1,40 +1,15 @@
-/** One comparison of the history: the left car under `a…`, the right car under `b…`. */
-export interface PkHistoryEntry {
-  aBrandId?: number | string
-  aSeriesId?: number | string
-  aSeriesName?: string
-  aModelId?: number | string
-  aModelName?: string
-  aSeriesLogo?: string
-  bBrandId?: number | string
-  bSeriesId?: number | string
-  bSeriesName?: string
-  bModelId?: number | string
-  bModelName?: string
-  bSeriesLogo?: string
-  [field: string]: unknown
-}
+import type { PkRecord } from '@/api/memberInfo'
 
 export type PkSide = 'a' | 'b'
 
-/** The car of one side as the series details screen and the report read it; a missing value is the empty text. */
-export function historyCar(entry: PkHistoryEntry, side: PkSide) {
-  const id = (name: string) => {
-    const value = entry[side + name]
-    return typeof value === 'string' || typeof value === 'number' ? value : ''
-  }
-  const text = (name: string) => String(id(name))
-  return {
-    brandId: id('BrandId'),
-    logo: text('SeriesLogo'),
-    modelId: id('ModelId'),
-    modelName: text('ModelName'),
-    seriesId: id('SeriesId'),
-    seriesName: text('SeriesName'),
-  }
+/** The car of one side as the series details screen and the report read it. */
+export function historyCar(entry: PkRecord, side: PkSide) {
+  return side === 'a'
+    ? { brandId: entry.aBrandId, logo: entry.aSeriesLogo, modelId: entry.aModelId, modelName: entry.aModelName, seriesId: entry.aSeriesId, seriesName: entry.aSeriesName }
+    : { brandId: entry.bBrandId, logo: entry.bSeriesLogo, modelId: entry.bModelId, modelName: entry.bModelName, seriesId: entry.bSeriesId, seriesName: entry.bSeriesName }
 }
 
 /** The two records the report opens with, left first, as if ticked in the basket (no guide price known). */
-export function historyReportRecords(entry: PkHistoryEntry) {
+export function historyReportRecords(entry: PkRecord) {
   return (['a', 'b'] as const).map((side) => ({ ...historyCar(entry, side), checked: true, seriesPrice: '' }))
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/protocol', () => ({ protocolApis: { fetchInfo: vi.fn() } }))
@@ -29,7 +30,7 @@ describe('agreement screen', () => {
     ['3', '账户注销协议'],
     ['4', '关于我们'],
   ])('type %s is titled %s and shows the sanitised agreement of that type', async (type, title) => {
-    vi.mocked(protocolApis.fetchInfo).mockResolvedValue({ code: 200, message: '', data: { content: `<b>${title}</b><script>x</script>` } })
+    vi.mocked(protocolApis.fetchInfo).mockResolvedValue(envelope({ type: Number(type), title, content: `<b>${title}</b><script>x</script>` }))
     const { wrapper, host } = await openScreen({ type })
     expect(host.title).toBe(title)
     expect(protocolApis.fetchInfo).toHaveBeenCalledWith(type)
@@ -44,11 +45,8 @@ describe('agreement screen', () => {
     expect(wrapper.find('.agreement-page__text').exists()).toBe(false)
   })
 
-  it.each([
-    ['no data', { code: 200, message: '', data: undefined }],
-    ['no content', { code: 200, message: '', data: {} }],
-  ])('stays empty for an answer with %s', async (_case, answer) => {
-    vi.mocked(protocolApis.fetchInfo).mockResolvedValue(answer)
+  it('stays empty for an agreement without content', async () => {
+    vi.mocked(protocolApis.fetchInfo).mockResolvedValue(envelope({ type: 1, title: '用户协议', content: '' }))
     const { wrapper } = await openScreen({ type: '1' })
     expect(wrapper.find('.agreement-page__text').exists()).toBe(false)
   })

@@ -1,11 +1,3 @@
-/** A home banner as the service lists it: complete picture address, the web page it opens and its title. */
-export interface Banner {
-  pic: string
-  url: string
-  name: string
-  [field: string]: unknown
-}
-
 /**
  * Place of a looping carousel's item relative to the middle one: 0 in the middle, -1 and 1 beside it,
  * further ones beyond. Each item takes the shorter way round the loop.
