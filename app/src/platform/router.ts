@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { formatAddress, parseAddress, parseUrl } from './address'
+import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
 import { whenIdle } from './schedule'
@@ -356,8 +357,9 @@ export function getCurrentPages(): PageRecord[] {
   return routerState.stack.map((entry) => ({ route: entry.route, query: entry.query, vm: entry.vm }))
 }
 
-/** The system back step (browser back button, back arrow): the top screen may intercept it. */
+/** The system back step (browser back button, back arrow): an open dialog, then the top screen, may intercept it. */
 export function pressBack(): BackResult {
+  if (closeTopLayer()) return 'intercepted'
   const top = topPage()
   if (!top) return 'none'
   if (top.emit('backPress')) return 'intercepted'
