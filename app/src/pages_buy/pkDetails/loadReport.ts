@@ -39,6 +39,8 @@ export function createReportState() {
     resultList: [] as WinResult[],
     /** Steps whose answer has been handled, succeeded or failed. */
     handled: [] as ReportStep[],
+    /** Steps whose call failed: what they show is not an empty answer. */
+    failed: [] as ReportStep[],
   })
 }
 
@@ -232,6 +234,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       }
       const failed = (error: unknown) => {
         log(`comparison ${step.name} failed`, error)
+        state.failed = [...state.failed, step.name]
         step.onFailure()
       }
       answer.then(

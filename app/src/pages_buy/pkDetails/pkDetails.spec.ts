@@ -97,6 +97,44 @@ describe('comparison report screen', () => {
     expect(wrapper.find('.pk-tabs').exists()).toBe(false)
   })
 
+  it.each([
+    ['failed', '', () => Promise.reject(new Error('offline'))],
+    ['answered with no models', '暂无数据', () => Promise.resolve({ code: 200, message: 'ok', data: [] })],
+  ])('model information %s shows %j', async (_case, text, answer) => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchModelInfoList).mockImplementationOnce(answer as never)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    expect(wrapper.find('.pk-details__state').text()).toBe(text)
+  })
+
+  it('keeps the price table free of "暂无数据" while the sales and popularity answers are on their way', async () => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    let answerSales: (value: unknown) => void = () => undefined
+    vi.mocked(vsApis.fetchVsSalesList).mockReturnValueOnce(new Promise((resolve) => { answerSales = resolve }) as never)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.findAll('.price-table__row')).toHaveLength(3))
+    const table = () => wrapper.find('.price-table')
+    expect(table().text()).not.toContain('暂无数据')
+    expect(table().findAll('.price-table__waiting')).toHaveLength(4)
+    answerSales({ code: 200, message: 'ok', data: { salesData: [{ seriesId: A, monthCount: 3210 }] } })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    expect(table().findAll('.price-table__waiting')).toHaveLength(0)
+    expect(table().text()).toContain('暂无数据')
+  })
+
+  it('shows a failed sales answer as empty cells, not as "暂无数据"', async () => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchVsSalesList).mockReturnValueOnce(Promise.reject(new Error('offline')) as never)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    const salesCells = wrapper.findAll('.price-table__row').slice(1).map((found) => found.findAll('span')[2]!.text())
+    expect(salesCells).toEqual(['', ''])
+  })
+
   it('writes the dealer price in ten thousands without rounding, and "暂无报价" for none', async () => {
     const { wrapper } = await openReport()
     const rows = wrapper.findAll('.price-table__row').slice(1).map((found) => found.findAll('span').map((cell) => cell.text()))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import type { ModelInfo } from './report'
-import { barWidths, keepRateChartOptions, reportPriceText, reportShareContent, scoreText, verdictText } from './reportTexts'
+import { barWidths, keepRateChartOptions, reportPriceText, reportShareContent, scoreText, stepFigureText, verdictText } from './reportTexts'
 
 const model = (seriesName: string, modelName = '2024款 标准版'): ModelInfo => ({ seriesId: 1, modelId: 1, seriesName, modelName })
 const PICTURE = `${config.staticBase}/duvelo/static/buyCar/pk.png?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0`
@@ -15,6 +15,15 @@ describe('report texts', () => {
     [undefined, '暂无报价'],
   ])('price %j reads %s', (price, text) => {
     expect(reportPriceText(price)).toBe(text)
+  })
+
+  it.each([
+    ['on its way', [], [], 3210, undefined],
+    ['answered', ['sales'], [], 3210, '3210'],
+    ['answered without the figure', ['sales'], [], '', '暂无数据'],
+    ['failed', ['sales'], ['sales'], undefined, ''],
+  ])('a sales figure %s reads %j', (_case, handled, failed, value, text) => {
+    expect(stepFigureText({ handled, failed }, 'sales', value)).toBe(text)
   })
 
   it.each([

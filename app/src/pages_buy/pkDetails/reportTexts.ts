@@ -20,6 +20,16 @@ export function figureText(value: unknown, fallback: string): string {
   return isBlank(value) ? fallback : String(value)
 }
 
+/**
+ * A figure of one step's answer: undefined while the answer is on its way (the cell keeps a
+ * placeholder), the empty text after a failure, else the figure or "暂无数据".
+ */
+export function stepFigureText(progress: { handled: readonly string[]; failed: readonly string[] }, step: string, value: unknown): string | undefined {
+  if (!progress.handled.includes(step)) return undefined
+  if (progress.failed.includes(step)) return ''
+  return figureText(value, NO_DATA)
+}
+
 /** Bar fills in percent of their tracks; the larger figure's bar is full, two zeros give two empty bars. */
 export function barWidths(left: unknown, right: unknown): [number, number] {
   const a = Math.max(0, Number(left) || 0)
