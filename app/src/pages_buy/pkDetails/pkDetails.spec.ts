@@ -24,9 +24,6 @@ vi.mock('@/api/vs', () => ({
   ].map((name) => [name, api.answer(name)])),
 }))
 vi.mock('@/api/memberInfo', () => ({ memberInfoApis: { createPkHistory: vi.fn(() => Promise.resolve({ code: 200 })) } }))
-vi.mock('./chartLoader', () => ({
-  loadLineChart: () => Promise.resolve({ init: () => ({ setOption: vi.fn(), dispose: vi.fn() }) }),
-}))
 const shareMiniProgram = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/share', () => ({ shareMiniProgram }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))

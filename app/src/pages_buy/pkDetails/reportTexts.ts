@@ -1,6 +1,6 @@
 import { staticImage } from '@/common/image'
 import { modelPriceText } from '@/common/price'
-import type { ChartData, ModelInfo } from './report'
+import type { ModelInfo } from './report'
 
 export const NO_DATA = '暂无数据'
 
@@ -52,42 +52,4 @@ export const VERDICT_TAIL = ' 车型在多项指标中胜出，建议您选择�
 
 export function verdictText(winner: ModelInfo): string {
   return `经比对：${winner.seriesName ?? ''} ${winner.modelName ?? ''}${VERDICT_TAIL}`
-}
-
-export const LEFT_LINE_COLOUR = '#FF334E'
-export const RIGHT_LINE_COLOUR = '#52ADFA'
-
-/** Line chart of value retention: one curved line per model, labelled points, no grid, no animation. */
-export function keepRateChartOptions(chart: ChartData) {
-  const colours = [LEFT_LINE_COLOUR, RIGHT_LINE_COLOUR]
-  return {
-    animation: false,
-    color: colours,
-    legend: { show: true, top: 0 },
-    grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
-    xAxis: {
-      type: 'category' as const,
-      data: chart.categories ?? [],
-      boundaryGap: false,
-      splitLine: { show: false },
-    },
-    yAxis: {
-      type: 'value' as const,
-      scale: true,
-      splitLine: { show: false },
-      axisLabel: { formatter: (value: number) => `${value.toFixed(2)}%` },
-    },
-    series: (chart.series ?? []).slice(0, 2).map((line, k) => ({
-      type: 'line' as const,
-      name: line.name ?? '',
-      data: line.data ?? [],
-      smooth: true,
-      showSymbol: true,
-      lineStyle: { width: 1, color: colours[k] },
-      itemStyle: { color: colours[k] },
-      label: { show: true },
-      emphasis: { disabled: true },
-      silent: true,
-    })),
-  }
 }
