@@ -106,6 +106,19 @@ describe('comparison report screen', () => {
     expect(wrapper.find('.pk-details__state').text()).toBe(text)
   })
 
+  it.each([
+    ['failed', '', () => Promise.reject(new Error('offline'))],
+    ['answered with no groups', '暂无数据', () => Promise.resolve({ code: 200, message: 'ok', data: [] })],
+  ])('configuration %s shows %j on its tab', async (_case, text, answer) => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchVsConfigList).mockImplementationOnce(answer as never)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    await wrapper.findAll('.pk-tabs__item')[1]!.trigger('click')
+    expect(wrapper.find('.cfg__state').text()).toBe(text)
+  })
+
   it('keeps the price table free of "暂无数据" while the sales and popularity answers are on their way', async () => {
     api.answers = makeAnswers()
     const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
