@@ -119,7 +119,7 @@ describe('comparison report screen', () => {
     expect(wrapper.find('.cfg__state').text()).toBe(text)
   })
 
-  it('keeps the price table free of "暂无数据" while the sales and popularity answers are on their way', async () => {
+  it('keeps the price table free of "暂无数据" and the pictures\' place while their answers are on their way', async () => {
     api.answers = makeAnswers()
     const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
     let answerSales: (value: unknown) => void = () => undefined
@@ -129,9 +129,13 @@ describe('comparison report screen', () => {
     const table = () => wrapper.find('.price-table')
     expect(table().text()).not.toContain('暂无数据')
     expect(table().findAll('.price-table__waiting')).toHaveLength(4)
+    // the pictures come last: their frame keeps their place meanwhile
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(true)
     answerSales({ code: 200, message: 'ok', data: { salesData: [{ seriesId: A, monthCount: 3210 }] } })
     await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
     expect(table().findAll('.price-table__waiting')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(false)
+    expect(wrapper.findAll('.picture-group__row')).toHaveLength(2)
     expect(table().text()).toContain('暂无数据')
   })
 
