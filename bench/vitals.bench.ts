@@ -11,6 +11,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
+import { precompress } from '../app/precompress'
 import { appAddress, appContext, fetchBrandList, launchChromium, repoRoot, SMS_CODE, startService } from '../e2e/launch'
 import { median, reportFigures } from './browser'
 
@@ -88,6 +89,8 @@ await build({
   base: './',
   configFile: false,
   logLevel: 'warn',
+  // compressed at build time as the app is, so that the service sends both alike
+  plugins: [precompress()],
   build: { outDir: minimalDist, emptyOutDir: true },
 })
 // VITALS_APP_DIST measures another build of the app (for example an earlier one) the same way.
