@@ -18,15 +18,18 @@ import { median, reportFigures } from './browser'
 const RUNS = 3
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
-interface Vitals { lcp: number; cls: number; bytes: number }
+interface Vitals { lcp: number; cls: number; bytes: number; lcpElement?: string }
 interface Figure { label: string; value: number; unit: string; target?: { max: number } }
 
 /** Runs in the page before anything else: keeps the paint and layout-shift entries as they come. */
 function observeVitals() {
-  const kept = { lcp: 0, shifts: [] as { at: number; value: number }[] }
+  const kept = { lcp: 0, lcpElement: '', shifts: [] as { at: number; value: number }[] }
   ;(window as unknown as { __vitals: typeof kept }).__vitals = kept
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) kept.lcp = entry.startTime
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+      kept.lcp = entry.startTime
+      kept.lcpElement = `${entry.element?.tagName.toLowerCase() ?? '?'}.${entry.element?.className ?? ''} ${entry.url.replace(location.origin, '')}`
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
@@ -68,16 +71,20 @@ async function loadCold(browser: Browser, baseUrl: string, route: string, storag
     await page.goto(appAddress(baseUrl, route), { waitUntil: 'load', timeout: 120_000 })
     await ready?.(page)
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
-    const kept = await page.evaluate(() => (window as unknown as { __vitals: { lcp: number; shifts: { at: number; value: number }[] } }).__vitals)
-    return { lcp: kept.lcp, cls: largestSessionWindow(kept.shifts), bytes }
+    const kept = await page.evaluate(() => (window as unknown as { __vitals: { lcp: number; lcpElement: string; shifts: { at: number; value: number }[] } }).__vitals)
+    return { lcp: kept.lcp, lcpElement: kept.lcpElement, cls: largestSessionWindow(kept.shifts), bytes }
   } finally {
     await context.close()
   }
 }
 
-async function medians(load: () => Promise<Vitals>): Promise<Vitals> {
+/** The largest contentful elements of every run, kept with the figures. */
+const lcpElements: Record<string, string[]> = {}
+
+async function medians(name: string, load: () => Promise<Vitals>): Promise<Vitals> {
   const runs: Vitals[] = []
   for (let run = 0; run < RUNS; run++) runs.push(await load())
+  lcpElements[name] = runs.map((r) => r.lcpElement ?? '')
   return { lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), bytes: median(runs.map((r) => r.bytes)) }
 }
 
@@ -126,21 +133,21 @@ try {
     ['basket', '/pages/buyCar/buyCar', undefined],
     ['report', report, (page) => page.locator('[data-report-complete]').waitFor({ timeout: 120_000 })],
   ]
-  const yardstick = await medians(() => loadCold(browser, minimal.baseUrl, '', {}))
+  const yardstick = await medians('minimal', () => loadCold(browser, minimal.baseUrl, '', {}))
   const figures: Figure[] = [
     { label: 'minimal Vue + Vant page: LCP', value: yardstick.lcp, unit: 'ms' },
     { label: 'minimal Vue + Vant page: CLS', value: yardstick.cls, unit: '' },
     { label: 'minimal Vue + Vant page: bytes', value: yardstick.bytes / 1024, unit: 'KB' },
   ]
   for (const [name, route, ready] of screens) {
-    const vitals = await medians(() => loadCold(browser, base, route, storage, ready))
+    const vitals = await medians(name, () => loadCold(browser, base, route, storage, ready))
     figures.push(
       { label: `${name}: LCP`, value: vitals.lcp, unit: 'ms', ...(name === 'home' ? { target: { max: Math.round(yardstick.lcp * 1.3) } } : {}) },
       { label: `${name}: CLS`, value: vitals.cls, unit: '', target: { max: 0.05 } },
       { label: `${name}: bytes`, value: vitals.bytes / 1024, unit: 'KB' },
     )
   }
-  reportFigures('vitals', figures, { runs: RUNS, network: NETWORK, cpuSlowdown: 4 })
+  reportFigures('vitals', figures, { runs: RUNS, network: NETWORK, cpuSlowdown: 4, lcpElements })
 } finally {
   await browser.close()
   await Promise.all([service.stop(), minimal.stop()])
