@@ -147,6 +147,8 @@ try {
     { label: 'open → chart drawn, median', value: median(charts), unit: 'ms' },
     { label: 'reopen → complete (answers kept by the browser)', value: reopening, unit: 'ms', target: { max: 1.2 * API_DELAY_MS } },
     { label: '7 bare round trips from the page (floor)', value: floor, unit: 'ms' },
+    // the same bound against the floor measured here, which a busy machine raises for both alike
+    { label: 'open → complete, first, over the floor', value: openings[0]! / floor, unit: '×', target: { max: 1.1 } },
     { label: `"仅看差异" tap → laid out, median of ${TOGGLES} (4x CPU)`, value: median(toggles), unit: 'ms', target: { max: 50 } },
     { label: '"仅看差异" tap → laid out, slowest (4x CPU)', value: Math.max(...toggles), unit: 'ms', target: { max: 50 } },
     { label: '"仅看差异" tap → next frame drawn, median (4x CPU)', value: median(measuredToggles.drawn), unit: 'ms' },

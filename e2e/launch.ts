@@ -30,6 +30,8 @@ export interface ServiceOptions {
   dataDir?: string
   /** Copy this seeded data folder into the temporary one, which spares the seeding. */
   template?: string
+  /** Serve this built page instead of the app's production build. */
+  appDist?: string
 }
 
 /** The environment without settings that would point a test service or build elsewhere. */
@@ -77,7 +79,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIST: appDist,
+      APP_DIST: options.appDist ?? appDist,
       SMS_FIXED_CODE: SMS_CODE,
       MINPRICE_ANSWER_AFTER_S: '2',
       LOG_LEVEL: 'warn',

@@ -71,8 +71,8 @@ export interface ComplaintEntry {
 export interface KeeprateLines {
   /** "1年" … "5年". */
   categories: string[]
-  /** Per series: its name and the share kept after each year, in per cent. */
-  series: { name: string; data: number[] }[]
+  /** Per series: its name and the share kept after each year, in per cent (null for a year not known). */
+  series: { name: string; data: (number | null)[] }[]
   /** By series id. */
   winData: Record<string, { win: boolean }>
 }

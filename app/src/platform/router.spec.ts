@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/components/app-shell/AppShell.vue'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
 import {
-  getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, routerState, setupRouter, startRouter, switchTab,
+  getCurrentPages, leaveEntry, navigateBack, navigateTo, pressBack, redirectTo, routerState, setupRouter, startRouter, switchTab,
   type ScreenDef,
 } from './router'
 
@@ -250,6 +250,25 @@ describe('browser address', () => {
     await startApp(hash, introPassed)
     expect(routes()).toEqual(expected)
     expect(getCurrentPages().at(-1)!.query).toEqual(query)
+  })
+
+  it.each([
+    ['a screen', '#/pages/a/a?x=1', ['home', 'a'], { x: '1' }],
+    ['a tab', '#/pages/mine/mine?menu=2', ['mine'], { menu: '2' }],
+    ['no route', '', ['home'], {}],
+    ['an unknown route', '#/pages/nowhere/nowhere', ['home'], {}],
+  ])('after the introduction, opens the address the app was first started at: %s', async (_case, hash, expected, query) => {
+    await startApp(hash, false)
+    expect(routes()).toEqual(['splash'])
+    await leaveEntry()
+    await flushPromises()
+    expect(routes()).toEqual(expected)
+    expect(getCurrentPages().at(-1)!.query).toEqual(query)
+    // the link is used once: a later start of the introduction leads home
+    wrapper.unmount()
+    await startApp('', false)
+    await leaveEntry()
+    expect(routes()).toEqual(['home'])
   })
 
   it('takes the browser back button as the system back step', async () => {

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { formatAddress, parseAddress, parseUrl } from './address'
+import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
 import { whenIdle } from './schedule'
@@ -356,8 +357,9 @@ export function getCurrentPages(): PageRecord[] {
   return routerState.stack.map((entry) => ({ route: entry.route, query: entry.query, vm: entry.vm }))
 }
 
-/** The system back step (browser back button, back arrow): the top screen may intercept it. */
+/** The system back step (browser back button, back arrow): an open dialog, then the top screen, may intercept it. */
 export function pressBack(): BackResult {
+  if (closeTopLayer()) return 'intercepted'
   const top = topPage()
   if (!top) return 'none'
   if (top.emit('backPress')) return 'intercepted'
@@ -376,23 +378,45 @@ export function showTabBar(): void {
   routerState.tabBarHidden = false
 }
 
+/** The address the app was opened at while the entry screen had to be shown first. */
+let launchLink: { screen: ScreenDef; query: PageQuery } | undefined
+
+/** A tab as the current tab; any other screen on top of the first tab. */
+async function openLink(screen: ScreenDef, query: PageQuery): Promise<void> {
+  if (screen.tab) return openTab(screen, query)
+  const homeScreen = [...screens.values()].find((one) => one.tab)
+  if (homeScreen) await openTab(homeScreen, {})
+  return openOnTop(screen, query)
+}
+
 /**
- * Opens the first screens. With the introduction passed, a route in the address opens directly:
- * a tab as the current tab, any other screen on top of the first tab. Otherwise the entry screen.
+ * Opens the first screens. With the introduction passed, a route in the address opens directly.
+ * Otherwise the entry screen, and the route waits until the entry screen leaves (`leaveEntry`).
  */
 export async function startRouter(introPassed: boolean): Promise<void> {
   const all = [...screens.values()]
   const entryScreen = all.find((screen) => screen.entry) ?? all[0]
-  const homeScreen = all.find((screen) => screen.tab)
   const target = parseAddress(window.location.hash)
   const screen = target ? screens.get(target.route) : undefined
   started = true
-  if (introPassed && target && screen && !screen.entry) {
-    if (screen.tab) return openTab(screen, target.query)
-    if (homeScreen) await openTab(homeScreen, {})
-    return openOnTop(screen, target.query)
+  launchLink = undefined
+  if (target && screen && !screen.entry) {
+    if (introPassed) return openLink(screen, target.query)
+    launchLink = { screen, query: target.query }
   }
   return openEntry(entryScreen)
+}
+
+/** The entry screen is done: opens the address the app was opened at, or else the first tab. */
+export function leaveEntry(): Promise<void> {
+  return run(() => {
+    const link = launchLink
+    launchLink = undefined
+    if (link) return openLink(link.screen, link.query)
+    const homeScreen = [...screens.values()].find((one) => one.tab)
+    if (!homeScreen) throw new Error('no tab screen to open')
+    return openTab(homeScreen, {})
+  })
 }
 
 // Browser history: a "base" entry with one "top" entry above it. The address of the top entry

@@ -6,9 +6,11 @@ vi.mock('./router', () => router)
 vi.mock('./ui', () => ui)
 
 import { config } from '@/config'
-import { getShareProviders, openCustomerService, shareMiniProgram, type NativeShareBridge } from './share'
+import { getShareProviders, openCustomerService, shareMiniProgram, webLink, type NativeShareBridge } from './share'
 
+const REPORT = '/pages_buy/pkDetails/pkDetails?item=%5B%7B%22modelId%22%3A1%7D%5D'
 const card = { scene: 'WXSceneSession' as const, title: '对比', imageUrl: '', path: '/pages/index/index?tab=1&menu=3', href: '/#/pages/index/index?tab=1&menu=3' }
+const content = { ...card, webPath: REPORT }
 
 function nativeBridge(providers: string[]): NativeShareBridge {
   return { shareProviders: vi.fn(async () => providers), shareMiniProgram: vi.fn(async () => {}), openCustomerService: vi.fn(async () => {}) }
@@ -38,19 +40,36 @@ describe('share service on the web', () => {
     expect(router.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('a mini-program card uses the browser share sheet with the web address', async () => {
+  it('the browser share sheet offers the link to what is shared, not the card\'s home menu', async () => {
     const share = vi.fn(async () => {})
     vi.stubGlobal('navigator', { ...navigator, share })
-    await shareMiniProgram(card)
-    expect(share).toHaveBeenCalledWith({ title: '对比', text: '对比', url: config.apiBase + '/#/pages/index/index?tab=1&menu=3' })
+    await shareMiniProgram(content)
+    expect(share).toHaveBeenCalledWith({ title: '对比', text: '对比', url: config.apiBase + '/#' + REPORT })
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
-  it('without a share sheet the link is copied and the user told', async () => {
+  it.each([
+    ['no share sheet', undefined],
+    ['a share sheet that fails', vi.fn(async () => { throw new TypeError('not allowed') })],
+  ])('with %s the link to what is shared is copied and the user told', async (_case, share) => {
     const writeText = vi.fn(async () => {})
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
-    await shareMiniProgram(card)
-    expect(writeText).toHaveBeenCalledWith(config.apiBase + '/#/pages/index/index?tab=1&menu=3')
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } })
+    await shareMiniProgram(content)
+    expect(writeText).toHaveBeenCalledWith(config.apiBase + '/#' + REPORT)
     expect(ui.toast).toHaveBeenCalledWith('链接已复制')
+  })
+
+  it('the native share gets the card unchanged: home screen path and web address', async () => {
+    const native = nativeBridge(['weixin'])
+    Object.assign(window, { duveloNative: native })
+    await shareMiniProgram(content)
+    expect(native.shareMiniProgram).toHaveBeenCalledWith({ ...card, miniProgramId: config.mpId })
+  })
+
+  it.each([
+    [REPORT, config.apiBase + '/#' + REPORT],
+    ['', config.apiBase + '/'],
+  ])('the web link of %j is %s', (path, link) => {
+    expect(webLink(path)).toBe(link)
   })
 })

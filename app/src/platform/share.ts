@@ -11,8 +11,13 @@ export interface MiniProgramShare {
   imageUrl: string
   /** Path inside the mini program, e.g. "/pages/index/index?tab=1&menu=3". */
   path: string
-  /** The web address of the same content. */
+  /** The card's web address of the same path, e.g. "/#/pages/index/index?tab=1&menu=3". */
   href: string
+}
+
+export interface ShareContent extends MiniProgramShare {
+  /** The in-app address of what is shared; the link a browser shares opens it. */
+  webPath: string
 }
 
 /** What a native shell may put on `window.duveloNative` to lend the web app its share service. */
@@ -48,19 +53,24 @@ async function copyText(text: string): Promise<void> {
   if (!copied) throw new Error('copy refused')
 }
 
+/** The web link of an in-app address: the app's page under the API base address, with the address as its hash. */
+export function webLink(webPath: string): string {
+  return new URL(webPath ? '/#' + webPath : '/', config.apiBase + '/').href
+}
+
 /**
- * Shares a WeChat mini-program card. Without WeChat the browser's share sheet offers the web
- * address; where there is none, the address is copied and the user told so.
+ * Shares a WeChat mini-program card. Without WeChat the browser's share sheet offers the link to
+ * what is shared; where there is none, the link is copied and the user told so.
  */
-export async function shareMiniProgram(share: MiniProgramShare): Promise<void> {
+export async function shareMiniProgram({ webPath, ...card }: ShareContent): Promise<void> {
   const native = bridge()
   if (native && (await native.shareProviders().catch((): string[] => [])).includes('weixin')) {
-    return native.shareMiniProgram({ ...share, miniProgramId: config.mpId })
+    return native.shareMiniProgram({ ...card, miniProgramId: config.mpId })
   }
-  const url = new URL(share.href || '/', config.apiBase + '/').href
+  const url = webLink(webPath)
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: share.title, text: share.title, url })
+      await navigator.share({ title: card.title, text: card.title, url })
       return
     } catch (error) {
       // the user closing the sheet is an answer, not a failure to fall back from

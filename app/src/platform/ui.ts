@@ -1,4 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import { holdBackStep } from './layers'
 // Only the styles the text toast and the dialog need: their full style entries would add Vant's icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -29,10 +30,32 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A modal dialog; resolves true for confirm, false for cancel. */
+// Vant keeps one dialog: a second one opened over the first would drop the first one's answer.
+let modals: Promise<unknown> = Promise.resolve()
+
+/**
+ * A modal dialog; resolves true for confirm and false for any other close (cancel, the back step),
+ * so that whatever waits on its answer always goes on. Dialogs opened together show one after another.
+ */
 export function showModal(options: ModalOptions): Promise<boolean> {
+  const answer = modals.then(() => openModal(options))
+  modals = answer
+  return answer
+}
+
+function openModal(options: ModalOptions): Promise<boolean> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
   const open = showCancel ? showConfirmDialog : showDialog
-  return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-    .then(() => true, () => false)
+  return new Promise((resolve) => {
+    const settle = (confirmed: boolean) => {
+      release()
+      resolve(confirmed)
+    }
+    const release = holdBackStep(() => {
+      closeDialog()
+      settle(false)
+    })
+    open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false })
+      .then(() => settle(true), () => settle(false))
+  })
 }

@@ -33,7 +33,8 @@ describe('ShareSheet', () => {
       title: 'A3 PK A4L对比报告|Duvelo',
       imageUrl: 'https://static.example/pk.png',
       path: '/pages/index/index?tab=1&menu=3',
-      href: '/#/pages_buy/carDetails/carDetails?seriesId=7',
+      href: '/#/pages/index/index?tab=1&menu=3',
+      webPath: '/pages_buy/carDetails/carDetails?seriesId=7',
     })
     expect(wrapper.props('show')).toBe(false)
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Swipe, SwipeItem } from 'vant'
 import { mountPage } from '../../../test/mountPage'
 
-const router = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+const router = vi.hoisted(() => ({ leaveEntry: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', () => router)
 
 import { config } from '@/config'
@@ -17,7 +17,7 @@ function open() {
 
 beforeEach(() => {
   localStorage.clear()
-  router.switchTab.mockClear()
+  router.leaveEntry.mockClear()
 })
 
 describe('splash advertisement', () => {
@@ -30,28 +30,28 @@ describe('splash advertisement', () => {
       config.staticBase + '/duvelo/static/advertise/advertise-2.png',
     ])
     expect(slides.map((slide) => slide.find('button').exists())).toEqual([false, true])
-    expect(router.switchTab).not.toHaveBeenCalled()
+    expect(router.leaveEntry).not.toHaveBeenCalled()
   })
 
-  it('"开始使用" remembers the introduction and switches to the home tab', async () => {
+  it('"开始使用" remembers the introduction and leaves for the home tab or the linked screen', async () => {
     const { wrapper } = open()
     await flushPromises()
     await wrapper.find('.advertise__start').trigger('click')
     expect(localStorage.getItem('isFirst')).toBe('true')
-    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(router.leaveEntry).toHaveBeenCalled()
   })
 
   it('with the introduction passed switches at once and shows nothing', async () => {
     localStorage.setItem('isFirst', 'true')
     const { wrapper } = open()
     await flushPromises()
-    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(router.leaveEntry).toHaveBeenCalled()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('button').exists()).toBe(false)
   })
 
   it('stays on screen when the switch fails', async () => {
-    router.switchTab.mockImplementationOnce(() => Promise.reject(new Error('no')))
+    router.leaveEntry.mockImplementationOnce(() => Promise.reject(new Error('no')))
     const { wrapper } = open()
     await flushPromises()
     await wrapper.find('.advertise__start').trigger('click')

@@ -37,6 +37,8 @@ export interface ReportState {
   resultList: WinResult[]
   /** Steps whose answer has been handled, succeeded or failed. */
   handled: ReportStep[]
+  /** Steps whose call failed: what they show is not an empty answer. */
+  failed: ReportStep[]
 }
 
 export function createReportState(): ReportState {
@@ -62,6 +64,7 @@ export function createReportState(): ReportState {
     result: [],
     resultList: [],
     handled: [],
+    failed: [],
   })
 }
 
@@ -263,6 +266,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       }
       const failed = (error: unknown) => {
         log(`comparison ${one.name} failed`, error)
+        state.failed = [...state.failed, one.name]
         one.onFailure()
       }
       answer.then(

@@ -24,9 +24,6 @@ vi.mock('@/api/vs', () => ({
   ].map((name) => [name, api.answer(name)])),
 }))
 vi.mock('@/api/memberInfo', () => ({ memberInfoApis: { createPkHistory: vi.fn(() => Promise.resolve({ code: 200 })) } }))
-vi.mock('./chartLoader', () => ({
-  loadLineChart: () => Promise.resolve({ init: () => ({ setOption: vi.fn(), dispose: vi.fn() }) }),
-}))
 const shareMiniProgram = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/share', () => ({ shareMiniProgram }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
@@ -95,6 +92,61 @@ describe('comparison report screen', () => {
     fire('load', {})
     await flushPromises()
     expect(wrapper.find('.pk-tabs').exists()).toBe(false)
+  })
+
+  it.each([
+    ['failed', '', () => Promise.reject(new Error('offline'))],
+    ['answered with no models', '暂无数据', () => Promise.resolve({ code: 200, message: 'ok', data: [] })],
+  ])('model information %s shows %j', async (_case, text, answer) => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchModelInfoList).mockImplementationOnce(answer)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    expect(wrapper.find('.pk-details__state').text()).toBe(text)
+  })
+
+  it.each([
+    ['failed', '', () => Promise.reject(new Error('offline'))],
+    ['answered with no groups', '暂无数据', () => Promise.resolve({ code: 200, message: 'ok', data: [] })],
+  ])('configuration %s shows %j on its tab', async (_case, text, answer) => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchVsConfigList).mockImplementationOnce(answer)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    await wrapper.findAll('.pk-tabs__item')[1].trigger('click')
+    expect(wrapper.find('.cfg__state').text()).toBe(text)
+  })
+
+  it('keeps the price table free of "暂无数据" and the pictures\' place while their answers are on their way', async () => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    let answerSales: (value: unknown) => void = () => undefined
+    vi.mocked(vsApis.fetchVsSalesList).mockReturnValueOnce(new Promise((resolve) => { answerSales = resolve }) as never)
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.findAll('.price-table__row')).toHaveLength(3))
+    const table = () => wrapper.find('.price-table')
+    expect(table().text()).not.toContain('暂无数据')
+    expect(table().findAll('.price-table__waiting')).toHaveLength(4)
+    // the pictures come last: their frame keeps their place meanwhile
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(true)
+    answerSales({ code: 200, message: 'ok', data: { salesData: [{ seriesId: A, monthCount: 3210 }] } })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    expect(table().findAll('.price-table__waiting')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(false)
+    expect(wrapper.findAll('.picture-group__row')).toHaveLength(2)
+    expect(table().text()).toContain('暂无数据')
+  })
+
+  it('shows a failed sales answer as empty cells, not as "暂无数据"', async () => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchVsSalesList).mockReturnValueOnce(Promise.reject(new Error('offline')))
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    const salesCells = wrapper.findAll('.price-table__row').slice(1).map((found) => found.findAll('span')[2].text())
+    expect(salesCells).toEqual(['', ''])
   })
 
   it('writes the dealer price in ten thousands without rounding, and "暂无报价" for none', async () => {

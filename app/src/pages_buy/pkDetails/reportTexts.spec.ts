@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import type { ModelInfo } from '@/api/vs'
 import { modelInfo } from '../../../test/answers'
-import { barWidths, keepRateChartOptions, reportPriceText, reportShareContent, scoreText, verdictText } from './reportTexts'
+import { barWidths, reportPriceText, reportShareContent, scoreText, stepFigureText, verdictText } from './reportTexts'
 
 const model = (seriesName: string, modelName = '2024款 标准版'): ModelInfo => modelInfo({ seriesId: 1, modelId: 1, seriesName, modelName })
 const PICTURE = `${config.staticBase}/duvelo/static/buyCar/pk.png?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0`
@@ -16,6 +16,15 @@ describe('report texts', () => {
     [undefined, '暂无报价'],
   ])('price %j reads %s', (price, text) => {
     expect(reportPriceText(price)).toBe(text)
+  })
+
+  it.each([
+    ['on its way', [], [], 3210, undefined],
+    ['answered', ['sales'], [], 3210, '3210'],
+    ['answered without the figure', ['sales'], [], '', '暂无数据'],
+    ['failed', ['sales'], ['sales'], undefined, ''],
+  ])('a sales figure %s reads %j', (_case, handled, failed, value, text) => {
+    expect(stepFigureText({ handled, failed }, 'sales', value)).toBe(text)
   })
 
   it.each([
@@ -52,17 +61,5 @@ describe('share content', () => {
 
   it('shares the product name while the models are unknown', () => {
     expect(reportShareContent([])).toEqual({ title: 'Duvelo', imageUrl: '' })
-  })
-})
-
-describe('value-retention chart', () => {
-  it('draws one curved labelled line per model in the side colours, without grid lines or animation', () => {
-    const options = keepRateChartOptions({ categories: ['1年', '2年'], series: [{ name: 'A3', data: [86.9, 79.1] }, { name: 'A4L', data: [85.3, 76.4] }] })
-    expect(options.animation).toBe(false)
-    expect(options.series.map((line) => [line.name, line.lineStyle.color, line.lineStyle.width, line.smooth, line.label.show]))
-      .toEqual([['A3', '#FF334E', 1, true, true], ['A4L', '#52ADFA', 1, true, true]])
-    expect(options.xAxis.data).toEqual(['1年', '2年'])
-    expect(options.yAxis.splitLine.show).toBe(false)
-    expect(options.yAxis.axisLabel.formatter(72.1)).toBe('72.10%')
   })
 })

@@ -1,7 +1,6 @@
 import { staticImage } from '@/common/image'
 import { modelPriceText } from '@/common/price'
 import type { ModelInfo } from '@/api/vs'
-import type { ChartData } from './report'
 
 export const NO_DATA = '暂无数据'
 
@@ -19,6 +18,16 @@ export function scoreText(average: number | string | undefined): string {
 /** A figure as shown, or `fallback` when it is missing. */
 export function figureText(value: number | string | null | undefined, fallback: string): string {
   return isBlank(value) ? fallback : String(value)
+}
+
+/**
+ * A figure of one step's answer: undefined while the answer is on its way (the cell keeps a
+ * placeholder), the empty text after a failure, else the figure or "暂无数据".
+ */
+export function stepFigureText(progress: { handled: readonly string[]; failed: readonly string[] }, step: string, value: number | string | null | undefined): string | undefined {
+  if (!progress.handled.includes(step)) return undefined
+  if (progress.failed.includes(step)) return ''
+  return figureText(value, NO_DATA)
 }
 
 /** Bar fills in percent of their tracks; the larger figure's bar is full, two zeros give two empty bars. */
@@ -43,42 +52,4 @@ export const VERDICT_TAIL = ' 车型在多项指标中胜出，建议您选择�
 
 export function verdictText(winner: ModelInfo): string {
   return `经比对：${winner.seriesName ?? ''} ${winner.modelName ?? ''}${VERDICT_TAIL}`
-}
-
-export const LEFT_LINE_COLOUR = '#FF334E'
-export const RIGHT_LINE_COLOUR = '#52ADFA'
-
-/** Line chart of value retention: one curved line per model, labelled points, no grid, no animation. */
-export function keepRateChartOptions(chart: ChartData) {
-  const colours = [LEFT_LINE_COLOUR, RIGHT_LINE_COLOUR]
-  return {
-    animation: false,
-    color: colours,
-    legend: { show: true, top: 0 },
-    grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
-    xAxis: {
-      type: 'category' as const,
-      data: chart.categories ?? [],
-      boundaryGap: false,
-      splitLine: { show: false },
-    },
-    yAxis: {
-      type: 'value' as const,
-      scale: true,
-      splitLine: { show: false },
-      axisLabel: { formatter: (value: number) => `${value.toFixed(2)}%` },
-    },
-    series: (chart.series ?? []).slice(0, 2).map((line, k) => ({
-      type: 'line' as const,
-      name: line.name ?? '',
-      data: line.data ?? [],
-      smooth: true,
-      showSymbol: true,
-      lineStyle: { width: 1, color: colours[k] },
-      itemStyle: { color: colours[k] },
-      label: { show: true },
-      emphasis: { disabled: true },
-      silent: true,
-    })),
-  }
 }
