@@ -238,7 +238,8 @@ describe('browser address', () => {
     await startApp(written)
     expect(routes()).toEqual(['home', 'a'])
     expect(getCurrentPages()[1].query).toEqual({ item })
-    expect(take()).toEqual(['home:load {}', 'home:show', 'home:ready', 'home:hide', `a:load {"item":"${item}"}`, 'a:show', 'a:ready'])
+    // the tab under it waits until the user goes back to it
+    expect(take()).toEqual([`a:load {"item":"${item}"}`, 'a:show', 'a:ready'])
   })
 
   it.each([
@@ -269,6 +270,21 @@ describe('browser address', () => {
     await startApp('', false)
     await leaveEntry()
     expect(routes()).toEqual(['home'])
+  })
+
+  it('a screen opened by its address loads alone; the tab under it loads when the user goes back to it', async () => {
+    await startApp('#/pages/a/a?x=1')
+    expect(take()).toEqual(['a:load {"x":"1"}', 'a:show', 'a:ready'])
+    expect(document.querySelectorAll('.screen-home')).toHaveLength(0)
+    pressBack()
+    await tick()
+    await flushPromises()
+    expect(routes()).toEqual(['home'])
+    expect(takeSplit().lifecycle).toEqual(['a:unload', 'home:load {}', 'home:show', 'home:ready'])
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    // once drawn, the tab stays alive under the next screen
+    expect(document.querySelectorAll('.screen-home')).toHaveLength(1)
   })
 
   it('takes the browser back button as the system back step', async () => {

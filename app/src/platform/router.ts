@@ -69,6 +69,8 @@ export interface PageEntry {
   mounted: boolean
   visible: boolean
   closed: boolean
+  /** A tab opened under a linked screen: drawn (and loaded) only once it is first on top. */
+  deferred: boolean
 }
 
 export interface RouterOptions {
@@ -171,6 +173,7 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
     mounted: false,
     visible: false,
     closed: false,
+    deferred: false,
   })
   ;(entry as { context: PageContext }).context = markRaw({
     route: entry.route,
@@ -190,6 +193,11 @@ export function topPage(): PageEntry | undefined {
 }
 
 function reveal(entry: PageEntry): void {
+  // drawn now; it shows itself once mounted
+  if (entry.deferred) {
+    entry.deferred = false
+    return
+  }
   if (!entry.mounted || entry.visible || entry.closed) return
   entry.visible = true
   entry.emit('show')
@@ -231,6 +239,7 @@ export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null
   entry.vm = vm
   entry.scroller = scroller
   entry.mounted = true
+  entry.deferred = false
   if (entry.closed) return
   entry.emit('load', { ...entry.query })
   if (entry === topPage()) {
@@ -381,11 +390,21 @@ export function showTabBar(): void {
 /** The address the app was opened at while the entry screen had to be shown first. */
 let launchLink: { screen: ScreenDef; query: PageQuery } | undefined
 
-/** A tab as the current tab; any other screen on top of the first tab. */
+/**
+ * A tab as the current tab; any other screen on top of the first tab, which is drawn only when the
+ * user goes back to it, so that it takes nothing from the linked screen's loading.
+ */
 async function openLink(screen: ScreenDef, query: PageQuery): Promise<void> {
   if (screen.tab) return openTab(screen, query)
   const homeScreen = [...screens.values()].find((one) => one.tab)
-  if (homeScreen) await openTab(homeScreen, {})
+  if (homeScreen) {
+    // only the entry screen can be open yet
+    routerState.stack.forEach(close)
+    const home = await createEntry(homeScreen, {})
+    home.deferred = true
+    routerState.tabs = [home]
+    routerState.stack = [home]
+  }
   return openOnTop(screen, query)
 }
 
