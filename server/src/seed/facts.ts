@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 
 /**
- * The public facts of the catalogue, read from the tab-separated files under data/: one row per
+ * The public facts of the catalogue, read from the tab-separated files under figures/: one row per
  * brand and one per series. Everything else in the seed follows from these rows by rules.
  */
 
@@ -154,7 +154,7 @@ export function parseSeries(text: string, file = 'series.tsv'): SeriesFact[] {
   })
 }
 
-const dataFile = (name: string): string => fs.readFileSync(new URL(`./data/${name}`, import.meta.url), 'utf8')
+const dataFile = (name: string): string => fs.readFileSync(new URL(`./figures/${name}`, import.meta.url), 'utf8')
 
 export function loadFacts(): { brands: BrandFact[]; series: SeriesFact[] } {
   const brands = parseBrands(dataFile('brands.tsv'))
