@@ -174,7 +174,7 @@ const seasonal: Record<number, number> = { 1: 1.05, 2: 0.7, 3: 0.95, 4: 0.9, 5: 
  * last model year has passed fades out after it.
  */
 export function salesMonths(rng: Random, seriesId: number, fact: SeriesFact): Insertable<SeriesMonthTable>[] {
-  const complaintRate = 0.0008 + rng.next() * 0.0025 + (fact.firstYear >= 2025 ? 0.001 : 0)
+  const complaintRate = 0.0002 + rng.next() * 0.0005 + (fact.firstYear >= 2025 ? 0.0002 : 0)
   const start = (fact.firstYear - 1) * 12 + 8
   const rows: Insertable<SeriesMonthTable>[] = []
   for (const { year, month } of monthsBack()) {

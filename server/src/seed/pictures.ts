@@ -240,17 +240,14 @@ const shadow = (cx: number, cy: number, rx: number): string => `<ellipse cx="${n
 /** Views of the exterior: front three-quarter, rear three-quarter, side, high front three-quarter. */
 function exterior(body: Body, paint: string, index: number): string {
   const p = profileOf(body)
-  const views: View[] = [
-    { origin: [118, 300], depth: [128, -36], rear: false },
-    { origin: [118, 300], depth: [128, -36], rear: true },
-    { origin: [320 - p.length / 2, 300], depth: [6, -10], rear: false },
-    { origin: [110, 306], depth: [120, -70], rear: false },
-    { origin: [118, 300], depth: [128, -36], rear: true },
-    { origin: [118, 300], depth: [128, -36], rear: false },
-  ]
-  const view = views[index % views.length]!
-  const centre = view.origin[0] + (p.length + view.depth[0]) / 2
-  return svg(640, 360, defs(paint) + backdrops[index % backdrops.length]! + shadow(centre, view.origin[1] + view.depth[1] / 3 + 2, (p.length + view.depth[0]) / 2 + 18) + car(body, paint, view))
+  const depths: [Point, boolean][] = [[[128, -36], false], [[128, -36], true], [[6, -10], false], [[120, -70], false], [[128, -36], true], [[128, -36], false]]
+  const [depth, rear] = depths[index % depths.length]!
+  const width = p.length + depth[0]
+  const view: View = { origin: [320 - width / 2, 300], depth, rear }
+  // Small enough that a crop to 4:3 around the middle keeps the whole car.
+  const scale = Math.min(1, 430 / width)
+  return svg(640, 360, defs(paint) + backdrops[index % backdrops.length]! +
+    `<g transform="translate(320 300) scale(${n(scale)}) translate(-320 -300)">${shadow(320, 300 + depth[1] / 3 + 2, width / 2 + 18)}${car(body, paint, view)}</g>`)
 }
 
 /** The series picture: a front three-quarter view in the series' paint. */
