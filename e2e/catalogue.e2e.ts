@@ -119,3 +119,26 @@ describe('reports over the seeded catalogue', () => {
     await keepScreenshot(page, 'catalogue-saloons-5-config')
   })
 })
+
+describe('home banners', () => {
+  const service = useService()
+
+  it('carry Chinese headlines over their artwork and open the app\'s own screens', async () => {
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token })
+    const headlines = page.locator('.banner-swiper__headline')
+    await expect.poll(() => headlines.allTextContents()).toEqual(['两款车PK谁更值得买', '本月销量榜大家都在买', '免费估价爱车值多少钱'])
+    await expect.poll(() => page.locator('.banner-swiper__pic').evaluateAll((list) => list.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await keepScreenshot(page, 'catalogue-home-banners')
+
+    // The carousel turns by itself: tap whichever banner is in the middle and follow where it leads.
+    const current = page.locator('.banner-swiper__item--current')
+    const title = await current.locator('.banner-swiper__title').textContent()
+    await current.click()
+    const route = () => decodeURIComponent(new URL(page.url()).hash)
+    if (title === '两款车PK') await expect.poll(route).toContain('/pages/buyCar/buyCar')
+    else if (title === '免费估价') await expect.poll(route).toContain('/pages_my/estimatedPrice/estimatedPrice')
+    else await expect.poll(() => page.locator('.home__menu--current').textContent()).toContain('看排行')
+    expect(route()).not.toContain('webview')
+  })
+})
