@@ -34,6 +34,11 @@ export function shade(hex: string, amount: number): string {
   return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`
 }
 
+function luminance(hex: string): number {
+  const value = parseInt(hex.slice(1), 16)
+  return (0.299 * ((value >> 16) & 255) + 0.587 * ((value >> 8) & 255) + 0.114 * (value & 255)) / 255
+}
+
 const svg = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
@@ -82,8 +87,8 @@ function profileOf(body: Body): Profile {
         glass: [[0.04, 146], [0.12, 200], [0.59, 198], [0.73, 146]] }
     case 'offroad':
       return { length: 340, wheel: 48, axles: [0.18, 0.8], sill: 46, glassEdges: [4, 1],
-        outline: [[0, 46], [0, 150], [0.01, 210], [0.04, 218], [0.64, 218], [0.72, 150], [1, 140], [1, 46]],
-        glass: [[0.03, 154], [0.05, 210], [0.63, 210], [0.7, 154]] }
+        outline: [[0, 46], [0, 150], [0.01, 210], [0.04, 218], [0.6, 216], [0.72, 150], [1, 140], [1, 46]],
+        glass: [[0.03, 154], [0.05, 210], [0.59, 208], [0.7, 154]] }
     case 'pickup':
       return { length: 420, wheel: 44, axles: [0.16, 0.82], sill: 44, glassEdges: [5, 3],
         outline: [[0, 44], [0, 136], [0.4, 136], [0.42, 140], [0.44, 206], [0.64, 206], [0.76, 142], [1, 130], [1, 44]],
@@ -131,6 +136,8 @@ function car(body: Body, paint: string, view: View): string {
   }
   // Faces seen from above and from the end the view looks at.
   const faces: { quad: Point[]; fill: string; lift: number }[] = []
+  // Lit from above: tops lighter than the side, except on paints already near white.
+  const topShade = luminance(paint) > 0.8 ? shade(paint, -0.1) : shade(paint, 0.25)
   outline.forEach((a, k) => {
     const b = outline[(k + 1) % outline.length]!
     // The profile runs clockwise on screen when seen from the front and anticlockwise from behind.
@@ -139,14 +146,15 @@ function car(body: Body, paint: string, view: View): string {
     if (normal[0] * dx + normal[1] * dy <= 0) return
     const up = -normal[1] / Math.hypot(normal[0], normal[1])
     const glass = p.glassEdges.includes(k)
-    faces.push({ quad: [a, b, far(b), far(a)], fill: glass ? 'url(#glass)' : up > 0.5 ? shade(paint, 0.25) : shade(paint, -0.3), lift: up })
+    faces.push({ quad: [a, b, far(b), far(a)], fill: glass ? 'url(#glass)' : up > 0.5 ? topShade : shade(paint, -0.3), lift: up })
   })
-  for (const face of faces) parts.push(polygon(face.quad, face.fill))
+  const edge = ' stroke="#000" stroke-opacity="0.18" stroke-width="1.2" stroke-linejoin="round"'
+  for (const face of faces) parts.push(polygon(face.quad, face.fill, edge))
   const endFace = faces.find((face) => Math.abs(face.lift) < 0.3)
   if (endFace) parts.push(endDetails(endFace.quad, view.rear, paint))
 
   // The near side.
-  parts.push(polygon(outline, 'url(#paint)'))
+  parts.push(polygon(outline, 'url(#paint)', edge))
   const glass = p.glass.map(at)
   parts.push(polygon(glass, 'url(#glass)'))
   const [g0, g1, g2, g3] = glass as [Point, Point, Point, Point]
