@@ -7,7 +7,7 @@ import { testApp, type TestApp } from './harness.js'
 
 const catalogue = generateCatalogue()
 const facts = loadFacts()
-const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec!) as ModelSpec }))
+const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec) as ModelSpec }))
 const seriesById = new Map(catalogue.series.map((s) => [s.id, s]))
 const brandById = new Map(catalogue.brands.map((b) => [b.id, b]))
 /** Class and energy; pick-ups, filed as SUVs, are a class of their own. */
@@ -23,7 +23,7 @@ type Model = (typeof models)[number]
 const config = (m: Model, row: string): string | undefined => m.spec.config.flatMap(([, rows]) => rows).find(([name]) => name === row)?.[1]
 const figure = (m: Model, name: string): number => m.spec.power.find(([n]) => n === name)![1]
 const label = (m: Model): string => `${seriesById.get(m.series_id)!.name} ${m.name}`
-const trimsOfYear = [...groupBy(models, (m) => `${m.series_id}/${m.year}`).values()].map((list) => [...list].sort((a, b) => a.sort! - b.sort!))
+const trimsOfYear = [...groupBy(models, (m) => `${m.series_id}/${m.year}`).values()].map((list) => [...list].sort((a, b) => a.sort - b.sort))
 const latestSales = new Map(catalogue.months.filter((m) => m.year === latestMonth.year && m.month === latestMonth.month).map((m) => [m.series_id, m.sales]))
 const mid = (s: { min_price: number; max_price: number }): number => (s.min_price + s.max_price) / 2
 const cost = (s: { cost: string }): { insuranceTotal: number; oillTotal: number; totalCost: number } => JSON.parse(s.cost)
@@ -31,37 +31,37 @@ const cost = (s: { cost: string }): { insuranceTotal: number; oillTotal: number;
 /** Each rule lists the faults it finds over the whole seed; every list must be empty. */
 const rules: [string, () => string[]][] = [
   ['within a series and model year, price rises with the trim', () => trimsOfYear.flatMap((trims) =>
-    trims.slice(1).filter((m, k) => m.guide_price <= trims[k]!.guide_price).map((m) => `${label(m)} is not dearer than the trim before`))],
+    trims.slice(1).filter((m, k) => m.guide_price <= trims[k].guide_price).map((m) => `${label(m)} is not dearer than the trim before`))],
   ['a trim with more power is never cheaper than one with less', () => trimsOfYear.flatMap((trims) =>
     trims.flatMap((a) => trims.filter((b) => figure(a, '最大功率(kW)') > figure(b, '最大功率(kW)') && a.guide_price < b.guide_price)
       .map((b) => `${label(a)} has more power than ${b.name} at a lower price`)))],
   ['dealer quote and owners\' price sit below the guide price, at most 35 % off', () => models.flatMap((m) => [
-    ...(m.refer_price! > m.guide_price! ? [`${label(m)}: quote above guide`] : []),
-    ...(m.avg_nake_price! > m.guide_price! || m.refe_price! > m.guide_price! ? [`${label(m)}: owners' price above guide`] : []),
-    ...(m.refer_price! < m.guide_price! * 0.65 ? [`${label(m)}: quote more than 35 % off`] : []),
+    ...(m.refer_price > m.guide_price ? [`${label(m)}: quote above guide`] : []),
+    ...(m.avg_nake_price > m.guide_price || m.refe_price > m.guide_price ? [`${label(m)}: owners' price above guide`] : []),
+    ...(m.refer_price < m.guide_price * 0.65 ? [`${label(m)}: quote more than 35 % off`] : []),
   ])],
   ['the owners\' price is never more than 1 % above the dealer quote', () => models
-    .filter((m) => m.avg_nake_price! > m.refer_price! * 1.01).map((m) => `${label(m)}: paid ${m.avg_nake_price} over a quote of ${m.refer_price}`)],
+    .filter((m) => m.avg_nake_price > m.refer_price * 1.01).map((m) => `${label(m)}: paid ${m.avg_nake_price} over a quote of ${m.refer_price}`)],
   ['new-energy cars from 20万 have emergency braking and OTA', () => models
-    .filter((m) => m.energy !== 'fuel' && m.guide_price! >= 200000)
+    .filter((m) => m.energy !== 'fuel' && m.guide_price >= 200000)
     .filter((m) => config(m, '主动刹车/主动安全系统') !== '●' || config(m, 'OTA升级') !== '●').map(label)],
   ['cars from 30万 have leather or imitation leather seats and a leather wheel', () => models
-    .filter((m) => m.guide_price! >= 300000)
+    .filter((m) => m.guide_price >= 300000)
     .filter((m) => !/皮/.test(config(m, '座椅材质') ?? '') || !/皮/.test(config(m, '方向盘材质') ?? '')).map(label)],
   ['a dearer trim keeps every standard feature of a cheaper one of its year', () => trimsOfYear.flatMap((trims) =>
-    trims.slice(1).flatMap((m, k) => trims[k]!.spec.config.flatMap(([, rows]) => rows)
+    trims.slice(1).flatMap((m, k) => trims[k].spec.config.flatMap(([, rows]) => rows)
       .filter(([row, value]) => value === '●' && config(m, row) !== '●').map(([row]) => `${label(m)} lacks ${row}`)))],
   ['insurance rises with price within a class and energy', () => [...groupBy(catalogue.series, (s) => `${s.level}/${s.new_energy}`).values()].flatMap((list) => {
     const sorted = [...list].sort((a, b) => mid(a) - mid(b))
-    return sorted.slice(1).flatMap((s, k) => mid(s) > mid(sorted[k]!) && cost(s).insuranceTotal < cost(sorted[k]!).insuranceTotal
-      ? [`${s.name} insures for less than ${sorted[k]!.name}`] : [])
+    return sorted.slice(1).flatMap((s, k) => mid(s) > mid(sorted[k]) && cost(s).insuranceTotal < cost(sorted[k]).insuranceTotal
+      ? [`${s.name} insures for less than ${sorted[k].name}`] : [])
   })],
   ['running cost rises with price within a class and energy, for twice the price', () => [...groupBy(catalogue.series, (s) => kindOf.get(s.name)).values()].flatMap((list) =>
     list.flatMap((dear) => list.filter((cheap) => mid(dear) >= 2 * mid(cheap) && cost(dear).totalCost <= cost(cheap).totalCost)
       .map((cheap) => `${dear.name} costs less to run than ${cheap.name}`)))],
   ['value retention falls with age', () => catalogue.series.filter((s) => {
     const keep = JSON.parse(s.keeprate) as number[]
-    return keep.length !== 5 || keep.some((v, k) => v >= (k === 0 ? 100 : keep[k - 1]!))
+    return keep.length !== 5 || keep.some((v, k) => v >= (k === 0 ? 100 : keep[k - 1]))
   }).map((s) => s.name)],
   ['no name holds an internal id', () => [
     ...catalogue.series.filter((s) => new RegExp(`(^|\\s)S?${s.id}$`).test(s.name)).map((s) => s.name),
@@ -77,7 +77,7 @@ const rules: [string, () => string[]][] = [
     const shown = ['1', '10', '3', '12']
     const stored = new Set(catalogue.pictures.map((p) => p.path))
     const counts = (m: Model) => shown.map((id) => m.spec.images.find(([group]) => group === id)?.[2].length ?? 0).join()
-    const first = counts(models[0]!)
+    const first = counts(models[0])
     return models.flatMap((m) => [
       ...(counts(m) !== first || first.split(',').includes('0') ? [`${label(m)} shows ${counts(m)} pictures`] : []),
       ...m.spec.images.flatMap(([, , items]) => items).filter((path) => !stored.has(path)).map((path) => `${label(m)}: ${path} is not stored`),
@@ -116,7 +116,7 @@ describe('the seeded catalogue', () => {
   })
 
   it('keeps new-energy cars below the best-retaining petrol cars after three years', () => {
-    const third = (s: { keeprate: string }) => (JSON.parse(s.keeprate) as number[])[2]!
+    const third = (s: { keeprate: string }) => (JSON.parse(s.keeprate) as number[])[2]
     const best = Math.max(...catalogue.series.filter((s) => s.new_energy === 0).map(third))
     const electric = catalogue.series.filter((s) => s.new_energy === 1).map(third)
     expect(Math.max(...electric)).toBeLessThan(best - 5)
@@ -207,9 +207,9 @@ describe('valuations of the seeded cars', () => {
     const now = new Date(Date.UTC(latestMonth.year, latestMonth.month - 1, 15))
     const registered = new Date(Date.UTC(latestMonth.year - 1, latestMonth.month - 1, 1))
     const faults: string[] = []
-    for (const trims of trimsOfYear.filter((list) => list[0]!.year === latestMonth.year - 1)) {
-      const model = trims[0]!
-      const answer = await valuate(t.db, { modelId: model.id!, year: registered.getUTCFullYear(), month: registered.getUTCMonth() + 1, distance: 0.5, city: '310100' }, now)
+    for (const trims of trimsOfYear.filter((list) => list[0].year === latestMonth.year - 1)) {
+      const model = trims[0]
+      const answer = await valuate(t.db, { modelId: model.id, year: registered.getUTCFullYear(), month: registered.getUTCMonth() + 1, distance: 0.5, city: '310100' }, now)
       if (typeof answer === 'string') { faults.push(`${label(model)}: ${answer}`); continue }
       const guide = answer[0].guidePrice
       const highest = Math.max(...[answer[0].conditiona, answer[0].conditionb, answer[0].conditionc].map((range) => Number(range.split('-').at(-1))), ...answer[1].map((q) => q.q0))

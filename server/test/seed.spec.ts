@@ -111,7 +111,7 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   it('draws no Chinese text in its pictures, and the picture store renders them', async () => {
     const pictures = await t.db.selectFrom('picture').select(['path', 'body']).where('path', 'not like', '/article/%').execute()
     for (const picture of pictures) expect(picture.body).not.toMatch(/[\u3000-\u9fff\uff00-\uffef]/)
-    const gallery = specs[0]!.spec.images.flatMap(([, , items]) => items)
+    const gallery = specs[0].spec.images.flatMap(([, , items]) => items)
     for (const path of ['/brand/1.svg', '/series/1.svg', ...new Set(gallery)]) {
       const answer = await t.app.inject({ method: 'GET', url: `/img${path}?x-oss-process=image/resize,m_fill,w_172,h_88,limit_0` })
       expect(answer.statusCode, path).toBe(200)

@@ -186,7 +186,7 @@ export function salesMonths(rng: Random, seriesId: number, fact: SeriesFact): In
     const pastEnd = index - (fact.lastYear * 12 + 11)
     const fading = pastEnd > 0 ? Math.max(0, 1 - pastEnd * 0.3) : 1
     if (fading === 0) continue
-    const sales = Math.round(fact.sales * trend * seasonal[month]! * rampUp * fading * (0.9 + rng.next() * 0.2))
+    const sales = Math.round(fact.sales * trend * seasonal[month] * rampUp * fading * (0.9 + rng.next() * 0.2))
     rows.push({ series_id: seriesId, year, month, sales, complaints: Math.round(sales * complaintRate + rng.next() * 2) })
   }
   return rows
@@ -259,7 +259,7 @@ function reputationTags(rng: Random, fact: SeriesFact): { combination: string; t
   const scale = Math.max(20, fact.sales / 8)
   return [...aspects, consumption]
     .map(([typeName, phrases]) => ({
-      combination: phrases[Math.floor(rng.next() * phrases.length)]!,
+      combination: phrases[Math.floor(rng.next() * phrases.length)],
       typeName,
       volume: Math.round(scale * ((strong.has(typeName) ? 1.6 : 0.3) + rng.next() * 0.8)),
     }))

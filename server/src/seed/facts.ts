@@ -71,7 +71,7 @@ export function readTable(text: string, file: string): { line: number; cells: Re
   return lines.map(({ raw, line }) => {
     const values = raw.split('\t')
     if (values.length !== header.length) throw new Error(`${file}:${line}: ${values.length} cells where the header has ${header.length}`)
-    return { line, cells: Object.fromEntries(header.map((name, k) => [name, values[k]!.trim()])) }
+    return { line, cells: Object.fromEntries(header.map((name, k) => [name, values[k].trim()])) }
   })
 }
 
@@ -103,10 +103,10 @@ export function parseBrands(text: string, file = 'brands.tsv'): BrandFact[] {
     if (!/^#[0-9A-F]{6}$/i.test(cells.colour ?? '')) fault(file, line, `colour "${cells.colour ?? ''}" is not #RRGGBB`)
     if (!/^[A-Z0-9-]{2,10}$/.test(cells.latin ?? '')) fault(file, line, `latin "${cells.latin ?? ''}" is not 2 to 10 capitals`)
     return {
-      name: cells.name!,
-      latin: cells.latin!,
-      initial: cells.initial!,
-      colour: cells.colour!,
+      name: cells.name,
+      latin: cells.latin,
+      initial: cells.initial,
+      colour: cells.colour,
       discount: number(file, line, 'discount', cells.discount),
       keep3: number(file, line, 'keep3', cells.keep3),
     }
@@ -128,10 +128,10 @@ export function parseSeries(text: string, file = 'series.tsv'): SeriesFact[] {
     if (level !== 1 && level !== 2 && level !== 3) fault(file, line, `level ${level} is none of 1, 2, 3`)
     return {
       line,
-      brand: cells.brand!,
-      maker: cells.maker!,
+      brand: cells.brand,
+      maker: cells.maker,
       place: oneOf(file, line, 'place', cells.place, places),
-      name: cells.series!,
+      name: cells.series,
       level,
       body: oneOf(file, line, 'body', cells.body, bodies),
       energy,

@@ -102,7 +102,7 @@ export function trimsOf(series: SeriesFact): Trim[] {
     let step = 0
     let last = 0
     groups.forEach((group, g) => {
-      for (let k = 0; k < perGroup[g]!; k += 1) {
+      for (let k = 0; k < perGroup[g]; k += 1) {
         const guide = Math.max(last + 2000, retailPrice(between(low, high, step / (steps - 1)) * dearer))
         trims.push({ year, step, group, guide, name: `${year}款 ${powerLabel(series, group)} ${names[step]}` })
         last = guide
@@ -216,7 +216,7 @@ function has(feature: Feature, guide: number, energy: Energy): string {
 /** The first entry whose threshold (yuan) the price reaches, reading from the dearest. */
 function byPrice<T>(guide: number, steps: [number, T][]): T {
   const found = [...steps].reverse().find(([from]) => guide >= from)
-  return (found ?? steps[0]!)[1]
+  return (found ?? steps[0])[1]
 }
 
 export function seatMaterial(guide: number, energy: Energy): string {

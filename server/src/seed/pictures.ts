@@ -139,7 +139,7 @@ function car(body: Body, paint: string, view: View): string {
   // Lit from above: tops lighter than the side, except on paints already near white.
   const topShade = luminance(paint) > 0.8 ? shade(paint, -0.1) : shade(paint, 0.25)
   outline.forEach((a, k) => {
-    const b = outline[(k + 1) % outline.length]!
+    const b = outline[(k + 1) % outline.length]
     // The profile runs clockwise on screen when seen from the front and anticlockwise from behind.
     const sign = view.rear ? -1 : 1
     const normal: Point = [sign * (b[1] - a[1]), sign * (a[0] - b[0])]
@@ -162,7 +162,7 @@ function car(body: Body, paint: string, view: View): string {
   const pillar = 0.52
   parts.push(polygon([mid(g0, g3, pillar - 0.03), mid(g1, g2, pillar - 0.03), mid(g1, g2, pillar + 0.02), mid(g0, g3, pillar + 0.02)], shade(paint, -0.35)))
   // Shoulder highlight, door line, handles, sill shadow.
-  const belt = p.glass[0]![1]
+  const belt = p.glass[0][1]
   const shoulderFrom = at([0.02, belt - 6])
   const shoulderTo = at([0.97, belt - 12 - (p.outline.at(-2)![1] < belt ? 8 : 0)])
   parts.push(`<path d="M${n(shoulderFrom[0])} ${n(shoulderFrom[1])} L${n(shoulderTo[0])} ${n(shoulderTo[1])}" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"/>`)
@@ -178,11 +178,11 @@ function car(body: Body, paint: string, view: View): string {
   parts.push(polygon([sillA, sillB, [sillB[0], oy - p.sill + 4], [sillA[0], oy - p.sill + 4]], '#000', ' opacity="0.25"'))
   // Lamps on the near corners: head lamp at the front end, tail lamp at the rear end.
   const front = at([0.985, p.outline.at(-2)![1] - 14])
-  const back = at([0.015, p.outline[1]![1] - 14])
+  const back = at([0.015, p.outline[1][1] - 14])
   const lamp = (x: number, y: number, colour: string) => `<rect x="${n(x - 10)}" y="${n(y - 4)}" width="20" height="9" rx="4" fill="${colour}"/>`
   parts.push(lamp(front[0], front[1], '#fff6d5'), lamp(back[0], back[1], '#d32f2f'))
   // Mirror at the windscreen base.
-  const [mx, my] = at([p.glass[3]![0] - 0.02, p.glass[3]![1] + 4])
+  const [mx, my] = at([p.glass[3][0] - 0.02, p.glass[3][1] + 4])
   parts.push(`<path d="M${n(mx)} ${n(my)} l${view.rear ? -16 : 16} -4 l0 -10 l${view.rear ? 14 : -14} 2 Z" fill="${shade(paint, -0.2)}"/>`)
 
   // Near wheels with arches, rims and hubs.
@@ -249,25 +249,25 @@ const shadow = (cx: number, cy: number, rx: number): string => `<ellipse cx="${n
 function exterior(body: Body, paint: string, index: number): string {
   const p = profileOf(body)
   const depths: [Point, boolean][] = [[[128, -36], false], [[128, -36], true], [[6, -10], false], [[120, -70], false], [[128, -36], true], [[128, -36], false]]
-  const [depth, rear] = depths[index % depths.length]!
+  const [depth, rear] = depths[index % depths.length]
   const width = p.length + depth[0]
   const view: View = { origin: [320 - width / 2, 300], depth, rear }
   // Small enough that a crop to 4:3 around the middle keeps the whole car.
   const scale = Math.min(1, 430 / width)
-  return svg(640, 360, defs(paint) + backdrops[index % backdrops.length]! +
+  return svg(640, 360, defs(paint) + backdrops[index % backdrops.length] +
     `<g transform="translate(320 300) scale(${n(scale)}) translate(-320 -300)">${shadow(320, 300 + depth[1] / 3 + 2, width / 2 + 18)}${car(body, paint, view)}</g>`)
 }
 
 /** The series picture: a front three-quarter view in the series' paint. */
 export function seriesPicture(body: Body, paint: number): string {
-  return exterior(body, paints[paint]!, 0)
+  return exterior(body, paints[paint], 0)
 }
 
 const trimColours = ['#1f1f22', '#5b4636', '#d8cfc4']
 
 /** The cabin: screens and trim follow the price class; the accent takes the paint. */
 function cabin(paint: string, index: number, price: number): string {
-  const trim = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]!
+  const trim = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]
   const screens = price >= 250000 ? 3 : price >= 120000 ? 2 : 1
   const base = `<rect width="640" height="360" fill="#16181c"/><rect y="0" width="640" height="120" fill="#8fa6b8"/><path d="M0 120 Q320 60 640 120 L640 200 L0 200 Z" fill="#2b2e34"/>`
   if (index === 0) {
@@ -287,7 +287,7 @@ function cabin(paint: string, index: number, price: number): string {
 
 /** Seats: material colour by price class, stitching in the paint. */
 function seats(paint: string, index: number, price: number, body: Body): string {
-  const colour = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]!
+  const colour = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]
   const dark = shade(colour, -0.25)
   const seat = (x: number, y: number, w: number, h: number): string =>
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w / 4}" fill="${colour}"/><rect x="${x + w * 0.25}" y="${y - h * 0.28}" width="${w * 0.5}" height="${h * 0.24}" rx="10" fill="${colour}"/>` +
@@ -322,7 +322,7 @@ function detail(paint: string, index: number, seed: number): string {
 
 /** One gallery picture of a series: `index` varies the view within its kind. */
 export function galleryPicture(kind: GalleryKind, index: number, body: Body, paint: number, price: number): string {
-  const colour = paints[paint]!
+  const colour = paints[paint]
   if (kind === 'exterior') return exterior(body, colour, index)
   if (kind === 'cabin') return cabin(colour, index, price)
   if (kind === 'seats') return seats(colour, index, price, body)
@@ -344,7 +344,7 @@ const marks = [
 /** A brand logo: our own mark above the brand's Latin short name, in the brand's colour. */
 export function brandLogo(colour: string, latin: string, seed: number): string {
   const size = latin.length <= 4 ? 34 : latin.length <= 6 ? 26 : latin.length <= 8 ? 21 : 18
-  const mark = marks[seed % marks.length]!(colour)
+  const mark = marks[seed % marks.length](colour)
   return svg(200, 200, `<rect width="200" height="200" rx="36" fill="#ffffff"/>${mark}` +
     `<text x="100" y="162" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${size}" fill="${shade(colour, -0.2)}" text-anchor="middle">${escape(latin)}</text>`)
 }

@@ -175,8 +175,8 @@ describe('home screen', () => {
       code: 200,
       message: '',
       data: [
-        { pic: 'https://img.example/a.png', url: 'http://svc.example/#/pages/buyCar/buyCar', name: '两款车PK 谁更值得买' },
-        { pic: 'https://img.example/b.png', url: 'http://svc.example/#/pages/index/index?menu=1', name: '本月销量榜 大家都在买' },
+        { id: 1, type: 2, sort: 1, pic: 'https://img.example/a.png', url: 'http://svc.example/#/pages/buyCar/buyCar', name: '两款车PK 谁更值得买' },
+        { id: 2, type: 2, sort: 2, pic: 'https://img.example/b.png', url: 'http://svc.example/#/pages/index/index?menu=1', name: '本月销量榜 大家都在买' },
       ],
     })
     const { wrapper } = await openHome()
