@@ -20,9 +20,9 @@ describe('choosing a car', () => {
     await shown(page, '奥迪').tap()
     await untilRoute(page, `/pages_buy/searchCarSerise/searchCarSerise?brand=${encodeURIComponent('奥迪')}&brandId=1&levelIdStr=`)
     await shown(page, '一汽奥迪车系').waitFor()
-    await shown(page, 'A4L').tap()
+    await shown(page, '奥迪A4L').tap()
 
-    await untilRoute(page, '/pages_buy/searchCarModel/searchCarModel?brandId=1&seriesId=2&seriesName=A4L')
+    await untilRoute(page, `/pages_buy/searchCarModel/searchCarModel?brandId=1&seriesId=2&seriesName=${encodeURIComponent('奥迪A4L')}`)
     const firstTab = topScreen(page).locator('.year-tabs__tab--current')
     await firstTab.waitFor()
     const model = topScreen(page).locator('.model-row').first()
@@ -32,7 +32,7 @@ describe('choosing a car', () => {
     const basketRequest = page.waitForRequest((request) => request.url().endsWith('/apis/vs/before/add') && request.method() === 'POST')
     await model.tap()
     const body = (await basketRequest).postDataJSON() as Record<string, unknown>
-    expect(body).toMatchObject({ brandId: '1', seriesName: 'A4L', modelName, seriesId: 2 })
+    expect(body).toMatchObject({ brandId: '1', seriesName: '奥迪A4L', modelName, seriesId: 2 })
     expect(body.modelId).toBeDefined()
 
     await untilRoute(page, '/pages/buyCar/buyCar')

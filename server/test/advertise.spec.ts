@@ -12,13 +12,13 @@ describe.each(dialects)('home banners on %s', (dialect) => {
     return answer.json().data as { pic: string; url: string; name: string }[]
   }
 
-  it('answers banners with complete addresses on the host the app reached', async () => {
+  it('answers banners with complete addresses of the app\'s own pages on the host the app reached', async () => {
     const list = await banners('cars.example.test:8080')
     expect(list.length).toBeGreaterThanOrEqual(3)
     for (const banner of list) {
       expect(banner).toMatchObject({ name: expect.any(String) })
       expect(banner.pic).toMatch(/^http:\/\/cars\.example\.test:8080\/img\/banner\/\d+\.svg$/)
-      expect(banner.url).toMatch(/^http:\/\/cars\.example\.test:8080\/[\w-]+\.html$/)
+      expect(banner.url).toMatch(/^http:\/\/cars\.example\.test:8080\/#\/pages(_my)?\/\w+\/\w+(\?menu=\d)?$/)
     }
   })
 

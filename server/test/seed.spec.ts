@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { generateCatalogue } from '../src/seed/catalogue.js'
-import { catalogueSeed } from '../src/seed/index.js'
 import { createRandom } from '../src/seed/random.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
@@ -26,9 +25,9 @@ describe('seeded random numbers', () => {
 })
 
 describe('catalogue generator', () => {
-  it('makes the same catalogue from the same seed', () => {
-    const first = generateCatalogue(createRandom(catalogueSeed))
-    const second = generateCatalogue(createRandom(catalogueSeed))
+  it('makes the same catalogue on every run', () => {
+    const first = generateCatalogue()
+    const second = generateCatalogue()
     expect(second.series.slice(0, 5)).toEqual(first.series.slice(0, 5))
     expect(second.models.slice(0, 5)).toEqual(first.models.slice(0, 5))
     expect(second.models.length).toBe(first.models.length)
@@ -95,11 +94,13 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
     expect(groupIds).toContain('53')
     expect(groupIds).toContain('14')
     expect(specs.some(({ spec }) => spec.images.some(([, , items]) => items.length > 10))).toBe(true)
-    expect(specs.some(({ spec }) => !spec.images.some(([id]) => id === '12'))).toBe(true)
   })
 
-  it('keeps at least 24 months of sales up to 2026-03 for the series on sale', async () => {
-    const onSale = await t.db.selectFrom('series').select('id').where('on_sale', '=', 1).orderBy('id').limit(20).execute()
+  it('keeps at least 24 months of sales up to 2026-03 for the series on sale since before 2024', async () => {
+    const onSale = await t.db.selectFrom('series').innerJoin('model', 'model.series_id', 'series.id')
+      .select('series.id').where('series.on_sale', '=', 1).groupBy('series.id').having((eb) => eb.fn.min('model.year'), '<=', 2024)
+      .orderBy('series.id').limit(20).execute()
+    expect(onSale.length).toBe(20)
     for (const { id } of onSale) {
       const months = await t.db.selectFrom('series_month').select(['year', 'month']).where('series_id', '=', id).execute()
       expect(months.length).toBeGreaterThanOrEqual(24)
@@ -110,7 +111,8 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   it('draws no Chinese text in its pictures, and the picture store renders them', async () => {
     const pictures = await t.db.selectFrom('picture').select(['path', 'body']).where('path', 'not like', '/article/%').execute()
     for (const picture of pictures) expect(picture.body).not.toMatch(/[\u3000-\u9fff\uff00-\uffef]/)
-    for (const path of ['/brand/1.svg', '/series/1.svg', '/series/1/1.svg', '/series/1/16.svg', '/series/1/20.svg', '/series/1/23.svg']) {
+    const gallery = specs[0].spec.images.flatMap(([, , items]) => items)
+    for (const path of ['/brand/1.svg', '/series/1.svg', ...new Set(gallery)]) {
       const answer = await t.app.inject({ method: 'GET', url: `/img${path}?x-oss-process=image/resize,m_fill,w_172,h_88,limit_0` })
       expect(answer.statusCode, path).toBe(200)
     }

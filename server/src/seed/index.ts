@@ -8,8 +8,8 @@ import { seedContent } from './content.js'
 import { seedDealers } from './dealers.js'
 import { createRandom } from './random.js'
 
-/** The fixed seed: every seeded database holds the same catalogue. */
-export const catalogueSeed = 20260301
+/** The fixed seed of the articles' likes and comments: every seeded database holds the same content. */
+export const contentSeed = 20260301
 
 // Both dialects accept at least 32766 bound values per statement; stay below that.
 const maxValuesPerStatement = 30000
@@ -23,10 +23,9 @@ async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: 
   }
 }
 
-/** Seeds the catalogue (replacing an earlier one), then the content and the dealers. */
+/** Seeds the catalogue from the data files (replacing an earlier one), then the content and the dealers. */
 export async function seedAll(store: Db): Promise<void> {
-  const rng = createRandom(catalogueSeed)
-  const catalogue = generateCatalogue(rng)
+  const catalogue = generateCatalogue()
   const banners = generateBanners()
   await store.db.transaction().execute(async (trx) => {
     await trx.deleteFrom('series_month').execute()
@@ -44,7 +43,7 @@ export async function seedAll(store: Db): Promise<void> {
     await insertAll(trx, 'protocol', agreements)
     await insertAll(trx, 'picture', [...catalogue.pictures, ...banners.pictures])
   })
-  await seedContent(store.db, rng)
+  await seedContent(store.db, createRandom(contentSeed))
   await seedDealers(store.db)
 }
 

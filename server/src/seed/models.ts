@@ -1,197 +1,365 @@
 import type { ModelSpec } from '../db/catalogue-tables.js'
-import type { Random } from './random.js'
-import type { BodyClass } from './pictures.js'
+import type { Body, Energy, SeriesFact } from './facts.js'
 
-export type Energy = 'fuel' | 'hybrid' | 'electric'
+/**
+ * The trims of a series and their specifications, derived from the series' facts by rules: trims
+ * climb the guide price band in order, power groups climb with them, and equipment follows the
+ * price a trim sells at, so a dearer trim of any series is never worse equipped than a cheaper one.
+ */
 
-/** What a series hands down to each of its models. */
-export interface SeriesFrame {
-  maker: string
-  level: BodyClass
-  energy: Energy
-  tier: number
-  length: number
-  width: number
-  height: number
-  wheelbase: number
-  trunk: number
-  seats: number
-  /** Gallery picture paths by kind. */
-  gallery: { exterior: string[]; cabin: string[]; seats: string[]; detail: string[] }
-}
-
-/** The power train of one power group. */
-export interface PowerOption {
+/** One power train of a series: the lowest trims take the first, the dearest the last. */
+export interface PowerGroup {
+  engine: string
   kw: number
-  torque: number
-  displacement: number
+  nm: number
+  acc: number
   rangeKm: number
-  batteryKwh: number
   fourWheel: boolean
 }
 
-/** What varies between the models of a series. */
-export interface ModelFrame extends PowerOption {
+export interface Trim {
   year: number
-  /** 0 for the plainest trim of its power group, up to 1 for the richest. */
-  trim: number
+  /** Position on the year's price ladder, from 0. */
+  step: number
+  group: PowerGroup
+  guide: number
+  name: string
 }
 
-const levelNames: Record<BodyClass, string[]> = {
-  1: ['紧凑型车', '中型车', '中大型车'],
-  2: ['紧凑型SUV', '中型SUV', '中大型SUV'],
-  3: ['中型MPV', '中大型MPV', '大型MPV'],
+/** Picture paths of a series' gallery by kind. */
+export interface Gallery {
+  exterior: string[]
+  cabin: string[]
+  seats: string[]
+  detail: string[]
+}
+
+export const newEnergy = (energy: Energy): boolean => energy === 'phev' || energy === 'erev' || energy === 'ev'
+
+/** How the service files the energy of a model. */
+export const energyKind = (energy: Energy): 'fuel' | 'hybrid' | 'electric' =>
+  energy === 'ev' ? 'electric' : energy === 'phev' || energy === 'erev' ? 'hybrid' : 'fuel'
+
+/** Makers write prices ending in 800 or 900 yuan where they can. */
+export function retailPrice(yuan: number): number {
+  if (yuan >= 1_000_000) return Math.round(yuan / 10000) * 10000 - 2000
+  return Math.round(yuan / 1000) * 1000 - 200
+}
+
+const between = (low: number, high: number, share: number): number => low + (high - low) * share
+
+export function powerGroups(series: SeriesFact): PowerGroup[] {
+  const count = Math.max(series.engines.length, series.kw.low !== series.kw.high || (series.range && series.range.low !== series.range.high) ? 2 : 1)
+  return Array.from({ length: count }, (_, k) => {
+    const share = count === 1 ? 1 : k / (count - 1)
+    const kw = Math.round(between(series.kw.low, series.kw.high, share))
+    const dualMotor = series.energy === 'ev' && k === count - 1 && count > 1 && series.kw.high >= series.kw.low * 1.45 && series.kw.high >= 250
+    const offRoad = series.body === 'offroad' || series.body === 'pickup'
+    const premiumSuv = series.level === 2 && series.energy !== 'ev' && k === count - 1 && count > 1 && series.price.high >= 400000
+    return {
+      engine: series.engines[Math.min(k, series.engines.length - 1)] ?? '',
+      kw,
+      nm: Math.round(between(series.nm.low, series.nm.high, share)),
+      acc: Math.round(between(series.acc.low, series.acc.high, share) * 10) / 10,
+      rangeKm: series.range ? Math.round(between(series.range.low, series.range.high, share)) : 0,
+      fourWheel: dualMotor || offRoad || premiumSuv || (series.energy === 'ev' && series.kw.low >= 350),
+    }
+  })
+}
+
+const fuelTrims = ['进取型', '舒适型', '豪华型', '智享型', '尊贵型', '旗舰型', '至尊型', '典藏型']
+const electricTrims = ['标准版', '长续航版', 'Pro版', 'Max版', '智驾版', 'Ultra版', '旗舰版', '典藏版']
+
+function powerLabel(series: SeriesFact, group: PowerGroup): string {
+  const drive = group.fourWheel && series.body !== 'pickup' && series.body !== 'offroad' ? ' 四驱' : ''
+  if (series.energy === 'ev') return `${group.rangeKm}km${drive}`
+  if (series.energy === 'phev' || series.energy === 'erev') return `${group.engine} ${group.rangeKm}km${drive}`
+  return `${group.engine}${series.energy === 'hev' ? ' 混动' : ''}${drive}`
+}
+
+/** The model years kept: the last one and up to three before it, for the valuation of used cars. */
+export function modelYears(series: SeriesFact): number[] {
+  const first = Math.max(series.firstYear, series.lastYear - 3)
+  return Array.from({ length: series.lastYear - first + 1 }, (_, k) => first + k)
+}
+
+/**
+ * The price ladder of one model year: evenly from the band's low to its high end, at least 2 and at
+ * most 8 trims, two or more per power group. An older model year was listed a little dearer.
+ */
+export function trimsOf(series: SeriesFact): Trim[] {
+  const groups = powerGroups(series)
+  const low = series.price.low
+  const high = Math.max(series.price.high, Math.round(low * 1.06))
+  const stepSize = Math.max(15000, low * 0.1)
+  const steps = Math.min(8, Math.max(2 * groups.length, 2 + Math.round((high - low) / stepSize)))
+  const perGroup = groups.map((_, g) => Math.floor(steps / groups.length) + (g < steps % groups.length ? 1 : 0))
+  const names = series.energy === 'ev' ? electricTrims : fuelTrims
+  const trims: Trim[] = []
+  const years = modelYears(series)
+  for (const year of years) {
+    const dearer = 1 + (series.lastYear - year) * 0.04
+    let step = 0
+    let last = 0
+    groups.forEach((group, g) => {
+      for (let k = 0; k < perGroup[g]; k += 1) {
+        const guide = Math.max(last + 2000, retailPrice(between(low, high, step / (steps - 1)) * dearer))
+        trims.push({ year, step, group, guide, name: `${year}款 ${powerLabel(series, group)} ${names[step]}` })
+        last = guide
+        step += 1
+      }
+    })
+  }
+  return trims
+}
+
+const levelName = (series: SeriesFact): string => {
+  const { body, length } = series
+  if (body === 'sports') return '跑车'
+  if (body === 'pickup') return '皮卡'
+  if (series.level === 3) return length < 4900 ? '紧凑型MPV' : length < 5150 ? '中型MPV' : '中大型MPV'
+  if (series.level === 2) return length < 4400 ? '小型SUV' : length < 4700 ? '紧凑型SUV' : length < 4950 ? '中型SUV' : length < 5150 ? '中大型SUV' : '大型SUV'
+  return length < 4000 ? '微型车' : length < 4400 ? '小型车' : length < 4800 ? '紧凑型车' : length < 5000 ? '中型车' : length < 5200 ? '中大型车' : '大型车'
+}
+
+const bodyText: Record<Body, (seats: number) => string> = {
+  saloon: (s) => `4门${s}座三厢车`,
+  hatch: (s) => `5门${s}座两厢车`,
+  mini: (s) => `${s <= 4 ? 3 : 5}门${s}座两厢车`,
+  wagon: (s) => `5门${s}座旅行车`,
+  sports: (s) => `2门${s}座跑车`,
+  suv: (s) => `5门${s}座SUV`,
+  offroad: (s) => `5门${s}座SUV`,
+  pickup: (s) => `4门${s}座皮卡`,
+  mpv: (s) => `5门${s}座MPV`,
+  van: (s) => `5门${s}座MPV`,
+}
+
+export function trunkLitres(series: SeriesFact): number {
+  const size = series.length * series.width * series.height / 1e9
+  const litres: Record<Body, number> = {
+    saloon: 480 + (series.length - 4700) * 0.2,
+    hatch: 330 + (series.length - 4200) * 0.3,
+    mini: 120 + (series.length - 3000) * 0.2,
+    wagon: 520,
+    sports: 130,
+    suv: series.seats >= 6 ? 330 : 180 + size * 28,
+    offroad: series.seats >= 6 ? 300 : 100 + size * 20,
+    pickup: 1200,
+    mpv: 300 + (series.length - 4800) * 0.5,
+    van: 420 + (series.length - 4800) * 0.5,
+  }
+  return Math.round(Math.max(80, litres[series.body]) / 5) * 5
+}
+
+export function kerbMass(series: SeriesFact, group: PowerGroup): number {
+  const box = series.length * series.width * series.height / 1e9
+  const base = series.body === 'sports' ? 1450 : 330 * box - 340
+  const battery = series.energy === 'ev' ? batteryKwh(series, group) * 6.2 : series.energy === 'phev' || series.energy === 'erev' ? batteryKwh(series, group) * 5 + 60 : series.energy === 'hev' ? 60 : 0
+  return Math.round((base + battery + (group.fourWheel ? 90 : 0)) / 5) * 5
+}
+
+/** Usable battery of a plug-in car from its range and its consumption. */
+export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
+  if (!newEnergy(series.energy)) return 0
+  const perKm = series.energy === 'ev' ? series.use : 13 + series.level * 1.5
+  return Math.round(group.rangeKm * perKm / 100 * 0.85 * 10) / 10
 }
 
 const yes = '●'
 const optional = '○'
 const none = '-'
 
-export function horsepower(kw: number): number {
-  return Math.round(kw * 1.36)
+/**
+ * The guide price (yuan) from which a feature comes as standard, for petrol cars and for new-energy
+ * cars; it is offered as an option a little below that.
+ */
+const standardFrom = {
+  aeb: [100000, 80000],
+  laneWarning: [120000, 90000],
+  laneKeeping: [150000, 110000],
+  fatigue: [140000, 100000],
+  signRecognition: [200000, 150000],
+  ota: [130000, 60000],
+  fullLcd: [90000, 60000],
+  wirelessCharging: [130000, 100000],
+  frontSeatHeat: [150000, 120000],
+  frontSeatVent: [220000, 160000],
+  massage: [350000, 250000],
+  seatMemory: [250000, 180000],
+  powerTailgate: [160000, 130000],
+  kickTailgate: [250000, 200000],
+  hud: [300000, 200000],
+  autoPark: [280000, 180000],
+  adaptiveBeam: [250000, 160000],
+  matrixLight: [450000, 350000],
+  airSuspension: [550000, 350000],
+  steeringHeat: [300000, 200000],
+  kneeBag: [400000, 300000],
+  rearSideBag: [300000, 250000],
+  fridge: [450000, 300000],
+  dashcam: [180000, 120000],
+  remoteStart: [130000, 80000],
+  dualZone: [120000, 100000],
+  purifier: [200000, 150000],
+} as const
+
+type Feature = keyof typeof standardFrom
+
+export const standardPrice = (feature: Feature, energy: Energy): number => standardFrom[feature][newEnergy(energy) ? 1 : 0]
+
+function has(feature: Feature, guide: number, energy: Energy): string {
+  const from = standardPrice(feature, energy)
+  return guide >= from ? yes : guide >= from * 0.85 ? optional : none
 }
 
-export function accelerationOf(kw: number, frame: SeriesFrame, model: ModelFrame): number {
-  const mass = massOf(frame, model)
-  const base = (mass / kw) * 0.62 + (model.fourWheel ? -0.6 : 0) + (frame.energy === 'electric' ? -0.8 : 0)
-  return Math.round(Math.min(13.5, Math.max(2.3, base)) * 10) / 10
+/** The first entry whose threshold (yuan) the price reaches, reading from the dearest. */
+function byPrice<T>(guide: number, steps: [number, T][]): T {
+  const found = [...steps].reverse().find(([from]) => guide >= from)
+  return (found ?? steps[0])[1]
 }
 
-function massOf(frame: SeriesFrame, model: ModelFrame): number {
-  const base = frame.length * 0.33 + (frame.level === 1 ? -120 : frame.level === 2 ? 60 : 260)
-  const battery = frame.energy === 'fuel' ? 0 : model.batteryKwh * 6.5
-  return Math.round(base + battery + (model.fourWheel ? 110 : 0))
+export function seatMaterial(guide: number, energy: Energy): string {
+  const offset = newEnergy(energy) ? 10000 : 0
+  return byPrice(guide + offset, [[0, '织物'], [80000, '仿皮'], [200000, '皮质'], [300000, '真皮'], [600000, 'Nappa真皮']])
 }
 
-export function buildSpec(rng: Random, frame: SeriesFrame, model: ModelFrame): ModelSpec {
-  const acceleration = accelerationOf(model.kw, frame, model)
-  const ps = horsepower(model.kw)
-  const lengthDelta = model.trim > 0.7 ? 10 : 0
-  const length = frame.length + lengthDelta
+const japaneseMakers = ['一汽丰田', '广汽丰田', '广汽本田', '东风本田', '东风日产', '郑州日产', '雷克萨斯']
+
+function gearbox(series: SeriesFact, guide: number): string {
+  if (series.energy === 'ev') return '电动车单速变速箱'
+  if (series.energy === 'hev') return japaneseMakers.includes(series.maker) ? 'E-CVT无级变速' : 'DHT混动专用变速箱'
+  if (series.energy !== 'ice') return 'DHT混动专用变速箱'
+  if (japaneseMakers.includes(series.maker) || guide < 70000) return 'CVT无级变速'
+  return guide >= 250000 || series.body === 'offroad' || series.body === 'pickup' ? '8挡手自一体' : '7挡湿式双离合'
+}
+
+function displacementMl(engine: string): number {
+  const litres = Number.parseFloat(engine)
+  return Number.isFinite(litres) ? Math.round(litres * 1000) - 3 : 0
+}
+
+export function topSpeed(series: SeriesFact, group: PowerGroup): number {
+  const raw = series.energy === 'ev' ? 140 + group.kw * 0.22 : 165 + group.kw * 0.32
+  return Math.round(Math.min(series.body === 'sports' ? 350 : 260, raw) / 5) * 5
+}
+
+export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): ModelSpec {
+  const { group } = trim
+  const ps = Math.round(group.kw * 1.36)
+  const trunk = trunkLitres(series)
   const zone: [string, number][] = [
-    ['车长(mm)', length],
-    ['车宽(mm)', frame.width],
-    ['车高(mm)', frame.height],
-    ['轴距(mm)', frame.wheelbase],
-    ['后备厢容积(L)', frame.trunk],
+    ['车长(mm)', series.length],
+    ['车宽(mm)', series.width],
+    ['车高(mm)', series.height],
+    ['轴距(mm)', series.wheelbase],
+    ['后备厢容积(L)', trunk],
   ]
   const power: [string, number][] = [
-    ['最大功率(kW)', model.kw],
-    ['最大扭矩(N·m)', model.torque],
+    ['最大功率(kW)', group.kw],
+    ['最大扭矩(N·m)', group.nm],
     ['最大马力(Ps)', ps],
-    ['百公里加速(s)', acceleration],
+    ['百公里加速(s)', group.acc],
   ]
-  return {
-    zone,
-    power,
-    config: configGroups(rng, frame, model, { length, acceleration, ps }),
-    images: pictureGroups(rng, frame),
-  }
+  return { zone, power, config: configGroups(series, trim, trunk, ps), images: pictureGroups(gallery) }
 }
 
-function feature(rng: Random, level: number, threshold: number): string {
-  const value = level + (rng.next() - 0.5) * 0.1
-  if (value >= threshold) return yes
-  if (value >= threshold - 0.25) return rng.chance(0.6) ? optional : none
-  return none
-}
-
-function configGroups(
-  rng: Random, frame: SeriesFrame, model: ModelFrame, figures: { length: number; acceleration: number; ps: number },
-): [string, [string, string][]][] {
-  const level = Math.min(1, model.trim * 0.75 + (frame.tier - 1) * 0.12)
-  const f = (threshold: number): string => feature(rng, level, threshold)
-  const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(level * list.length))]
-  const electric = frame.energy === 'electric'
-  const fuelled = frame.energy !== 'electric'
-  const sizeIndex = frame.length > 5000 ? 2 : frame.length > 4700 ? 1 : 0
-  const gearbox = electric ? '电动车单速变速箱' : frame.energy === 'hybrid' ? 'DHT混动专用变速箱' : pick(['CVT无级变速', '7挡湿式双离合', '8挡手自一体'])
-  const drive = model.fourWheel ? (electric ? '双电机四驱' : '前置四驱') : electric && frame.tier >= 3 ? '后置后驱' : '前置前驱'
-  const tyre = `${pick([205, 225, 235, 245, 255])}/${pick([60, 55, 50, 45, 40])} R${pick([16, 17, 18, 19, 20, 21])}`
-  const energyName = { fuel: '汽油', hybrid: '插电式混合动力', electric: '纯电动' }[frame.energy]
-  const doors = frame.level === 1 ? '4门5座三厢车' : frame.level === 2 ? `5门${frame.seats}座SUV` : `5门${frame.seats}座MPV`
-  const mass = massOf(frame, model)
+function configGroups(series: SeriesFact, trim: Trim, trunk: number, ps: number): [string, [string, string][]][] {
+  const { group, guide } = trim
+  const { energy } = series
+  const f = (feature: Feature): string => has(feature, guide, energy)
+  const price = (steps: [number, string][]): string => byPrice(guide + (newEnergy(energy) ? 20000 : 0), steps)
+  const electric = energy === 'ev'
+  const fuelled = energy !== 'ev'
+  const box = gearbox(series, guide)
+  const rearDrive = electric && !group.fourWheel && (series.body === 'sports' || ['特斯拉中国', '小米汽车', '极氪汽车', '蔚来', '智己汽车', '小鹏汽车'].includes(series.maker))
+  const drive = group.fourWheel ? (electric ? '双电机四驱' : '前置四驱') : rearDrive ? '后置后驱' : '前置前驱'
+  const wheel = price([[0, '16'], [100000, '17'], [160000, '18'], [250000, '19'], [400000, '20'], [800000, '21']])
+  const tyreWidth = price([[0, '205'], [100000, '215'], [160000, '235'], [250000, '245'], [400000, '255'], [800000, '275']])
+  const tyre = `${tyreWidth}/${series.level === 1 ? (Number(wheel) >= 19 ? 40 : 50) : 55} R${wheel}`
+  const energyName = { ice: '汽油', hev: '油电混合', phev: '插电式混合动力', erev: '增程式', ev: '纯电动' }[energy]
+  const mass = kerbMass(series, group)
+  const battery = batteryKwh(series, group)
+  const awdMotors = group.fourWheel && newEnergy(energy)
 
   const groups: [string, [string, string][]][] = [
     ['基本信息', [
-      ['厂商', frame.maker],
-      ['级别', levelNames[frame.level][sizeIndex]],
+      ['厂商', series.maker],
+      ['级别', levelName(series)],
       ['能源类型', energyName],
-      ['上市时间', `${model.year - 1}.${String(rng.int(6, 12)).padStart(2, '0')}`],
-      ['最大功率(kW)', String(model.kw)],
-      ['最大扭矩(N·m)', String(model.torque)],
-      ['变速箱', gearbox],
-      ['车身结构', doors],
-      ['长*宽*高(mm)', `${figures.length}*${frame.width}*${frame.height}`],
-      ['官方0-100km/h加速(s)', String(figures.acceleration)],
-      ['最高车速(km/h)', String(Math.round(150 + model.kw * 0.35))],
-      ['整车质保', frame.tier >= 3 ? '四年或10万公里' : '三年或10万公里'],
+      ['上市时间', `${trim.year - 1}.${String(6 + (trim.step % 6)).padStart(2, '0')}`],
+      ['最大功率(kW)', String(group.kw)],
+      ['最大扭矩(N·m)', String(group.nm)],
+      ['变速箱', box],
+      ['车身结构', bodyText[series.body](series.seats)],
+      ['长*宽*高(mm)', `${series.length}*${series.width}*${series.height}`],
+      ['官方0-100km/h加速(s)', String(group.acc)],
+      ['最高车速(km/h)', String(topSpeed(series, group))],
+      [electric ? '百公里耗电量(kWh/100km)' : energy === 'phev' || energy === 'erev' ? '最低荷电状态油耗(L/100km)' : 'WLTC综合油耗(L/100km)', String(series.use)],
+      ['整车质保', guide >= 300000 || series.place === '进口' ? '四年或10万公里' : '三年或10万公里'],
     ]],
     ['车身', [
-      ['长度(mm)', String(figures.length)],
-      ['宽度(mm)', String(frame.width)],
-      ['高度(mm)', String(frame.height)],
-      ['轴距(mm)', String(frame.wheelbase)],
-      ['前轮距(mm)', String(frame.width - 230)],
-      ['后轮距(mm)', String(frame.width - 222)],
-      ['车门数(个)', frame.level === 1 ? '4' : '5'],
-      ['座位数(个)', String(frame.seats)],
-      ...(fuelled ? [['油箱容积(L)', String(frame.energy === 'hybrid' ? 48 : 50 + sizeIndex * 8)] as [string, string]] : []),
-      ['后备厢容积(L)', String(frame.trunk)],
+      ['长度(mm)', String(series.length)],
+      ['宽度(mm)', String(series.width)],
+      ['高度(mm)', String(series.height)],
+      ['轴距(mm)', String(series.wheelbase)],
+      ['前轮距(mm)', String(series.width - 250)],
+      ['后轮距(mm)', String(series.width - 242)],
+      ['车门数(个)', series.body === 'sports' ? '2' : series.body === 'saloon' || series.body === 'pickup' ? '4' : '5'],
+      ['座位数(个)', String(series.seats)],
+      ...(fuelled ? [['油箱容积(L)', String(Math.round(series.energy === 'ice' || series.energy === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
+      [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
       ['整备质量(kg)', String(mass)],
     ]],
   ]
   if (fuelled) {
     groups.push(['发动机', [
-      ['发动机型号', `${pick(['JL', 'EA', 'SQR', 'GW', 'BYD'])}${Math.round(model.displacement * 10)}${pick(['TD', 'TDI', 'ZQ', 'E'])}`],
-      ['排量(mL)', String(Math.round(model.displacement * 1000 - rng.int(1, 9)))],
-      ['进气形式', frame.energy === 'hybrid' && rng.chance(0.5) ? '自然吸气' : '涡轮增压'],
-      ['气缸数(个)', model.displacement >= 3 ? '6' : '4'],
-      ['最大马力(Ps)', String(figures.ps)],
-      ['最大功率(kW)', String(frame.energy === 'hybrid' ? Math.round(model.kw * 0.45) : model.kw)],
-      ['最大扭矩(N·m)', String(frame.energy === 'hybrid' ? Math.round(model.torque * 0.4) : model.torque)],
-      ['燃油标号', model.displacement >= 2 ? '95号' : '92号'],
-      ['供油方式', pick(['多点电喷', '直喷', '混合喷射'])],
+      ['排量(mL)', String(displacementMl(group.engine))],
+      ['进气形式', group.engine.endsWith('T') ? '涡轮增压' : '自然吸气'],
+      ['气缸数(个)', displacementMl(group.engine) >= 5000 ? '8' : displacementMl(group.engine) >= 2900 ? '6' : displacementMl(group.engine) < 1300 ? '3' : '4'],
+      ['最大马力(Ps)', String(energy === 'ice' ? ps : Math.round(ps * 0.45))],
+      ['最大功率(kW)', String(energy === 'ice' ? group.kw : Math.round(group.kw * 0.45))],
+      ['燃油标号', guide >= 200000 || group.engine.startsWith('2') || group.engine.startsWith('3') ? '95号' : '92号'],
+      ['供油方式', guide >= 120000 ? '直喷' : '多点电喷'],
       ['环保标准', '国VI'],
     ]])
   }
-  if (frame.energy !== 'fuel') {
+  if (newEnergy(energy) || energy === 'hev') {
     groups.push(['电动机', [
       ['电机类型', '永磁同步'],
-      ['电动机总功率(kW)', String(model.kw)],
-      ['电动机总扭矩(N·m)', String(model.torque)],
-      ['驱动电机数', model.fourWheel ? '双电机' : '单电机'],
-      ['电机布局', model.fourWheel ? '前置+后置' : electric && frame.tier >= 3 ? '后置' : '前置'],
-      ['电池类型', pick(['磷酸铁锂电池', '磷酸铁锂电池', '三元锂电池'])],
-      ['电池能量(kWh)', String(model.batteryKwh)],
-      [electric ? 'CLTC纯电续航里程(km)' : 'WLTC纯电续航里程(km)', String(model.rangeKm)],
-      ['快充时间(小时)', String(electric ? 0.5 : 0.4)],
-      ['百公里耗电量(kWh/100km)', String(Math.round((11 + frame.level * 1.6 + (model.fourWheel ? 1.2 : 0)) * 10) / 10)],
+      ['电动机总功率(kW)', String(energy === 'ev' ? group.kw : Math.round(group.kw * (energy === 'hev' ? 0.6 : 0.85)))],
+      ['驱动电机数', awdMotors ? '双电机' : '单电机'],
+      ['电机布局', awdMotors ? '前置+后置' : rearDrive ? '后置' : '前置'],
+      ['电池类型', energy === 'hev' ? '镍氢电池' : guide >= 250000 && electric ? '三元锂电池' : '磷酸铁锂电池'],
+      ['电池能量(kWh)', String(energy === 'hev' ? 1.6 : battery)],
+      ...(newEnergy(energy) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
+      ...(newEnergy(energy) ? [['快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'] as [string, string]] : []),
     ]])
   }
   groups.push(
     ['变速箱', [
-      ['简称', gearbox],
-      ['挡位个数', electric || frame.energy === 'hybrid' ? '1' : gearbox.startsWith('CVT') ? '无级' : gearbox.slice(0, 1)],
-      ['变速箱类型', electric ? '固定齿比变速箱' : frame.energy === 'hybrid' ? '电子无级变速箱(E-CVT)' : gearbox.slice(gearbox.indexOf('挡') + 1) || '无级变速箱'],
-      ['换挡方式', pick(['机械挡杆', '电子挡杆', '怀挡'])],
-      ['换挡拨片', f(0.7)],
+      ['简称', box],
+      ['挡位个数', box.startsWith('8') ? '8' : box.startsWith('7') ? '7' : box.includes('无级') || box.startsWith('DHT') ? '无级' : '1'],
+      ['变速箱类型', electric ? '固定齿比变速箱' : box.includes('双离合') ? '湿式双离合变速箱' : box.includes('手自一体') ? '手自一体变速箱' : '电子无级变速箱'],
+      ['换挡方式', price([[0, '机械挡杆'], [120000, '电子挡杆'], [250000, '怀挡']])],
+      ['换挡拨片', electric ? none : f('remoteStart') === yes && guide >= 150000 ? yes : none],
     ]],
     ['底盘转向', [
       ['驱动方式', drive],
-      ['四驱形式', model.fourWheel ? (electric ? '电动四驱' : '适时四驱') : none],
-      ['前悬架类型', pick(['麦弗逊式独立悬架', '麦弗逊式独立悬架', '双叉臂式独立悬架'])],
-      ['后悬架类型', frame.tier === 1 && level < 0.4 ? '扭力梁式非独立悬架' : '多连杆式独立悬架'],
+      ['四驱形式', group.fourWheel ? (electric ? '电动四驱' : series.body === 'offroad' || series.body === 'pickup' ? '分时四驱' : '适时四驱') : none],
+      ['前悬架类型', guide >= 250000 ? '双叉臂式独立悬架' : '麦弗逊式独立悬架'],
+      ['后悬架类型', guide < 90000 || (series.body === 'mini' && guide < 120000) ? '扭力梁式非独立悬架' : series.body === 'pickup' ? '钢板弹簧式非独立悬架' : '多连杆式独立悬架'],
+      ['可变悬架功能', f('airSuspension') === yes ? '空气悬架' : none],
       ['助力类型', '电动助力'],
-      ['车体结构', '承载式'],
+      ['车体结构', series.body === 'offroad' || series.body === 'pickup' ? '非承载式' : '承载式'],
     ]],
     ['车轮制动', [
       ['前制动器类型', '通风盘式'],
-      ['后制动器类型', level > 0.5 ? '通风盘式' : '盘式'],
+      ['后制动器类型', guide >= 200000 ? '通风盘式' : '盘式'],
       ['驻车制动类型', '电子驻车'],
       ['前轮胎规格', tyre],
       ['后轮胎规格', tyre],
-      ['备胎规格', frame.level === 2 && rng.chance(0.4) ? '非全尺寸' : '无'],
+      ['备胎规格', series.body === 'offroad' || series.body === 'pickup' ? '全尺寸' : '无'],
     ]],
     ['主动安全', [
       ['ABS防抱死', yes],
@@ -199,123 +367,109 @@ function configGroups(
       ['刹车辅助(EBA/BAS/BA等)', yes],
       ['牵引力控制(ASR/TCS/TRC等)', yes],
       ['车身稳定控制(ESC/ESP/DSC等)', yes],
-      ['车道偏离预警系统', f(0.3)],
-      ['车道保持辅助系统', f(0.45)],
-      ['主动刹车/主动安全系统', f(0.25)],
-      ['疲劳驾驶提示', f(0.4)],
-      ['前方碰撞预警', f(0.3)],
-      ['道路交通标识识别', f(0.6)],
+      ['主动刹车/主动安全系统', f('aeb')],
+      ['前方碰撞预警', f('aeb')],
+      ['车道偏离预警系统', f('laneWarning')],
+      ['车道保持辅助系统', f('laneKeeping')],
+      ['疲劳驾驶提示', f('fatigue')],
+      ['道路交通标识识别', f('signRecognition')],
     ]],
     ['被动安全', [
       ['主/副驾驶座安全气囊', '主●/副●'],
-      ['前/后排侧气囊', level > 0.6 ? '前●/后●' : '前●/后-'],
-      ['前/后排头部气囊(气帘)', level > 0.2 ? '前●/后●' : '前-/后-'],
-      ['膝部气囊', f(0.7)],
-      ['被动行人保护', f(0.5)],
-      ['胎压监测功能', level > 0.35 ? '胎压显示' : '胎压报警'],
-      ['安全带未系提醒', '全车'],
+      ['前/后排侧气囊', f('rearSideBag') === yes ? '前●/后●' : '前●/后-'],
+      ['前/后排头部气囊(气帘)', guide >= 60000 ? '前●/后●' : '前-/后-'],
+      ['膝部气囊', f('kneeBag')],
+      ['胎压监测功能', guide >= 100000 ? '胎压显示' : '胎压报警'],
+      ['安全带未系提醒', guide >= 100000 ? '全车' : '前排'],
       ['ISOFIX儿童座椅接口', yes],
     ]],
     ['辅助/操控配置', [
-      ['前/后驻车雷达', level > 0.4 ? '前●/后●' : '前-/后●'],
-      ['驾驶辅助影像', pick(['倒车影像', '倒车影像', '360度全景影像', '360度全景影像,透明底盘'])],
-      ['巡航系统', pick(['定速巡航', '全速自适应巡航', '全速自适应巡航'])],
-      ['辅助驾驶等级', level > 0.45 ? 'L2' : none],
-      ['自动泊车入位', f(0.7)],
-      ['自动驻车', f(0.2)],
+      ['前/后驻车雷达', guide >= 130000 ? '前●/后●' : '前-/后●'],
+      ['驾驶辅助影像', price([[0, '倒车影像'], [130000, '360度全景影像'], [200000, '360度全景影像,透明底盘']])],
+      ['巡航系统', price([[0, '定速巡航'], [110000, '全速自适应巡航']])],
+      ['辅助驾驶等级', price([[0, none], [110000, 'L2'], [250000, 'L2+高速领航']])],
+      ['自动泊车入位', f('autoPark')],
+      ['自动驻车', guide >= 80000 ? yes : none],
       ['上坡辅助', yes],
-      ['陡坡缓降', frame.level === 2 ? f(0.3) : none],
-      ['可变悬架功能', f(0.85)],
-      ['驾驶模式切换', pick(['经济/标准/运动', '经济/标准/运动/雪地', '经济/舒适/运动/雪地/越野'])],
+      ['陡坡缓降', series.level === 2 ? yes : none],
+      ['驾驶模式切换', series.body === 'offroad' || series.body === 'pickup' ? '经济/标准/运动/雪地/越野' : price([[0, '经济/标准/运动'], [150000, '经济/舒适/运动/雪地']])],
     ]],
     ['外部配置', [
-      ['天窗类型', pick([none, '电动天窗', '全景天窗', '全景天窗'])],
-      ['轮圈材质', '铝合金'],
-      ['电动后备厢', frame.level === 1 ? f(0.8) : f(0.4)],
-      ['感应后备厢', f(0.7)],
-      ['车顶行李架', frame.level === 2 ? yes : none],
-      ['无钥匙启动系统', level > 0.15 ? yes : none],
-      ['无钥匙进入功能', level > 0.5 ? '全车' : level > 0.2 ? '前排' : none],
-      ['远程启动功能', f(0.3)],
-      ['隐藏电动门把手', electric ? f(0.2) : none],
+      ['天窗类型', series.body === 'sports' || series.body === 'pickup' ? none : price([[0, none], [90000, '电动天窗'], [140000, '全景天窗']])],
+      ['轮圈材质', guide >= 50000 ? '铝合金' : '钢'],
+      ['电动后备厢', series.body === 'pickup' || series.body === 'mini' ? none : f('powerTailgate')],
+      ['感应后备厢', series.body === 'pickup' || series.body === 'mini' ? none : f('kickTailgate')],
+      ['车顶行李架', series.level === 2 ? yes : none],
+      ['无钥匙启动系统', guide >= 60000 ? yes : none],
+      ['无钥匙进入功能', price([[0, none], [80000, '前排'], [180000, '全车']])],
+      ['远程启动功能', f('remoteStart')],
+      ['隐藏电动门把手', electric && guide >= 120000 ? yes : none],
     ]],
     ['内部配置', [
-      ['方向盘材质', pick(['塑料', '皮质', '皮质', '真皮'])],
-      ['方向盘位置调节', level > 0.7 ? '电动上下+前后调节' : '手动上下+前后调节'],
+      ['方向盘材质', byPrice(guide, [[0, '塑料'], [70000, '皮质'], [400000, '真皮']])],
+      ['方向盘位置调节', guide >= 300000 ? '电动上下+前后调节' : '手动上下+前后调节'],
       ['多功能方向盘', yes],
-      ['方向盘加热', f(0.7)],
-      ['方向盘记忆', f(0.85)],
-      ['行车电脑显示屏幕', '彩色'],
-      ['全液晶仪表盘', f(0.2)],
-      ['液晶仪表尺寸', pick(['7英寸', '10.25英寸', '12.3英寸'])],
-      ['HUD抬头数字显示', f(0.75)],
-      ['内置行车记录仪', f(0.55)],
-      ['手机无线充电功能', level > 0.35 ? '前排' : none],
+      ['方向盘加热', f('steeringHeat')],
+      ['全液晶仪表盘', f('fullLcd')],
+      ['液晶仪表尺寸', price([[0, '7英寸'], [120000, '10.25英寸'], [250000, '12.3英寸']])],
+      ['HUD抬头数字显示', f('hud')],
+      ['内置行车记录仪', f('dashcam')],
+      ['手机无线充电功能', f('wirelessCharging') === yes ? (guide >= 300000 ? '前排,后排' : '前排') : none],
     ]],
     ['座椅配置', [
-      ['座椅材质', pick(['织物', '仿皮', '皮质', '真皮'])],
-      ['主座椅调节方式', level > 0.3 ? '前后调节,靠背调节,高低调节,腰部支撑' : '前后调节,靠背调节,高低调节'],
-      ['副座椅调节方式', level > 0.5 ? '前后调节,靠背调节,高低调节' : '前后调节,靠背调节'],
-      ['主/副驾驶座电动调节', level > 0.6 ? '主●/副●' : level > 0.3 ? '主●/副-' : '主-/副-'],
-      ['前排座椅功能', pick([none, '加热', '加热,通风', '加热,通风,按摩'])],
-      ['电动座椅记忆功能', level > 0.65 ? '驾驶座' : none],
-      ['第二排座椅调节', frame.level === 3 ? '前后调节,靠背调节,腿托调节' : '靠背调节'],
-      ['后排座椅放倒形式', frame.level === 1 ? '比例放倒' : '比例放倒,整体放倒'],
-      ['后排杯架', yes],
+      ['座椅材质', seatMaterial(guide, energy)],
+      ['主座椅调节方式', guide >= 120000 ? '前后调节,靠背调节,高低调节,腰部支撑' : '前后调节,靠背调节,高低调节'],
+      ['副座椅调节方式', guide >= 150000 ? '前后调节,靠背调节,高低调节' : '前后调节,靠背调节'],
+      ['主/副驾驶座电动调节', byPrice(guide, [[0, '主-/副-'], [120000, '主●/副-'], [170000, '主●/副●']])],
+      ['前排座椅功能', f('massage') === yes ? '加热,通风,按摩' : f('frontSeatVent') === yes ? '加热,通风' : f('frontSeatHeat') === yes ? '加热' : none],
+      ['电动座椅记忆功能', f('seatMemory') === yes ? '驾驶座' : none],
+      ['第二排座椅调节', series.level === 3 ? (guide >= 250000 ? '前后调节,靠背调节,腿托调节,电动调节' : '前后调节,靠背调节') : '靠背调节'],
+      ['后排座椅放倒形式', series.body === 'sports' ? none : '比例放倒'],
+      ['后排杯架', series.body === 'sports' ? none : yes],
     ]],
     ['智能互联', [
       ['中控彩色屏幕', '触控液晶屏'],
-      ['中控屏幕尺寸', pick(['10.25英寸', '12.3英寸', '14.6英寸', '15.6英寸'])],
+      ['中控屏幕尺寸', price([[0, '8英寸'], [80000, '10.1英寸'], [120000, '12.3英寸'], [180000, '14.6英寸'], [250000, '15.6英寸']])],
       ['卫星导航系统', yes],
-      ['导航路况信息显示', yes],
-      ['道路救援呼叫', f(0.3)],
+      ['道路救援呼叫', guide >= 100000 ? yes : none],
       ['蓝牙/车载电话', yes],
-      ['语音识别控制系统', level > 0.3 ? '多媒体/导航/电话/空调/车窗' : '多媒体/导航/电话'],
-      ['手机互联/映射', pick(['CarLife', 'CarPlay/CarLife', 'CarPlay/CarLife/HiCar'])],
-      ['车联网', yes],
-      ['4G/5G网络', level > 0.6 ? '5G' : '4G'],
-      ['OTA升级', f(0.3)],
-      ['车机智能芯片', pick(['高通骁龙8155', '高通骁龙8155', '高通骁龙8295'])],
+      ['语音识别控制系统', guide >= 100000 ? '多媒体/导航/电话/空调/车窗' : '多媒体/导航/电话'],
+      ['手机互联/映射', ['特斯拉中国', '特斯拉(进口)'].includes(series.maker) ? none : series.place === '自主' ? 'CarLife/HiCar' : 'CarPlay/CarLife'],
+      ['4G/5G网络', guide >= 250000 ? '5G' : '4G'],
+      ['OTA升级', f('ota')],
+      ['车机智能芯片', price([[0, '高通骁龙625'], [100000, '高通骁龙8155'], [220000, '高通骁龙8295']])],
     ]],
     ['灯光配置', [
-      ['近光灯光源', level > 0.1 ? 'LED' : '卤素'],
-      ['远光灯光源', level > 0.1 ? 'LED' : '卤素'],
-      ['灯光特色功能', level > 0.7 ? '矩阵式' : none],
+      ['近光灯光源', guide >= 70000 ? 'LED' : '卤素'],
+      ['远光灯光源', guide >= 70000 ? 'LED' : '卤素'],
+      ['灯光特色功能', f('matrixLight') === yes ? '矩阵式' : none],
       ['LED日间行车灯', yes],
-      ['自适应远近光', f(0.5)],
-      ['自动头灯', level > 0.1 ? yes : none],
-      ['转向辅助灯', f(0.5)],
-      ['前雾灯', pick([none, '卤素', 'LED'])],
+      ['自适应远近光', f('adaptiveBeam')],
+      ['自动头灯', guide >= 70000 ? yes : none],
       ['大灯高度可调', yes],
-      ['大灯延时关闭', yes],
-      ['车内环境氛围灯', pick([none, '单色', '多色', '多色'])],
+      ['车内环境氛围灯', price([[0, none], [120000, '单色'], [200000, '多色']])],
     ]],
     ['空调冰箱', [
-      ['空调温度控制方式', level > 0.1 ? '自动空调' : '手动空调'],
-      ['后排独立空调', frame.level === 3 ? yes : f(0.75)],
-      ['后座出风口', yes],
-      ['温度分区控制', f(0.2)],
-      ['车载空气净化器', f(0.5)],
-      ['车内PM2.5过滤装置', f(0.3)],
-      ['负离子发生器', f(0.7)],
-      ['车载冰箱', f(0.9)],
-      ['热泵空调', frame.energy === 'fuel' ? none : f(0.3)],
+      ['空调温度控制方式', guide >= 60000 ? '自动空调' : '手动空调'],
+      ['后排独立空调', series.level === 3 || guide >= 400000 ? yes : none],
+      ['后座出风口', series.body === 'sports' ? none : yes],
+      ['温度分区控制', f('dualZone')],
+      ['车载空气净化器', f('purifier')],
+      ['车载冰箱', f('fridge')],
+      ['热泵空调', newEnergy(energy) ? (guide >= 120000 ? yes : optional) : none],
     ]],
   )
   return groups
 }
 
-/** Picture groups; "12" (细节), "53" (官方图) and "14" (图解) are missing on some models. */
-function pictureGroups(rng: Random, frame: SeriesFrame): [string, string, string[]][] {
-  const take = (list: string[], count: number, start: number): string[] =>
-    Array.from({ length: count }, (_, k) => list[(start + k) % list.length])
-  const groups: [string, string, string[]][] = [
-    ['1', '外观', take(frame.gallery.exterior, rng.int(4, 14), 0)],
-    ['10', '中控', take(frame.gallery.cabin, rng.int(0, frame.gallery.cabin.length), rng.int(0, 3))],
-    ['3', '座椅', take(frame.gallery.seats, rng.int(0, frame.gallery.seats.length), 0)],
+/** Every model shows the same picture kinds in the same numbers, so no row of a report is left empty. */
+function pictureGroups(gallery: Gallery): [string, string, string[]][] {
+  return [
+    ['1', '外观', gallery.exterior],
+    ['10', '中控', gallery.cabin],
+    ['3', '座椅', gallery.seats],
+    ['12', '细节', gallery.detail],
+    ['53', '官方图', [...gallery.exterior, ...gallery.cabin, ...gallery.seats]],
+    ['14', '图解', gallery.detail],
   ]
-  if (rng.chance(0.6)) groups.push(['12', '细节', take(frame.gallery.detail, rng.int(1, frame.gallery.detail.length), rng.int(0, 2))])
-  if (rng.chance(0.5)) groups.push(['53', '官方图', take(frame.gallery.exterior, rng.int(2, 6), 3)])
-  if (rng.chance(0.4)) groups.push(['14', '图解', take(frame.gallery.detail, rng.int(1, frame.gallery.detail.length), 0)])
-  return groups
 }

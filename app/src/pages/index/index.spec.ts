@@ -170,6 +170,24 @@ describe('home screen', () => {
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/webview/webview?url=https://example.com/a&name=春季购车节')
   })
 
+  it('writes each banner name over its picture and opens the app\'s own pages inside the app', async () => {
+    vi.mocked(advertiseApis.advertiseList).mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: [
+        { id: 1, type: 2, sort: 1, pic: 'https://img.example/a.png', url: 'http://svc.example/#/pages/buyCar/buyCar', name: '两款车PK 谁更值得买' },
+        { id: 2, type: 2, sort: 2, pic: 'https://img.example/b.png', url: 'http://svc.example/#/pages/index/index?menu=1', name: '本月销量榜 大家都在买' },
+      ],
+    })
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('.banner-swiper__headline').map((headline) => headline.text())).toEqual(['两款车PK谁更值得买', '本月销量榜大家都在买'])
+    await wrapper.findAll('.banner-swiper__item')[0].trigger('click')
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/buyCar/buyCar')
+    await wrapper.findAll('.banner-swiper__item')[1].trigger('click')
+    expect(menuButton(wrapper, '看排行').classes()).toContain('home__menu--current')
+    expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
+  })
+
   it('turns the banners every 3000 ms round the loop, starting from the second', async () => {
     const { wrapper } = await openHome()
     const middle = () => wrapper.findAll('.banner-swiper__item').findIndex((item) => item.classes('banner-swiper__item--current'))

@@ -7,3 +7,10 @@ export function carouselOffset(index: number, current: number, count: number): n
   const ahead = (((index - current) % count) + count) % count
   return ahead > count / 2 ? ahead - count : ahead
 }
+
+/** The headline the app writes over a banner: its name, split at the first space into a title and a line under it. */
+export function headlineOf(name: string): { title: string; line: string } {
+  const text = name.trim()
+  const space = text.search(/\s/)
+  return space < 0 ? { title: text, line: '' } : { title: text.slice(0, space), line: text.slice(space).trim() }
+}
