@@ -1,3 +1,10 @@
+import type { ModelInfo } from '@/api/vs'
+import { catalogueImage } from '@/common/image'
+import { log } from '@/platform/log'
+import { drawPicture, loadPicture } from '@/platform/picture'
+import type { WinnerLine } from './report'
+import { reportPriceText, verdictText } from './reportTexts'
+
 /**
  * The comparison as a portrait picture for sharing: the two cars with their pictures and prices,
  * the verdict with its margin, and the winner's measures. Drawn from the report's own data onto a
@@ -149,4 +156,47 @@ export function drawReportPicture(p: Painter, report: ReportPicture): void {
   })
 
   text(p, 'Duvelo · 买车先对比', PICTURE_WIDTH / 2, height - 50, 26, COLOURS.text3, { align: 'center' })
+}
+
+export interface PictureSource {
+  /** Left model first, as opened. */
+  models: [ModelInfo, ModelInfo]
+  winner: ModelInfo | undefined
+  margin: string
+  lines: WinnerLine[]
+}
+
+const sameModel = (a: ModelInfo, b: ModelInfo | undefined) => b !== undefined && String(a.modelId) === String(b.modelId)
+
+/** The picture's content, with the car pictures decoded (or left out where they cannot be had). */
+export async function reportPictureOf(source: PictureSource, withPictures: boolean): Promise<ReportPicture> {
+  const car = async (model: ModelInfo): Promise<PictureCar> => ({
+    seriesName: model.seriesName,
+    modelName: model.modelName,
+    price: reportPriceText(model.referPrice),
+    picture: withPictures && model.logo ? await loadPicture(catalogueImage(model.logo, [600, 450], 'empty')) : null,
+    winner: sameModel(model, source.winner),
+  })
+  const [left, right] = await Promise.all(source.models.map(car))
+  return {
+    cars: [left, right],
+    verdict: source.winner ? verdictText(source.winner) : '',
+    margin: source.margin,
+    lines: source.lines.map((line) => ({ title: line.title, winnerFigure: String(line.winnerFigure), comparison: line.comparison })),
+  }
+}
+
+async function encode(picture: ReportPicture): Promise<Blob> {
+  const height = pictureHeight(picture)
+  return drawPicture(PICTURE_WIDTH * PICTURE_SCALE, height * PICTURE_SCALE, (context) => drawReportPicture(context, picture))
+}
+
+/** The report as a PNG; car pictures another origin does not allow to be read are left out. */
+export async function renderReportPicture(source: PictureSource): Promise<Blob> {
+  try {
+    return await encode(await reportPictureOf(source, true))
+  } catch (error) {
+    log('report picture drawn without car pictures', error)
+    return encode(await reportPictureOf(source, false))
+  }
 }
