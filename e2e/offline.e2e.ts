@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, keepScreenshot, loginByApi, openApp, uniquePhone, useService, type Service } from './harness'
-
-interface Model { seriesId: number; seriesName: string; modelId: number; modelName: string; logo: string }
-
-async function api<T>(service: Service, path: string): Promise<T> {
-  const body = (await (await fetch(`${service.baseUrl}/apis${path}`)).json()) as { data: T }
-  return body.data
-}
-
-async function reportPair(service: Service): Promise<Model[]> {
-  const brands = await api<Array<{ items: Array<{ value: number }> }>>(service, '/carInfo/search/brandData')
-  const groups = await api<Array<{ items: Array<{ seriesId: number }> }>>(service, `/carInfo/search/seriesData/${brands[0]!.items[0]!.value}`)
-  const [first, second] = groups.flatMap((group) => group.items)
-  const model = async (seriesId: number) => {
-    const years = await api<Array<{ items: Array<{ items: Model[] }> }>>(service, `/carInfo/model/list/${seriesId}`)
-    return years[0]!.items[0]!.items[0]!
-  }
-  return [await model(first!.seriesId), await model(second!.seriesId)]
-}
+import { gotoRoute, keepScreenshot, loginByApi, openApp, uniquePhone, useService } from './harness'
+import { reportOfBrand } from './reports'
 
 const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
 
@@ -26,12 +9,11 @@ describe('working without a network', () => {
   const service = useService()
 
   it('opens home, the brand list and a report seen before; a screen never opened says it needs the network', async () => {
-    const pair = await reportPair(service)
+    const { models: pair, route: reportRoute } = await reportOfBrand(service, 0)
     const token = await loginByApi(service, uniquePhone())
     const { context, page } = await openApp(service, { token, offlineSupport: true })
     await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 10_000 }).toBe(true)
 
-    const reportRoute = `/pages_buy/pkDetails/pkDetails?item=${encodeURIComponent(JSON.stringify(pair.map((model) => ({ ...model, checked: true }))))}`
     await gotoRoute(page, reportRoute)
     await page.locator('[data-report-complete]').waitFor()
     await gotoRoute(page, '/pages_buy/searchCarBrand/searchCarBrand')

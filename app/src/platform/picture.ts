@@ -13,7 +13,7 @@ export async function loadPicture(url: string): Promise<HTMLImageElement | null>
   }
 }
 
-/** A PNG of `width` × `height` pixels drawn by `draw`. */
+/** A JPEG of `width` × `height` pixels drawn by `draw` (quick to encode and small to send, as shared pictures are). */
 export function drawPicture(width: number, height: number, draw: (context: CanvasRenderingContext2D) => void): Promise<Blob> {
   const canvas = document.createElement('canvas')
   canvas.width = width
@@ -24,7 +24,7 @@ export function drawPicture(width: number, height: number, draw: (context: Canva
   return new Promise((resolve, reject) => {
     // a picture from another origin without permission taints the canvas: toBlob then throws
     try {
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture not encoded'))), 'image/png')
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture not encoded'))), 'image/jpeg', 0.92)
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)))
     }

@@ -9,7 +9,9 @@ const shareMiniProgram = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/share', () => ({ shareMiniProgram }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 
-function open(props = { title: 'A3 PK A4L对比报告|Duvelo', imageUrl: 'https://static.example/pk.png', webPath: '/pages_buy/carDetails/carDetails?seriesId=7' }) {
+const sheet = { title: 'A3 PK A4L对比报告|Duvelo', imageUrl: 'https://static.example/pk.png', webPath: '/pages_buy/carDetails/carDetails?seriesId=7' }
+
+function open(props: typeof sheet & { picture?: boolean } = sheet) {
   const mounted: ReturnType<typeof mountPage> = mountPage(ShareSheet, {
     props: { show: true, ...props, 'onUpdate:show': (show: boolean) => mounted.wrapper.setProps({ show }) },
     global: { components: { VanPopup: Popup } },
@@ -54,5 +56,14 @@ describe('ShareSheet', () => {
     await nextTick()
     expect(wrapper.props('show')).toBe(false)
     expect(fire('backPress')).toBe(false)
+  })
+
+  it('offers "保存图片" only where the screen makes a picture, and closes before asking for it', async () => {
+    expect(open().wrapper.text()).not.toContain('保存图片')
+    const { wrapper } = open({ ...sheet, picture: true })
+    await wrapper.findAll('button').find((button) => button.text() === '保存图片')!.trigger('click')
+    expect(wrapper.props('show')).toBe(false)
+    expect(wrapper.emitted('save-picture')).toHaveLength(1)
+    expect(shareMiniProgram).not.toHaveBeenCalled()
   })
 })

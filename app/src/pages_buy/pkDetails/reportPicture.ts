@@ -145,7 +145,7 @@ export function drawReportPicture(p: Painter, report: ReportPicture): void {
   }
 
   card(p, PADDING, tableTop, PICTURE_WIDTH - PADDING * 2, 70 + report.lines.length * LINE_HEIGHT)
-  text(p, '胜出车型的优势', PADDING + 24, tableTop + 50, 30, COLOURS.text, { weight: 600 })
+  text(p, '主要指标对比', PADDING + 24, tableTop + 50, 30, COLOURS.text, { weight: 600 })
   report.lines.forEach((line, index) => {
     const rowY = tableTop + 70 + index * LINE_HEIGHT
     p.fillStyle = COLOURS.border
@@ -174,7 +174,7 @@ export async function reportPictureOf(source: PictureSource, withPictures: boole
     seriesName: model.seriesName,
     modelName: model.modelName,
     price: reportPriceText(model.referPrice),
-    picture: withPictures && model.logo ? await loadPicture(catalogueImage(model.logo, [600, 450], 'empty')) : null,
+    picture: withPictures && model.logo ? await loadPicture(catalogueImage(model.logo, undefined, 'empty')) : null,
     winner: sameModel(model, source.winner),
   })
   const [left, right] = await Promise.all(source.models.map(car))
@@ -191,7 +191,7 @@ async function encode(picture: ReportPicture): Promise<Blob> {
   return drawPicture(PICTURE_WIDTH * PICTURE_SCALE, height * PICTURE_SCALE, (context) => drawReportPicture(context, picture))
 }
 
-/** The report as a PNG; car pictures another origin does not allow to be read are left out. */
+/** The report as a picture file; car pictures another origin does not allow to be read are left out. */
 export async function renderReportPicture(source: PictureSource): Promise<Blob> {
   try {
     return await encode(await reportPictureOf(source, true))
