@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { keepScreenshot, loginByApi, openApp, SMS_CODE, uniquePhone, useService } from './harness'
+import { fillLoginForm, keepScreenshot, loginByApi, openApp, uniquePhone, useService } from './harness'
 
 /** The visible element with exactly this text (screens below the top one keep hidden copies of theirs). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
@@ -67,11 +67,8 @@ describe('choosing a car', () => {
     await shown(page, '确定').tap()
     await untilRoute(page, '/pages/login/login')
 
+    await fillLoginForm(page)
     const screen = topScreen(page)
-    await screen.getByPlaceholder('请输入手机号').fill(uniquePhone())
-    await shown(page, '获取验证码').tap()
-    await expect.poll(() => screen.locator('.login-field__send').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/)
-    await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
 
     await screen.locator('.login-page__submit').tap()
     await expect.poll(() => screen.locator('.agreement--shake').count()).toBe(1)

@@ -1,7 +1,7 @@
 // What every journey uses: the real service with the built app, a phone-sized Chromium, test users.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   appAddress,
@@ -165,4 +165,16 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await touch('touchEnd', to.x, to.y)
   await cdp.detach()
+}
+
+/**
+ * Fills the login screen on top with a phone number no earlier call gave and the SMS code the service
+ * sent to it, once "获取验证码" has started its countdown.
+ */
+export async function fillLoginForm(page: Page): Promise<void> {
+  const screen = page.locator('section.page:not(.page--hidden)')
+  await screen.getByPlaceholder('请输入手机号').fill(uniquePhone())
+  await page.getByText('获取验证码', { exact: true }).filter({ visible: true }).first().tap()
+  await expect.poll(() => screen.locator('.login-field__send').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/)
+  await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
 }

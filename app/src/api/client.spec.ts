@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', () => router)
 
 import { config } from '@/config'
-import { NETWORK_TOAST, request } from './client'
+import { NETWORK_TOAST, onLoginDismissed, request } from './client'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -125,5 +125,22 @@ describe('login prompt on code 401', () => {
     expect(ui.showModal).toHaveBeenCalledTimes(2)
     answers[1](false)
     await flush()
+  })
+
+  it('tells the waiting screens each time the prompt is dismissed, never when it is confirmed, until they stop listening', async () => {
+    const answers = promptAnswers()
+    http.httpRequest.mockReturnValue(answer({ code: 401, data: null }))
+    const heard: string[] = []
+    const stopFirst = onLoginDismissed(() => heard.push('first'))
+    const stopSecond = onLoginDismissed(() => heard.push('second'))
+    for (const confirmed of [true, false, false]) {
+      void request({ url: '/vs/before/list' })
+      await flush()
+      answers.at(-1)!(confirmed)
+      await flush()
+      if (heard.length === 2) stopFirst()
+    }
+    stopSecond()
+    expect(heard).toEqual(['first', 'second', 'second'])
   })
 })

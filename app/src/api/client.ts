@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
 import { log } from '@/platform/log'
+import { loginRoute } from '@/pages/login/route'
 import { navigateTo } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
@@ -24,14 +25,26 @@ export const NETWORK_TOAST = '网络开小差了，稍后再试···'
 /** One login prompt for the whole app: 401 answers while it is open do nothing. */
 let loginPromptOpen = false
 
+// The calls answered with 401 never settle; screens learn from here that the user chose not to log in.
+const dismissListeners = new Set<() => void>()
+
+/** Calls `listener` each time the user dismisses the login prompt; answers what stops that. */
+export function onLoginDismissed(listener: () => void): () => void {
+  dismissListeners.add(listener)
+  return () => { dismissListeners.delete(listener) }
+}
+
 function openLoginPrompt(): void {
   if (loginPromptOpen) return
   loginPromptOpen = true
   setStorage('token', '')
   void showModal({ title: '登录提醒', content: '暂未登录，请登录' }).then((confirmed) => {
     loginPromptOpen = false
-    if (confirmed) navigateTo('/pages/login/login').catch((error) => log('login screen failed to open', error))
-    else toast('请先登录')
+    if (confirmed) navigateTo(loginRoute()).catch((error) => log('login screen failed to open', error))
+    else {
+      toast('请先登录')
+      dismissListeners.forEach((listener) => listener())
+    }
   })
 }
 

@@ -4,12 +4,23 @@ import { mountPage } from '../../../test/mountPage'
 import type { BasketRecord } from '@/common/basket'
 import BuyCar from './buyCar.vue'
 
-const basket = vi.hoisted(() => ({ rows: [] as Record<string, unknown>[], asked: [] as number[], deleteFails: false }))
+/** How the service answers the basket list: with its rows, a failure, never, or as to a logged-out user. */
+type Answering = 'rows' | 'failure' | 'never' | 'loggedOut'
+
+interface FakeBasket { rows: Record<string, unknown>[]; asked: number[]; deleteFails: boolean; answering: Answering }
+
+const basket = vi.hoisted((): FakeBasket => ({ rows: [], asked: [], deleteFails: false, answering: 'rows' }))
+const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
+const ui = vi.hoisted(() => ({ centreToast: vi.fn(), toast: vi.fn(), showModal: vi.fn() }))
 
 vi.mock('@/api/vsBefore', () => ({
   vsBeforeApis: {
     fetchList: vi.fn(async ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) => {
       basket.asked.push(pageNum)
+      if (basket.answering === 'failure') throw new Error('network')
+      if (basket.answering === 'never') return new Promise(() => undefined)
+      // through the real API client, whose login prompt the user dismisses
+      if (basket.answering === 'loggedOut') return (await import('@/api/client')).request({ url: '/vs/before/list' })
       const list = basket.rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((row) => ({ ...row }))
       return { code: 200, message: '', data: { list, pageNum, pageSize, total: basket.rows.length, totalPage: Math.ceil(basket.rows.length / pageSize) } }
     }),
@@ -21,7 +32,8 @@ vi.mock('@/api/vsBefore', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ({ centreToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/common/image', () => ({
   catalogueImage: (path: string) => `img:${path}`,
@@ -52,7 +64,10 @@ const startOn = (wrapper: VueWrapper) => wrapper.find('.pk-bar__start').classes(
 beforeEach(() => {
   basket.asked = []
   basket.deleteFails = false
+  basket.answering = 'rows'
   vi.clearAllMocks()
+  http.httpRequest.mockResolvedValue({ statusCode: 200, data: { code: 401, message: '暂未登录', data: null }, header: {} })
+  ui.showModal.mockResolvedValue(false)
 })
 
 describe('compare basket', () => {
@@ -179,5 +194,49 @@ describe('compare basket', () => {
     const { wrapper } = await openBasket(0)
     await wrapper.find('.basket__add').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages_buy/searchCarBrand/searchCarBrand')
+  })
+})
+
+describe('compare basket before its rows are in', () => {
+  const skeletonRows = (wrapper: VueWrapper) => wrapper.findAll('.pk-row--skeleton')
+
+  it.each([
+    { first: 'still on its way', answering: 'never', skeleton: 3, empty: false },
+    { first: 'failed', answering: 'failure', skeleton: 0, empty: false },
+    { first: 'an empty basket', answering: 'rows', skeleton: 0, empty: true },
+  ] as const)('shows the empty-basket sentence only for an empty answer: first answer $first', async ({ answering, skeleton, empty }) => {
+    basket.answering = answering
+    const { wrapper } = await openBasket(0)
+    expect(skeletonRows(wrapper)).toHaveLength(skeleton)
+    expect(wrapper.find('.basket__empty').exists()).toBe(empty)
+    expect(wrapper.find('.basket__login').exists()).toBe(false)
+    expect(rows(wrapper).length).toBe(skeleton)
+  })
+
+  it('keeps the rows it has when a later reload fails', async () => {
+    const { wrapper, fire } = await openBasket(3)
+    basket.answering = 'failure'
+    fire('show')
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(3)
+    expect(wrapper.find('.basket__empty').exists()).toBe(false)
+  })
+
+  it('offers "去登录" after the login prompt was dismissed, and shows the basket after logging in', async () => {
+    basket.answering = 'loggedOut'
+    const { wrapper, fire } = await openBasket(2)
+    await vi.waitFor(() => expect(wrapper.find('.basket__login').exists()).toBe(true))
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(skeletonRows(wrapper)).toHaveLength(0)
+    expect(wrapper.find('.basket__empty').exists()).toBe(false)
+    expect(wrapper.find('.basket__login').text()).toContain('登录后查看对比栏里的车型')
+    await wrapper.find('.basket__login button').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+
+    basket.answering = 'rows'
+    fire('show')
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(2)
+    expect(wrapper.find('.basket__login').exists()).toBe(false)
   })
 })

@@ -4,6 +4,7 @@ import { memberInfoApis } from '@/api/memberInfo'
 import type { Id } from '@/api/types'
 import { vsApis, type ConfigGroup, type CostEntry, type FiguresAnswer, type ModelInfo, type PopularityEntry, type WinResult } from '@/api/vs'
 import { log } from '@/platform/log'
+import { runSteps, step } from './stepRunner'
 import {
   buildPictureGroups, matchComplaints, matchFigures, matchReputation, matchSales, pkHistoryRecord, readKeeprate,
   reportIds, type CarRecord, type ChartData, type ComplaintView, type DimensionOutcome, type FigureView, type PictureGroup,
@@ -68,7 +69,6 @@ export function createReportState(): ReportState {
   })
 }
 
-
 export const ALL_STEPS: readonly ReportStep[] = [
   'modelInfo', 'reputation', 'sales', 'complaints', 'keeprate', 'popularity', 'pictures', 'config', 'zone', 'power',
 ]
@@ -76,24 +76,6 @@ export const ALL_STEPS: readonly ReportStep[] = [
 function addOutcome(state: ReportState, outcome: DimensionOutcome): void {
   if (outcome.winners.length) state.result = [...state.result, ...outcome.winners]
   if (outcome.winResult) state.resultList = [...state.resultList, outcome.winResult]
-}
-
-interface Step {
-  name: ReportStep
-  /** Asks for the answer; succeeds with what applies it to the state. */
-  call: () => Promise<() => void>
-  onFailure: () => void
-  /** Applied after the other answers of its batch, or once it has waited `HOLD_MS`. */
-  last?: boolean
-}
-
-interface TypedStep<T> extends Omit<Step, 'call'> {
-  call: () => Promise<Envelope<T>>
-  onData: (data: T) => void
-}
-
-function step<T>({ call, onData, ...rest }: TypedStep<T>): Step {
-  return { ...rest, call: () => call().then((envelope) => () => onData(envelope.data)) }
 }
 
 /**
@@ -120,17 +102,17 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
   const rightSeries = records[1]?.seriesId
   const leftModel = records[0]?.modelId
 
-  const sequence: Step[] = [
+  const sequence = [
     step({
       name: 'modelInfo',
       call: () => vsApis.fetchModelInfoList({ modelIds }),
-      onData: (data) => { state.baseInfoList = data },
+      apply: ({ data }) => { state.baseInfoList = data },
       onFailure: () => undefined,
     }),
     step({
       name: 'reputation',
       call: () => vsApis.fetchVsKouBeiList({ seriesIds }),
-      onData: (data) => {
+      apply: ({ data }) => {
         const matched = matchReputation(data, leftSeries)
         state.koubeiItemLeft = matched.left
         state.koubeiItemRight = matched.right
@@ -144,7 +126,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     step({
       name: 'sales',
       call: () => vsApis.fetchVsSalesList({ seriesIds }),
-      onData: (data) => {
+      apply: ({ data }) => {
         const matched = matchSales(data, leftSeries, rightSeries)
         state.salePkLeft = matched.left
         state.salePkRight = matched.right
@@ -158,7 +140,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     step({
       name: 'complaints',
       call: () => vsApis.fetchVsTouSuList({ seriesIds }),
-      onData: (data) => {
+      apply: ({ data }) => {
         const matched = matchComplaints(data, leftSeries, rightSeries)
         state.touSuLeft = matched.left
         state.touSuRight = matched.right
@@ -172,7 +154,7 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     step({
       name: 'keeprate',
       call: () => vsApis.fetchVsKeeprateList({ seriesIds }),
-      onData: (data) => {
+      apply: ({ data }) => {
         const read = readKeeprate(data)
         state.chartData = read.chartData
         state.costData = read.costData
@@ -183,15 +165,15 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     step({
       name: 'popularity',
       call: () => vsApis.fetchVsRadarList({ seriesIds }),
-      onData: (data) => { state.pvList = data },
+      apply: ({ data }) => { state.pvList = data },
       onFailure: () => undefined,
     }),
   ]
 
-  const figures = (name: 'zone' | 'power', call: () => Promise<Envelope<FiguresAnswer>>): Step => step({
+  const figures = (name: 'zone' | 'power', call: () => Promise<Envelope<FiguresAnswer>>) => step({
     name,
     call,
-    onData: (data) => {
+    apply: ({ data }) => {
       const matched = matchFigures(data, leftModel, state.baseInfoList)
       if (name === 'zone') [state.zonePkLeftList, state.zonePkRightList] = [matched.left, matched.right]
       else [state.powerPkLeftList, state.powerPkRightList] = [matched.left, matched.right]
@@ -202,12 +184,12 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
       else [state.powerPkLeftList, state.powerPkRightList] = [{}, {}]
     },
   })
-  const parallel: Step[] = [
+  const batch = [
     step({
       name: 'pictures',
       last: true,
       call: () => vsApis.fetchVsOutInList({ modelIds }),
-      onData: (data) => {
+      apply: ({ data }) => {
         const groups = buildPictureGroups(data)
         if (groups) state.pkItemList = groups
       },
@@ -216,79 +198,22 @@ export function loadReport(state: ReportState, records: CarRecord[], signal?: Ab
     step({
       name: 'config',
       call: () => vsApis.fetchVsConfigList({ modelIds }),
-      onData: (data) => { state.vsConfigList = data },
+      apply: ({ data }) => { state.vsConfigList = data },
       onFailure: () => undefined,
     }),
     figures('zone', () => vsApis.fetchVsZoneList({ modelIds })),
     figures('power', () => vsApis.fetchVsPowerList({ modelIds })),
   ]
 
-  return new Promise((resolve) => {
-    // Drawing a section holds back any request started in the same task, so the next request
-    // leaves as soon as an answer is in, and the answer is applied (and drawn) in the task after,
-    // together with any other answer that is in by then: one drawing for all of them.
-    const arrived: (() => ReportStep)[] = []
-    const applyArrived = () => {
-      const applies = arrived.splice(0)
-      if (signal?.aborted) return
-      state.handled = [...state.handled, ...applies.map((apply) => apply())]
-    }
-    // Batch answers not yet delivered, and a held answer waiting for them.
-    let together = parallel.length
-    let held: (() => void) | undefined
-    const release = () => {
-      const deliver = held
-      held = undefined
-      deliver?.()
-    }
-    const run = (one: Step, then: () => void) => {
-      if (signal?.aborted) return
-      let answer: Promise<() => void>
-      try {
-        answer = one.call()
-      } catch (error) {
-        answer = Promise.reject(error)
-      }
-      const settle = (apply: () => void) => {
-        if (signal?.aborted) return
-        const deliver = () => {
-          if (!arrived.length) setTimeout(applyArrived)
-          arrived.push(() => {
-            apply()
-            return one.name
-          })
-          then()
-        }
-        if (one.last && together > 1) {
-          held = deliver
-          setTimeout(release, HOLD_MS)
-        } else deliver()
-      }
-      const failed = (error: unknown) => {
-        log(`comparison ${one.name} failed`, error)
-        state.failed = [...state.failed, one.name]
-        one.onFailure()
-      }
-      answer.then(
-        (applyAnswer) => settle(() => {
-          try {
-            applyAnswer()
-          } catch (error) {
-            failed(error)
-          }
-        }),
-        (error) => settle(() => failed(error)),
-      )
-    }
-    const inTurn = (index: number) => {
-      const next = sequence[index]
-      if (next) run(next, () => inTurn(index + 1))
-      else for (const one of parallel) run(one, () => {
-        together -= 1
-        if (together === 1) release()
-        if (together === 0) setTimeout(resolve)
-      })
-    }
-    inTurn(0)
+  return runSteps<ReportStep>({
+    sequence,
+    batch,
+    holdMs: HOLD_MS,
+    applied: (names) => { state.handled = [...state.handled, ...names] },
+    failed: (name, error) => {
+      log(`comparison ${name} failed`, error)
+      state.failed = [...state.failed, name]
+    },
+    signal,
   })
 }

@@ -97,4 +97,16 @@ describe('brand selection screen', () => {
     expect(wrapper.find('.recommend').exists()).toBe(false)
     expect(wrapper.findAll('.indexed-group')).toHaveLength(1)
   })
+
+  it.each([
+    { answer: 'still on its way', brands: () => new Promise<never>(() => undefined), skeleton: true, empty: false },
+    { answer: 'a failure', brands: () => Promise.reject(new Error('network')), skeleton: false, empty: false },
+    { answer: 'no brands of that class', brands: () => Promise.resolve(envelope([])), skeleton: false, empty: true },
+  ])('says "暂无品牌数据" only for an empty answer: the brands of a class are $answer', async ({ brands, skeleton, empty }) => {
+    vi.mocked(carInfoApis.fetchBrandData).mockImplementation(brands)
+    const { wrapper } = await openScreen({ item: encodeURIComponent(JSON.stringify({ levelIdStr: '3' })) })
+    expect(wrapper.find('.brand-page__skeleton').exists()).toBe(skeleton)
+    expect(wrapper.text().includes('暂无品牌数据')).toBe(empty)
+    expect(wrapper.findAll('.indexed-group')).toHaveLength(0)
+  })
 })
