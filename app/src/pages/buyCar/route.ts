@@ -1,0 +1,4 @@
+/** The compare basket. */
+export function basketRoute(): string {
+  return '/pages/buyCar/buyCar'
+}
