@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { rankBadge, useRankings, type RankQuery } from './rankings'
+import { rankBadge, useRankings, type RankFetcher, type RankQuery } from './rankings'
 
 const brandData = vi.hoisted(() => ({ answer: [] as unknown[], asked: 0 }))
 vi.mock('@/api/carInfo', () => ({
@@ -23,21 +23,27 @@ function page(count: number, month?: string) {
   return Array.from({ length: count }, (_, i) => ({ seriesId: i + 1, seriesName: `车系${i + 1}`, ...(i === 0 && month ? { yearMonth: month } : {}) }))
 }
 
-function setup(answer: (request: Request) => unknown = () => page(10, '2024年05月')) {
-  const requests: Request[] = []
+/** The rankings inside a bare component, asking `fetcher` for their lists. */
+function host(fetcher: RankFetcher) {
   let rankings!: ReturnType<typeof useRankings>
-  const wrapper = mount(defineComponent({
+  mount(defineComponent({
     setup() {
-      rankings = useRankings(async (list, query) => {
-        requests.push({ list, query })
-        const data = answer({ list, query })
-        if (data instanceof Error) throw data
-        return data
-      })
+      rankings = useRankings(fetcher)
       return () => h('div')
     },
   }))
-  return { rankings, requests, wrapper }
+  return rankings
+}
+
+function setup(answer: (request: Request) => unknown = () => page(10, '2024年05月')) {
+  const requests: Request[] = []
+  const rankings = host(async (list, query) => {
+    requests.push({ list, query })
+    const data = answer({ list, query })
+    if (data instanceof Error) throw data
+    return data
+  })
+  return { rankings, requests }
 }
 
 beforeEach(() => {
@@ -138,17 +144,7 @@ describe('ranking pages', () => {
 
   it('an earlier answer arriving after a later one is dropped', async () => {
     const pending: Array<(rows: unknown) => void> = []
-    const requests: number[] = []
-    let rankings!: ReturnType<typeof useRankings>
-    mount(defineComponent({
-      setup() {
-        rankings = useRankings((_, query) => {
-          requests.push(query.pageNum)
-          return new Promise((resolve) => pending.push(resolve))
-        })
-        return () => h('div')
-      },
-    }))
+    const rankings = host(() => new Promise((resolve) => pending.push(resolve)))
     rankings.fetchRankList()
     rankings.pickLevel('2')
     pending[1](page(3))
