@@ -42,7 +42,7 @@ describe('discovery', () => {
     const firstSales = nextRankQuery(page, '/querySalesRank')
     await shown(page, '看排行').tap()
     expect((await firstSales).get('yearStr')).toBe('')
-    await home.locator('.rank-row').first().waitFor()
+    await home.locator('.rank-row').filter({ visible: true }).first().waitFor()
     const month = (await home.locator('.rank-filters__field--month').textContent())!.trim()
     expect(month).toMatch(/^\d{4}-\d{2}$/)
 
@@ -69,7 +69,7 @@ describe('discovery', () => {
     expect([monthQuery.get('yearStr'), monthQuery.get('monthStr')]).toEqual([String(earlier[0]), String(earlier[1]).padStart(2, '0')])
     await expect.poll(() => home.locator('.rank-filters__field--month').textContent()).toContain(earlierText)
 
-    const row = home.locator('.rank-row').first()
+    const row = home.locator('.rank-row').filter({ visible: true }).first()
     await row.waitFor()
     const seriesName = (await row.locator('.rank-row__name').textContent())!.trim()
     await keepScreenshot(page, 'discovery-rankings')

@@ -44,7 +44,9 @@ describe('rankings view', () => {
     await wrapper.findAll('.rank-tabs__tab')[1].trigger('click')
     await flushPromises()
     expect(wrapper.find('.rank-filters__field--month').exists()).toBe(false)
-    expect(wrapper.find('.rank-row__badge').text()).toBe('口碑NO.1')
+    const lists = wrapper.findAll('.rank-item')
+    expect(lists.map((list) => !list.attributes('style')?.includes('display: none'))).toEqual([false, true, false, false])
+    expect(lists[1].find('.rank-row__badge').text()).toBe('口碑NO.1')
     expect(asked).toEqual(['sales', 'kouBei'])
   })
 
