@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
 import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
-import { asGroups, cachedBrands, fetchBrands } from '@/common/brandCache'
+import { cachedBrands, fetchBrands } from '@/common/brandCache'
 
 export interface BrandEntry {
   letter?: string

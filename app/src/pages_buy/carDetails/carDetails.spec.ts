@@ -5,9 +5,20 @@ import CarDetails from './carDetails.vue'
 
 type Answer = 'ok' | 'network' | 'refused' | 'login'
 
-const service = vi.hoisted(() => ({
-  info: 'ok' as Answer, models: 'ok' as Answer, status: true as unknown, follow: 'ok' as Answer, add: 'ok' as Answer,
-  followed: [] as unknown[], added: [] as unknown[], read: [] as unknown[], order: [] as string[],
+interface ServiceState {
+  info: Answer
+  models: Answer
+  status: unknown
+  follow: Answer
+  add: Answer
+  followed: unknown[]
+  added: unknown[]
+  read: unknown[]
+  order: string[]
+}
+
+const service = vi.hoisted((): ServiceState => ({
+  info: 'ok', models: 'ok', status: true, follow: 'ok', add: 'ok', followed: [], added: [], read: [], order: [],
 }))
 
 vi.mock('@/api/carInfo', () => {
@@ -112,10 +123,10 @@ describe('series details screen', () => {
     expect(localStorage.getItem('isRenderFollowCar')).toBe('true')
   })
 
-  it.each([
-    { name: 'a network failure', follow: 'network' as Answer, told: undefined },
-    { name: 'a refusal', follow: 'refused' as Answer, told: '车系不存在' },
-    { name: 'a login prompt', follow: 'login' as Answer, told: undefined },
+  it.each<{ name: string; follow: Answer; told?: string }>([
+    { name: 'a network failure', follow: 'network' },
+    { name: 'a refusal', follow: 'refused', told: '车系不存在' },
+    { name: 'a login prompt', follow: 'login' },
   ])('after $name the heart keeps its state', async ({ follow, told }) => {
     service.status = false
     service.follow = follow
@@ -127,11 +138,11 @@ describe('series details screen', () => {
     expect(vi.mocked(toast).mock.calls.map(([message]) => message)).toEqual(told ? [told] : [])
   })
 
-  it.each([
-    { name: 'accepted', add: 'ok' as Answer, basket: true },
-    { name: 'refused', add: 'refused' as Answer, basket: true },
-    { name: 'lost on the network', add: 'network' as Answer, basket: true },
-    { name: 'answered with 401', add: 'login' as Answer, basket: false },
+  it.each<{ name: string; add: Answer; basket: boolean }>([
+    { name: 'accepted', add: 'ok', basket: true },
+    { name: 'refused', add: 'refused', basket: true },
+    { name: 'lost on the network', add: 'network', basket: true },
+    { name: 'answered with 401', add: 'login', basket: false },
   ])('加入对比 $name', async ({ add, basket }) => {
     service.add = add
     const page = await open()

@@ -6,7 +6,6 @@ export interface SeriesRef {
   seriesName?: string
   /** Series picture path, shown until the series information brings its own. */
   logo?: string
-  [field: string]: unknown
 }
 
 /** The series details screen. */

@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ModelRecord, SeriesInfo } from '@/api/carInfo'
 import { basketEntry, detailsPriceText, followStatusOf, groupHeading, parseSeriesItem, readRecord, followRecord, shareContent } from './seriesDetails'
 
 vi.mock('@/config', () => ({ config: { imageBase: 'https://img.example' } }))
 
-const info = { brandid: 3, brandname: '比亚迪', seriesid: 77, seriesName: '汉', seriesLogo: '/s/77.png', seriesPriceMin: 169800, seriesPriceMax: 259800 }
+const info: SeriesInfo = {
+  brandid: 3, brandname: '比亚迪', seriesid: 77, seriesName: '汉', seriesLogo: '/s/77.png', seriesPriceMin: 169800, seriesPriceMax: 259800,
+  levelId: 1, levelName: '轿车', newEnergy: true, onSale: true, maker: '比亚迪', seriesPlace: '自主',
+}
+const model: ModelRecord = {
+  modelId: 9, modelName: '2024款 标准版', seriesId: 77, seriesName: '汉 旧名', brandId: 0, brandName: '比亚迪', logo: '/m/9.png',
+  seriesPrice: '169800', refePrice: 160000, referPrice: 160000, avgNakePrice: 158000, modelYear: '2024款', configItemsValue: '150马力',
+}
 
 describe('series details texts', () => {
   it.each([
@@ -52,16 +60,17 @@ describe('series details records', () => {
   it('reads and follows with the series information under the service names', () => {
     const series = { brandId: 3, brandName: '比亚迪', seriesId: 77, seriesName: '汉', seriesLogo: '/s/77.png', modelId: '', modelName: '' }
     expect(readRecord(info)).toEqual({ ...series, seriesPriceMin: 169800, seriesPriceMax: 259800 })
-    expect(followRecord(info, 0)).toEqual({ status: 0, ...series })
+    expect(followRecord(info, { seriesId: '77' }, 0)).toEqual({ status: 0, ...series })
   })
 
-  it('puts a deep copy of the model with brand and series name into the basket', () => {
-    const model = { modelId: 9, modelName: '2024款 标准版', refePrice: 160000, seriesPrice: 169800, tags: ['a'] }
+  it('follows the series of the query when the series information did not come', () => {
+    expect(followRecord({}, { seriesId: '77' }, 1)).toMatchObject({ status: 1, seriesId: '77' })
+  })
+
+  it('puts a copy of the model with the brand and series name of the series information into the basket', () => {
     const entry = basketEntry(model, info)
     expect(entry).toEqual({ ...model, brandId: 3, seriesName: '汉' })
-    ;(entry.tags as string[]).push('b')
-    expect(model.tags).toEqual(['a'])
-    expect(model).not.toHaveProperty('brandId')
+    expect(model).toMatchObject({ brandId: 0, seriesName: '汉 旧名' })
   })
 
   it.each([

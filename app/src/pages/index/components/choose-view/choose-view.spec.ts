@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ChooseView from './choose-view.vue'
+import BrandSheet from '../brand-sheet/brand-sheet.vue'
 
 const service = vi.hoisted(() => ({ brands: [] as unknown[], brandAsked: 0, sent: [] as unknown[], answer: [] as unknown[], fail: false }))
 vi.mock('@/api/carInfo', () => ({
@@ -31,7 +32,7 @@ beforeEach(() => {
 })
 
 function sheet(wrapper: ReturnType<typeof mount>) {
-  return wrapper.findComponent({ name: 'brand-sheet' })
+  return wrapper.findComponent(BrandSheet)
 }
 
 describe('questionnaire view', () => {

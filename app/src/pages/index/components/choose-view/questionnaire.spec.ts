@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LIKE_TAGS, defaultForm, initialParams, sendParams, toggleTag } from './questionnaire'
+import { LIKE_TAGS, defaultForm, initialParams, sendParams, toggleTag, type ChooseForm } from './questionnaire'
 
 const tag = (text: string) => LIKE_TAGS.find((one) => one.text === text)!
 
@@ -13,7 +13,7 @@ describe('questionnaire request', () => {
   })
 
   it('sends a filled form: texts for time, payment, new or used and tags; values for tag ids, body type and sex', () => {
-    const form = { ...defaultForm(), buyTime: 3, budget: [20, 45] as [number, number], payType: 2, sex: 1, model: 'newenergy', carStatus: 2 }
+    const form: ChooseForm = { ...defaultForm(), buyTime: 3, budget: [20, 45], payType: 2, sex: 1, model: 'newenergy', carStatus: 2 }
     toggleTag(form, tag('动力足'))
     toggleTag(form, tag('大空间'))
     expect(sendParams(initialParams(), form, { letter: 'B', text: '比亚迪', value: 12 })).toMatchObject({

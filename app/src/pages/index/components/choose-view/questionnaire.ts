@@ -1,9 +1,13 @@
+import type { ChooseAnswers } from '@/api/choose'
 import type { Id } from '@/api/types'
 
-export interface Option<V = number> {
-  text: string
+export interface Option<V = number, T extends string = string> {
+  text: T
   value: V
 }
+
+type BodyType = ChooseAnswers['model']
+type Sex = 0 | 1
 
 export const BUY_TIMES: Option[] = [
   { text: '一个月', value: 1 },
@@ -15,11 +19,11 @@ export const PAY_TYPES: Option[] = [
   { text: '全款', value: 1 },
   { text: '分期贷款', value: 2 },
 ]
-export const SEXES: Option[] = [
+export const SEXES: Option<Sex>[] = [
   { text: '男神', value: 0 },
   { text: '女神', value: 1 },
 ]
-export const MODELS: Option<number | string>[] = [
+export const MODELS: Option<BodyType>[] = [
   { text: '轿车', value: 1 },
   { text: 'SUV', value: 2 },
   { text: 'MPV', value: 3 },
@@ -32,7 +36,7 @@ export const LIKE_TAGS: Option[] = [
   { text: '安全高', value: 4 },
   { text: '保值率高', value: 5 },
 ]
-export const CAR_STATUSES: Option[] = [
+export const CAR_STATUSES: Option<number, '新车' | '二手'>[] = [
   { text: '新车', value: 1 },
   { text: '二手', value: 2 },
 ]
@@ -41,8 +45,8 @@ export interface ChooseForm {
   buyTime: number
   budget: [number, number]
   payType: number
-  sex: number
-  model: number | string
+  sex: Sex
+  model: BodyType
   likeTag: number[]
   likeTagText: string[]
   brand: string
@@ -72,24 +76,8 @@ export interface ChosenBrand {
   value: Id
 }
 
-export interface ChooseParams {
-  brandId: Id
-  brandName: string
-  seriesId: string
-  seriesName: string
-  modelId: string
-  modelName: string
-  newOld: string
-  buyTime: string
-  startPrice: number
-  endPrice: number
-  payMethod: string
-  likeTag: string
-  likeTagId: string
-  sourceType: number
-  model: number | string
-  sex: number
-}
+/** The request: every answer travels, brand, series and model empty until chosen. */
+export type ChooseParams = Required<ChooseAnswers>
 
 export function initialParams(): ChooseParams {
   return {
@@ -99,7 +87,7 @@ export function initialParams(): ChooseParams {
   }
 }
 
-function textOf<V>(options: Option<V>[], value: V): string {
+function textOf<V, T extends string>(options: Option<V, T>[], value: V): T | '' {
   return options.find((option) => option.value === value)?.text ?? ''
 }
 

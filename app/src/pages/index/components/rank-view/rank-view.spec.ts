@@ -2,8 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../../../test/mountPage'
 import RankView from './rank-view.vue'
+import BrandSheet from '../brand-sheet/brand-sheet.vue'
 import RankItem from './RankItem.vue'
 import { mount } from '@vue/test-utils'
+import type { RankRow } from '@/api/rank'
+
+function row(fields: Partial<RankRow>): RankRow {
+  return { seriesId: 1, seriesName: 'x', brandId: 2, brandName: 'y', logo: '', seriesPriceMin: 0, seriesPriceMax: 0, hotCount: 0, rank: 1, ...fields }
+}
 
 const asked = vi.hoisted(() => [] as string[])
 vi.mock('@/api/rank', () => {
@@ -55,7 +61,7 @@ describe('rankings view', () => {
     const { wrapper } = mountPage(RankView, { global: { stubs } })
     await wrapper.find('.rank-filters__field--brand').trigger('click')
     await flushPromises()
-    const sheet = wrapper.findComponent({ name: 'brand-sheet' })
+    const sheet = wrapper.findComponent(BrandSheet)
     sheet.vm.$emit('update:show', false)
     await flushPromises()
     expect(wrapper.emitted('renderData')).toEqual([[true], [false]])
@@ -76,15 +82,15 @@ describe('ranking rows', () => {
   it.each([
     { min: 169800, max: 259800, line: '16.98-25.98 万' },
     { min: 50000, max: 100000, line: '5-10 万' },
-    { min: '123456.78', max: '825000', line: '12.3456-82.5 万' },
+    { min: 123456.78, max: 825000, line: '12.3456-82.5 万' },
     { min: 0, max: 0, line: '暂无报价' },
   ])('prices $min and $max read $line', ({ min, max, line }) => {
-    const wrapper = mount(RankItem, { props: { options: [{ seriesId: 1, seriesName: 'x', seriesPriceMin: min, seriesPriceMax: max }], topText: ['销量'], current: 0 } })
+    const wrapper = mount(RankItem, { props: { options: [row({ seriesPriceMin: min, seriesPriceMax: max })], topText: ['销量'], current: 0 } })
     expect(wrapper.find('.rank-row__price').text()).toBe(line)
   })
 
   it('has no picture without a logo', () => {
-    const wrapper = mount(RankItem, { props: { options: [{ seriesId: 1, logo: '' }], topText: ['销量'], current: 0 } })
+    const wrapper = mount(RankItem, { props: { options: [row({ logo: '' })], topText: ['销量'], current: 0 } })
     expect(wrapper.find('img.rank-row__picture').exists()).toBe(false)
   })
 })

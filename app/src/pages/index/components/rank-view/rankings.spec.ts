@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { rankBadge, useRankings, type RankFetcher, type RankQuery } from './rankings'
+import type { RankRow } from '@/api/rank'
+import { rankBadge, useRankings, type RankFetcher, type RankParams as RankQuery } from './rankings'
 
 const brandData = vi.hoisted(() => ({ answer: [] as unknown[], asked: 0 }))
 vi.mock('@/api/carInfo', () => ({
@@ -19,8 +20,11 @@ const groups = [{ title: 'A', key: 'A', items: [{ name: '奥迪', value: 33, key
 type Request = { list: number; query: RankQuery }
 
 /** Rows of a page: `count` rows, the first naming `month` when given. */
-function page(count: number, month?: string) {
-  return Array.from({ length: count }, (_, i) => ({ seriesId: i + 1, seriesName: `车系${i + 1}`, ...(i === 0 && month ? { yearMonth: month } : {}) }))
+function page(count: number, month?: string): RankRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    seriesId: i + 1, seriesName: `车系${i + 1}`, brandId: 1, brandName: '品牌', logo: '', seriesPriceMin: 1, seriesPriceMax: 2, hotCount: 1, rank: i + 1,
+    ...(i === 0 && month ? { yearMonth: month } : {}),
+  }))
 }
 
 /** The rankings inside a bare component, asking `fetcher` for their lists. */
@@ -35,7 +39,7 @@ function host(fetcher: RankFetcher) {
   return rankings
 }
 
-function setup(answer: (request: Request) => unknown = () => page(10, '2024年05月')) {
+function setup(answer: (request: Request) => RankRow[] | Error = () => page(10, '2024年05月')) {
   const requests: Request[] = []
   const rankings = host(async (list, query) => {
     requests.push({ list, query })
@@ -143,7 +147,7 @@ describe('ranking pages', () => {
   })
 
   it('an earlier answer arriving after a later one is dropped', async () => {
-    const pending: Array<(rows: unknown) => void> = []
+    const pending: Array<(rows: RankRow[]) => void> = []
     const rankings = host(() => new Promise((resolve) => pending.push(resolve)))
     rankings.fetchRankList()
     rankings.pickLevel('2')

@@ -1,21 +1,8 @@
 import { nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue'
-import type { Id } from '@/api/types'
+import type { RankQuery, RankRow } from '@/api/rank'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
 import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
-
-/** One row of a ranking as the service sends it; the whole row opens the series details. */
-export interface RankRow {
-  seriesId: Id
-  seriesName?: string
-  seriesPriceMin?: number | string | null
-  seriesPriceMax?: number | string | null
-  logo?: string
-  hotCount?: number | string
-  /** Sales list: the month it covers, e.g. "2024年05月". */
-  yearMonth?: string
-  [field: string]: unknown
-}
 
 export const RANK_TABS = ['销量榜', '口碑榜', '关注榜', '投诉榜']
 export const TOP_TEXT = ['销量', '口碑', '关注', '投诉']
@@ -47,27 +34,19 @@ export const PRICE_BANDS: PriceBand[] = [
 ]
 
 export const MAKER_TYPES = ['全部', '自主', '合资', '进口']
+/** What each maker type sends: nothing for "全部", else its own text. */
+const SERIES_PLACES: RankParams['seriesPlace'][] = ['', '自主', '合资', '进口']
 
-export interface RankQuery {
-  brand: string
-  brandId: Id
-  levelId: string
-  minPrice: number | ''
-  maxPrice: number | ''
-  pageNum: number
-  pageSize: number
-  seriesPlace: string
-  yearStr: string
-  monthStr: string
-}
+/** Every filter of the rankings is sent on every request, empty ones as empty values. */
+export type RankParams = Required<RankQuery>
 
 /** Asks for list `index` (0 sales … 3 complaints) with the request parameters; resolves with the answer's `data`. */
-export type RankFetcher = (index: number, query: RankQuery) => Promise<unknown>
+export type RankFetcher = (index: number, query: RankParams) => Promise<RankRow[]>
 
 const DRAW_DELAY = 200
 
 /** "2024年05月" → "2024-05"; no month → "". */
-export function monthText(row: RankRow | undefined): string {
+export function monthText(row: Pick<RankRow, 'yearMonth'> | undefined): string {
   const yearMonth = row?.yearMonth
   return typeof yearMonth === 'string' && yearMonth ? yearMonth.replace(/年/g, '-').replace(/月/g, '') : ''
 }
@@ -91,7 +70,7 @@ export function useRankings(fetchList: RankFetcher) {
   const isMores = ref([true, true, true, true])
   const loadingNext = ref(false)
   const rendered = ref<number[]>([])
-  const queryParams = reactive<RankQuery>({
+  const queryParams = reactive<RankParams>({
     brand: '', brandId: '', levelId: '', minPrice: '', maxPrice: '',
     pageNum: 1, pageSize: PAGE_SIZE, seriesPlace: '', yearStr: '', monthStr: '',
   })
@@ -128,15 +107,14 @@ export function useRankings(fetchList: RankFetcher) {
     const append = loadingNext.value
     const requested = paging.pageNum
     const ticket = ++asked[index]
-    let data: unknown
+    let rows: RankRow[]
     try {
-      data = await fetchList(index, { ...queryParams })
+      rows = await fetchList(index, { ...queryParams })
     } catch (failure) {
       log('ranking failed', index, failure)
       return
     }
     if (ticket !== asked[index]) return
-    const rows = Array.isArray(data) ? (data as RankRow[]) : []
     options[key] = append ? [...options[key], ...rows] : rows
     isMores.value[index] = rows.length >= paging.pageSize
     if (index === SALES) {
@@ -205,9 +183,10 @@ export function useRankings(fetchList: RankFetcher) {
   }
 
   function pickMaker(index: number) {
-    if (index === tempFactoryValue.value || !MAKER_TYPES[index]) return
+    const place = SERIES_PLACES[index]
+    if (index === tempFactoryValue.value || place === undefined) return
     tempFactoryValue.value = index
-    queryParams.seriesPlace = index === 0 ? '' : MAKER_TYPES[index]
+    queryParams.seriesPlace = place
     filterChanged()
   }
 
