@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { keepScreenshot, loginByApi, openApp, uniquePhone, useService, type Service } from './harness'
+import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
 
 type Id = number | string
 
@@ -124,5 +125,21 @@ describe('discovery', () => {
     await expect.poll(() => page.title()).toBeTruthy()
     expect(await topScreen(page).locator('.model-row').count()).toBeGreaterThan(0)
     expect(seriesName).not.toBe('')
+  })
+
+  it('an old link to a series the service no longer knows shows the frame and says so; back closes the share sheet first', async () => {
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token, route: carDetailsRoute({ seriesId: 987654, seriesName: '旧车系', logo: '' }) })
+    await shown(page, '车系不存在').waitFor()
+    const details = topScreen(page)
+    await details.locator('.car-details__head').waitFor()
+    expect(await details.locator('.model-row__add').count()).toBe(0)
+    expect(await details.locator('.car-details__empty').count()).toBe(0)
+    await details.getByRole('button', { name: '分享' }).tap()
+    await shown(page, '取消分享').waitFor()
+    await page.goBack()
+    await expect.poll(() => shown(page, '取消分享').isVisible()).toBe(false)
+    await details.locator('.car-details__head').waitFor()
+    expect(page.url()).toContain('carDetails')
   })
 })
