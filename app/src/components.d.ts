@@ -25,7 +25,10 @@ declare module 'vue' {
     ShareSheet: typeof import('./components/share-sheet/ShareSheet.vue')['default']
     TabBar: typeof import('./components/app-shell/TabBar.vue')['default']
     UniIndexedList: typeof import('./components/indexed-list/UniIndexedList.vue')['default']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }

@@ -30,3 +30,19 @@ export function modelPriceText(price: PriceValue): string {
   const amount = yuan / 10000
   return amount === 0 ? NO_PRICE : `${amount}万`
 }
+
+function wholeTenThousands(value: PriceValue): string {
+  const yuan = Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(yuan) ? String(yuan / 10000) : ''
+}
+
+/**
+ * Price line of a ranked or recommended series, from the whole yuan of both bounds and exact:
+ * "9.58-12.98 万", "50-82.5 万"; "暂无报价" when neither bound is known.
+ */
+export function seriesRowPriceText(row: { seriesPriceMin?: PriceValue; seriesPriceMax?: PriceValue }): string {
+  const min = wholeTenThousands(row.seriesPriceMin)
+  const max = wholeTenThousands(row.seriesPriceMax)
+  if ((!min || min === '0') && (!max || max === '0')) return NO_PRICE
+  return `${min || '-'}-${max || '-'} 万`
+}

@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
 import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
-import { getStorage, setStorage } from '@/platform/storage'
+import { cachedBrands, fetchBrands } from '@/common/brandCache'
 
 export interface BrandEntry {
   letter?: string
@@ -48,11 +48,6 @@ export interface ModelCascadeOptions {
 
 const DRAW_DELAY = 200
 
-function cachedBrands(): IndexGroup[] {
-  const cache = getStorage<unknown>('brandList')
-  return Array.isArray(cache) ? (cache as IndexGroup[]) : []
-}
-
 /** The three stacked sheets of choosing brand, series and model, for the forms that pick one car model. */
 export function useModelCascade(options: ModelCascadeOptions) {
   const brandList = ref<IndexGroup[]>(options.brandSource === 'cacheAtCreation' ? cachedBrands() : [])
@@ -78,17 +73,6 @@ export function useModelCascade(options: ModelCascadeOptions) {
   let seriesAsked = 0
   let modelAsked = 0
   let drawScheduled = false
-
-  async function fetchBrands(store: boolean): Promise<IndexGroup[]> {
-    try {
-      const { data: groups } = await carInfoApis.fetchBrandData()
-      if (store && groups.length) setStorage('brandList', groups)
-      return groups
-    } catch (failure) {
-      log('brand list failed', failure)
-      return []
-    }
-  }
 
   async function openBrandSheet() {
     if (options.brandSource === 'cacheAtCreation') {

@@ -1,6 +1,14 @@
 import type { Id } from '@/api/types'
 
-/** The series details screen, opened with the series as the JSON of its query `item`. */
-export function carDetailsRoute(series: { seriesId: Id; seriesName: string; logo: string }): string {
+/** The series a details screen opens; rows pass along whatever else they carry. */
+export interface SeriesRef {
+  seriesId: Id
+  seriesName?: string
+  /** Series picture path, shown until the series information brings its own. */
+  logo?: string
+}
+
+/** The series details screen. */
+export function carDetailsRoute(series: SeriesRef): string {
   return '/pages_buy/carDetails/carDetails?item=' + encodeURIComponent(JSON.stringify(series))
 }

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import SilderRange from './silder-range.vue'
+import { barInsets, dragLower, dragUpper, handleLabel, snap } from './sliderMath'
+
+vi.mock('@/platform/schedule', () => ({ afterPaint: (task: () => void) => task() }))
+
+const budget = { min: 0, max: 100, step: 5 }
+/** A track 200 px wide starting 50 px from the screen's left edge. */
+const track = { left: 50, width: 200 }
+
+describe('slider arithmetic', () => {
+  it.each([
+    { value: 12.5, out: 15 },
+    { value: 12.49, out: 10 },
+    { value: 7.5, out: 10 },
+    { value: -3, out: 0 },
+    { value: 140, out: 100 },
+  ])('the step rule takes $value to $out', ({ value, out }) => {
+    expect(snap(value, budget)).toBe(out)
+  })
+
+  it.each([
+    { value: [5, 15], insets: { left: 5, right: 85 } },
+    { value: [0, 100], insets: { left: 0, right: 0 } },
+    { value: [95, 100], insets: { left: 95, right: 0 } },
+  ])('with step 5 and max 100, $value lies at its own per cent', ({ value, insets }) => {
+    expect(barInsets(value[0], value[1], budget)).toEqual(insets)
+  })
+
+  it('with max 300 the ends lie at their share of the track', () => {
+    expect(barInsets(0, 150, { min: 0, max: 300, step: 1 })).toEqual({ left: 0, right: 50 })
+  })
+
+  it.each([
+    { name: 'to the middle', x: 150, upper: 80, lower: 50 },
+    { name: 'past the left end', x: 0, upper: 80, lower: 0 },
+    { name: 'onto the right handle', x: 240, upper: 80, lower: 75 },
+  ])('the left handle dragged $name', ({ x, upper, lower }) => {
+    expect(snap(dragLower(x, upper, track, budget), budget)).toBe(lower)
+  })
+
+  it.each([
+    { name: 'to the middle', x: 150, lower: 20, upper: 50 },
+    { name: 'past the right end', x: 400, lower: 20, upper: 100 },
+    { name: 'onto the left handle', x: 60, lower: 20, upper: 25 },
+  ])('the right handle dragged $name', ({ x, lower, upper }) => {
+    expect(snap(dragUpper(x, lower, track, budget), budget)).toBe(upper)
+  })
+
+  it.each([
+    { value: 0, end: 'lower' as const, label: '￥不限' },
+    { value: 5, end: 'lower' as const, label: '￥5万' },
+    { value: 100, end: 'upper' as const, label: '￥不限' },
+    { value: 15, end: 'upper' as const, label: '￥15万' },
+  ])('the $end label at $value reads $label', ({ value, end, label }) => {
+    expect(handleLabel(value, end, budget)).toBe(label)
+  })
+})
+
+function pointer(type: string, clientX: number) {
+  return new PointerEvent(type, { clientX, pointerId: 1, bubbles: true })
+}
+
+async function mounted(value = [5, 15]) {
+  const wrapper = mount(SilderRange, { props: { value, step: 5, max: 100 }, attachTo: document.body })
+  vi.spyOn(wrapper.find('.silder-range__track').element, 'getBoundingClientRect')
+    .mockReturnValue({ left: track.left, width: track.width, top: 0, height: 10, right: 250, bottom: 10, x: 50, y: 0, toJSON: () => ({}) })
+  return wrapper
+}
+
+describe('budget slider', () => {
+  it('starts with the labels of its value', async () => {
+    const wrapper = await mounted()
+    expect(wrapper.findAll('.silder-range__label').map((label) => label.text())).toEqual(['￥5万', '￥15万'])
+  })
+
+  it('drags the left handle to the far left: ￥不限 and 0, emitted on each move and once more at the end', async () => {
+    const wrapper = await mounted()
+    const handle = wrapper.find('.silder-range__handle--lower').element
+    handle.dispatchEvent(pointer('pointerdown', 60))
+    handle.dispatchEvent(pointer('pointermove', 30))
+    handle.dispatchEvent(pointer('pointermove', -20))
+    handle.dispatchEvent(pointer('pointerup', -20))
+    await flushPromises()
+    expect(wrapper.emitted('input')).toEqual([[[0, 15]], [[0, 15]], [[0, 15]]])
+    expect(wrapper.emitted('start')).toHaveLength(1)
+    expect(wrapper.emitted('end')).toHaveLength(1)
+    expect(wrapper.find('.silder-range__label').text()).toBe('￥不限')
+  })
+
+  it('keeps the left handle a step below the right one and rounds halves up', async () => {
+    const wrapper = await mounted()
+    const handle = wrapper.find('.silder-range__handle--lower').element
+    handle.dispatchEvent(pointer('pointerdown', 60))
+    handle.dispatchEvent(pointer('pointermove', 65))
+    handle.dispatchEvent(pointer('pointermove', 200))
+    await flushPromises()
+    expect(wrapper.emitted('input')).toEqual([[[10, 15]], [[10, 15]]])
+  })
+
+  it('drags the right handle past the right end: ￥不限 and 100', async () => {
+    const wrapper = await mounted()
+    const handle = wrapper.find('.silder-range__handle--upper').element
+    handle.dispatchEvent(pointer('pointerdown', 80))
+    handle.dispatchEvent(pointer('pointermove', 300))
+    handle.dispatchEvent(pointer('pointerup', 300))
+    await flushPromises()
+    expect(wrapper.emitted('input')!.at(-1)).toEqual([[5, 100]])
+    expect(wrapper.findAll('.silder-range__label')[1].text()).toBe('￥不限')
+  })
+
+  it('a tap without a move emits nothing, and a new value from outside moves no handle', async () => {
+    const wrapper = await mounted()
+    const handle = wrapper.find('.silder-range__handle--lower').element
+    handle.dispatchEvent(pointer('pointerdown', 60))
+    handle.dispatchEvent(pointer('pointerup', 60))
+    await wrapper.setProps({ value: [40, 60] })
+    expect(wrapper.emitted('input')).toBeUndefined()
+    expect(wrapper.find('.silder-range__label').text()).toBe('￥5万')
+  })
+
+  it('does nothing while disabled', async () => {
+    const wrapper = await mounted()
+    await wrapper.setProps({ disabled: true })
+    const handle = wrapper.find('.silder-range__handle--upper').element
+    handle.dispatchEvent(pointer('pointerdown', 80))
+    handle.dispatchEvent(pointer('pointermove', 300))
+    expect(wrapper.emitted('input')).toBeUndefined()
+  })
+})

@@ -1,0 +1,46 @@
+/** The slider's settings that its arithmetic reads. */
+export interface SliderScale {
+  min: number
+  max: number
+  step: number
+}
+
+/** The track's rectangle on the screen, measured once when the slider is shown. */
+export interface Track {
+  left: number
+  width: number
+}
+
+/** The step rule: clamp to min..max, then the nearest multiple of the step (halves go up). */
+export function snap(value: number, { min, max, step }: SliderScale): number {
+  const clamped = Math.min(max, Math.max(min, value))
+  return Math.floor(clamped / step + 0.5) * step
+}
+
+/** Where the bar's ends lie, in per cent of the track: the left end from the left edge, the right end from the right edge. */
+export function barInsets(lower: number, upper: number, scale: SliderScale): { left: number; right: number } {
+  return {
+    left: snap(((scale.min + lower) / scale.max) * 100, { min: 0, max: 100, step: scale.step }),
+    right: snap(((scale.max - upper) / scale.max) * 100, { min: 0, max: 100, step: scale.step }),
+  }
+}
+
+function rawValue(clientX: number, track: Track, scale: SliderScale): number {
+  return track.width > 0 ? ((clientX - track.left) / track.width) * scale.max : scale.min
+}
+
+/** A move of the left handle: the lower value before snapping, kept a step below the upper one. */
+export function dragLower(clientX: number, upper: number, track: Track, scale: SliderScale): number {
+  return Math.max(scale.min, Math.min(rawValue(clientX, track, scale), upper - scale.step))
+}
+
+/** A move of the right handle: the upper value before snapping, kept a step above the lower one. */
+export function dragUpper(clientX: number, lower: number, track: Track, scale: SliderScale): number {
+  return Math.max(lower + scale.step, Math.min(rawValue(clientX, track, scale), scale.max))
+}
+
+/** The label over a handle: "￥不限" at the open end, else "￥15万". */
+export function handleLabel(value: number, end: 'lower' | 'upper', scale: SliderScale): string {
+  const open = end === 'lower' ? value === scale.min : value === scale.max
+  return '￥' + (open ? '不限' : `${value}万`)
+}
