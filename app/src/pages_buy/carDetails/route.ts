@@ -1,4 +1,4 @@
-import type { Id } from '@/api/types'
+import type { Id } from '../../api/types'
 
 /** The series a details screen opens; rows pass along whatever else they carry. */
 export interface SeriesRef {
