@@ -46,6 +46,7 @@ async function mountView() {
 }
 
 const blocks = () => wrapper.findAll('[data-block]').map((block) => block.attributes('data-block'))
+const formShown = () => !(wrapper.find('.price-form').attributes('style') ?? '').includes('display: none')
 const priceRows = () => wrapper.findAll('.price-table tr').map((row) => row.text())
 
 async function chooseCar() {
@@ -89,6 +90,7 @@ describe('the latest request decides what shows', () => {
     vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope(data))
     await mountView()
     expect(blocks()).toEqual(shown)
+    expect(formShown()).toBe(shown.includes('form'))
     expect(wrapper.text().includes('增加查询车辆')).toBe(shown.includes('answer'))
   })
 
@@ -96,7 +98,8 @@ describe('the latest request decides what shows', () => {
     vi.mocked(minPriceApis.fetchResult).mockRejectedValue(new Error('offline'))
     await mountView()
     expect(blocks()).toEqual([])
-    expect(wrapper.text()).toBe('')
+    expect(formShown()).toBe(false)
+    expect(wrapper.find('.select-view__skeleton').exists()).toBe(false)
   })
 
   it('shows the car, the prices and the dealer of an answered request', async () => {
