@@ -127,6 +127,19 @@ describe('lowest price', () => {
   })
 })
 
+describe('logged out', () => {
+  const service = useService()
+
+  it.each([
+    ['the lowest-price menu', '/pages/index/index?menu=3'],
+    ['the lowest-price history', '/pages_my/consultPrice/consultPrice'],
+  ])('%s asks to log in instead of waiting', async (_what, route) => {
+    const { page } = await openApp(service, { route })
+    await shown(page, '去登录').tap()
+    await page.waitForURL(/pages\/login\/login/)
+  })
+})
+
 describe('used-car valuation', () => {
   const service = useService()
 
@@ -144,6 +157,12 @@ describe('used-car valuation', () => {
     await expect(form.locator('[data-field="car"]').textContent()).resolves.toBe(`${car.brandName}-${car.seriesName}-${car.modelName}`)
     await shown(page, '选择上牌时间').tap()
     await page.locator('.van-picker__confirm').filter({ visible: true }).first().tap()
+    // The back step closes an open picker and keeps the form.
+    await form.locator('[data-field="mileage"]').tap()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).first().waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-popup').filter({ visible: true }).count()).toBe(0)
+    expect(page.url()).toContain('estimatedPrice')
     await form.locator('[data-field="mileage"]').tap()
     await page.locator('.van-picker__confirm').filter({ visible: true }).first().tap()
     await expect(form.locator('[data-field="mileage"]').textContent()).resolves.toBe('约0.5万公里')
@@ -170,9 +189,19 @@ describe('used-car valuation', () => {
       expect(less, tab).toBeGreaterThanOrEqual(0)
     }
     await keepScreenshot(page, 'valuation-result')
+    const shownFirst = await result.locator('[data-figure="monthPrice"]').textContent()
 
-    // Back at the form, its entries are still there.
+    // Back at the form its entries are kept: one more tap opens the same valuation.
     await page.goBack()
+    await page.waitForURL(/estimatedPrice\/estimatedPrice/)
     await expect(topScreen(page).locator('[data-field="mileage"]').textContent()).resolves.toBe('约0.5万公里')
+    await shown(page, '完成').tap()
+    await page.waitForURL(/estimatedPriceResult/)
+
+    // Reloaded, the result asks again from its address alone.
+    await page.reload()
+    await expect.poll(() => topScreen(page).locator('[data-figure="monthPrice"]').textContent()).not.toBe('**-**')
+    await topScreen(page).getByText('车况一般', { exact: true }).tap()
+    await expect(topScreen(page).locator('[data-figure="monthPrice"]').textContent()).resolves.toBe(shownFirst)
   })
 })
