@@ -19,7 +19,7 @@ describe('depreciation', () => {
     const odd = [104, 80, 90, 70, 75]
     const shares = [0, 6, 12, 24, 30, 36, 48, 60, 72].map((months) => retained(odd, months))
     expect(Math.max(...shares)).toBeLessThanOrEqual(1)
-    shares.slice(1).forEach((share, i) => expect(share).toBeLessThanOrEqual(shares[i]!))
+    shares.slice(1).forEach((share, i) => expect(share).toBeLessThanOrEqual(shares[i]))
   })
 })
 
@@ -66,14 +66,14 @@ describe('valuation figures', () => {
     const at = (months: number, distance: number) => figures(valuationFigures(guidePrice, keeprate, months, distance, city))
     for (const distance of distances) {
       ages.slice(1).forEach((months, i) => {
-        const younger = at(ages[i]!, distance)
-        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(younger[name]!)
+        const younger = at(ages[i], distance)
+        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(younger[name])
       })
     }
     for (const months of ages) {
       distances.slice(1).forEach((distance, i) => {
-        const fewer = at(months, distances[i]!)
-        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(fewer[name]!)
+        const fewer = at(months, distances[i])
+        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(fewer[name])
       })
     }
   })

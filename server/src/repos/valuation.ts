@@ -40,8 +40,8 @@ export function retained(keeprate: readonly number[], months: number): number {
     return (last * 0.92 ** (years - (points.length - 1))) / 100
   }
   const k = Math.floor(years)
-  const from = points[k]!
-  const to = points[k + 1]!
+  const from = points[k]
+  const to = points[k + 1]
   return (from + (to - from) * (years - k)) / 100
 }
 
@@ -74,7 +74,7 @@ export function valuationFigures(guidePrice: number, keeprate: readonly number[]
   const ranges = conditionFactors.map((c) =>
     `${round2(now * c * tradeShare[0]).toFixed(2)}-0-${round2(now * c * tradeShare[1]).toFixed(2)}`)
   return [
-    { conditiona: ranges[0]!, conditionb: ranges[1]!, conditionc: ranges[2]!, guidePrice: round2(guide) },
+    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guide) },
     conditionFactors.map((c) => ({ q0: round2(now * c), q4: round2(later * c) })),
   ]
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PriceRequestRecord } from '@/api/minPrice'
+import { envelope, pageOf } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchList: vi.fn(), fetchResult: vi.fn(), create: vi.fn() } }))
@@ -23,7 +24,7 @@ function makeRequest(id: number, overrides: Partial<PriceRequestRecord> = {}): P
 function serve(total: number) {
   vi.mocked(minPriceApis.fetchList).mockImplementation(async ({ pageNum, pageSize }) => {
     const ids = Array.from({ length: total }, (_, i) => i + 1).slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    return { code: 200, message: '', data: { list: ids.map((id) => makeRequest(id)), pageNum, totalPage: Math.ceil(total / pageSize), total } }
+    return envelope(pageOf(ids.map((id) => makeRequest(id)), pageNum, Math.ceil(total / pageSize), total))
   })
 }
 
@@ -54,7 +55,7 @@ describe('a row of the history', () => {
     ['an answered request', makeRequest(1), '杭州宏达汽车销售服务有限公司', '25.68 万'],
     ['an unanswered request', makeRequest(1, { feedbackStatus: '1', feedback4sName: '', feedbackLandingPrice: 0 }), '', '暂无反馈'],
   ])('of %s shows the dealer, the series and the price', async (_what, request, dealer, price) => {
-    vi.mocked(minPriceApis.fetchList).mockResolvedValue({ code: 200, message: '', data: { list: [request], pageNum: 1, totalPage: 1, total: 1 } })
+    vi.mocked(minPriceApis.fetchList).mockResolvedValue(envelope(pageOf([request], 1, 1)))
     await open()
     expect(rows()).toHaveLength(1)
     expect(wrapper.find('.price-row__dealer').text()).toBe(dealer)
@@ -69,9 +70,9 @@ describe('a row of the history', () => {
     await wrapper.find('.price-row__price').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     await wrapper.find('.price-row__pic').trigger('click')
-    const address = vi.mocked(navigateTo).mock.calls[0]![0]
+    const address = vi.mocked(navigateTo).mock.calls[0][0]
     expect(address.startsWith('/pages_buy/carDetails/carDetails?item=')).toBe(true)
-    const item = JSON.parse(decodeURIComponent(address.split('?item=')[1]!))
+    const item: unknown = JSON.parse(decodeURIComponent(address.split('?item=')[1]))
     expect(item).toMatchObject({ seriesId: 11, seriesName: 'A4L', logo: '/series/11.png', seriesLogo: '/series/11.png', id: 1 })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Cascader, DatePicker, Picker, Popup } from 'vant'
-import type { IndexGroup } from '@/components/indexed-list/types'
+import { brand, envelope, group, pickerModel, seriesEntry, seriesGroup } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/carInfo', () => ({
@@ -16,10 +16,9 @@ import { navigateTo } from '@/platform/router'
 import { centreToast } from '@/platform/ui'
 import EstimatedPrice from './estimatedPrice.vue'
 
-const envelope = <T>(data: T) => ({ code: 200, message: '', data })
-const brands: IndexGroup[] = [{ title: 'A', key: 'A', items: [{ name: '奥迪', value: 1, key: 'A' }] }]
-const series: IndexGroup[] = [{ title: '一汽-奥迪', key: 'Y', items: [{ name: 'A4L', value: 11, logo: '/series/11.png' }] }]
-const models: IndexGroup[] = [{ title: '2023款', key: '2023', items: [{ name: '2023款 40 TFSI', value: 111, modelYear: '2023款' }] }]
+const brands = [group('A', [brand('奥迪', 1)])]
+const series = [seriesGroup('一汽-奥迪', 1, [seriesEntry('A4L', 11, { logo: '/series/11.png' })])]
+const models = [group('2023款', [pickerModel('2023款 40 TFSI', 111)])]
 
 const global = { components: { VanPopup: Popup, VanDatePicker: DatePicker, VanPicker: Picker, VanCascader: Cascader } }
 let wrapper: VueWrapper
@@ -36,7 +35,7 @@ const popups = () => wrapper.findAllComponents(Popup)
 const field = (name: string) => wrapper.find(`[data-field="${name}"]`)
 
 async function tapRow(sheet: number, name: string) {
-  const row = popups()[sheet]!.findAll('.indexed-row').find((r) => r.text() === name)
+  const row = popups()[sheet].findAll('.indexed-row').find((r) => r.text() === name)
   if (!row) throw new Error(`no row ${name} in sheet ${sheet}`)
   await row.trigger('click')
   await flushPromises()
@@ -62,7 +61,7 @@ async function chooseMonth() {
 async function chooseMileage(position: number) {
   await field('mileage').trigger('click')
   await flushPromises()
-  popups()[4]!.findComponent(Picker).vm.$emit('confirm', { selectedValues: [position], selectedOptions: [], selectedIndexes: [position] })
+  popups()[4].findComponent(Picker).vm.$emit('confirm', { selectedValues: [position], selectedOptions: [], selectedIndexes: [position] })
   await flushPromises()
 }
 
@@ -109,9 +108,9 @@ describe('the valuation form', () => {
     expect(field('city').text()).toBe('海南省/三亚市')
     await submit()
     expect(centreToast).not.toHaveBeenCalled()
-    const address = vi.mocked(navigateTo).mock.calls[0]![0]
+    const address = vi.mocked(navigateTo).mock.calls[0][0]
     expect(address.startsWith('/pages_my/estimatedPriceResult/estimatedPriceResult?params=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(address.split('?params=')[1]!))).toEqual({
+    expect(JSON.parse(decodeURIComponent(address.split('?params=')[1]))).toEqual({
       brandId: 1, brandName: '奥迪', seriesId: 11, seriesName: 'A4L', logo: '/series/11.png', modelId: 111, modelName: '2023款 40 TFSI',
       licenseTime: '2019-05', distance: 0.5, city: '4602', phoneNumber: '13800000000',
     })
@@ -153,11 +152,11 @@ describe('its car cascade', () => {
     await open()
     await field('car').trigger('click')
     await flushPromises()
-    expect(popups()[0]!.props('show')).toBe(false)
+    expect(popups()[0].props('show')).toBe(false)
     localStorage.setItem('brandList', JSON.stringify(brands))
     await field('car').trigger('click')
     await flushPromises()
-    expect(popups()[0]!.props('show')).toBe(true)
+    expect(popups()[0].props('show')).toBe(true)
     expect(carInfoApis.fetchBrandData).toHaveBeenCalledTimes(1)
   })
 
@@ -167,7 +166,7 @@ describe('its car cascade', () => {
     await field('car').trigger('click')
     await flushPromises()
     expect(carInfoApis.fetchBrandData).toHaveBeenCalledTimes(1)
-    expect(popups()[0]!.props('show')).toBe(true)
+    expect(popups()[0].props('show')).toBe(true)
     expect(localStorage.getItem('brandList')).toBeNull()
   })
 

@@ -30,7 +30,7 @@ describe('checkForm', () => {
     [9, '10万公里', 10],
     [10, '11万公里以上', 11],
   ])('sends option %i (%s) as distance %f with the car and the rest unchanged', (position, text, value) => {
-    expect(mailList[position]!.text).toBe(text)
+    expect(mailList[position].text).toBe(text)
     expect(checkForm(car, filled({ distance: position, phoneNumber: ' 138 0000 0000' }))).toEqual({
       result: {
         brandId: 1, brandName: '奥迪', seriesId: 11, seriesName: 'A4L', logo: '/series/11.png', modelId: 111, modelName: '2023款 40 TFSI',

@@ -24,13 +24,13 @@ let wrapper: VueWrapper
 async function open(route = estimatedPriceResultRoute(params)) {
   const mounted = mountPage(EstimatedPriceResult)
   wrapper = mounted.wrapper
-  mounted.fire('load', { params: route.split('?params=')[1]! })
+  mounted.fire('load', { params: route.split('?params=')[1] })
   await flushPromises()
 }
 
 const figure = (name: string) => wrapper.find(`[data-figure="${name}"]`).text()
 const shown = () => [figure('monthPrice'), figure('threeMonthLast'), String(figure('usedCarPrice'))]
-const chooseTab = (index: number) => wrapper.findAll('.valuation-tabs__tab')[index]!.trigger('click')
+const chooseTab = (index: number) => wrapper.findAll('.valuation-tabs__tab')[index].trigger('click')
 
 beforeEach(() => {
   vi.mocked(evaluateApis.fetchResult).mockResolvedValue({ code: 200, message: '', data: valuation })

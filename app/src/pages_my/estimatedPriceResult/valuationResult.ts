@@ -36,7 +36,7 @@ export function resultsFromAnswer(data: Valuation | null | undefined): Condition
   if (!ranges || !Array.isArray(prices) || prices.length < 3) return undefined
   const conditions = [ranges.conditiona, ranges.conditionb, ranges.conditionc]
   return messages.map((message, i) => {
-    const { q0, q4 } = prices[i]!
+    const { q0, q4 } = prices[i]
     return {
       message,
       monthPrice: monthPriceText(conditions[i]),

@@ -6,7 +6,7 @@ import {
 /** Random numbers taken in turn from a list. */
 const sequence = (...values: number[]) => {
   let at = 0
-  return () => values[at++ % values.length]!
+  return () => values[at++ % values.length]
 }
 
 describe('sampleDate', () => {
