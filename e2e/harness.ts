@@ -12,6 +12,7 @@ import {
   SMS_CODE,
   startService,
   type RunningService,
+  type ServiceOptions,
 } from './launch'
 
 export { SMS_CODE }
@@ -49,10 +50,10 @@ let browser: Browser | undefined
 const leftOpen = new Set<BrowserContext>()
 
 /** Starts the service (built app, temporary data, fixed SMS code) for the tests of the enclosing describe. */
-export function useService(): Service {
+export function useService(options: Pick<ServiceOptions, 'minPriceAnswerAfterS'> = {}): Service {
   const service = new TestService()
   beforeAll(async () => {
-    service.running = await startService({ template: inject('e2eDataTemplate') })
+    service.running = await startService({ ...options, template: inject('e2eDataTemplate') })
   }, 120_000)
   afterAll(async () => {
     await Promise.all([...leftOpen].map((context) => context.close()))

@@ -32,6 +32,8 @@ export interface ServiceOptions {
   template?: string
   /** Serve this built page instead of the app's production build. */
   appDist?: string
+  /** Seconds before the service answers a lowest-price request; 2 unless given. */
+  minPriceAnswerAfterS?: number
 }
 
 /** The environment without settings that would point a test service or build elsewhere. */
@@ -81,7 +83,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       DATA_DIR: dataDir,
       APP_DIST: options.appDist ?? appDist,
       SMS_FIXED_CODE: SMS_CODE,
-      MINPRICE_ANSWER_AFTER_S: '2',
+      MINPRICE_ANSWER_AFTER_S: String(options.minPriceAnswerAfterS ?? 2),
       LOG_LEVEL: 'warn',
     }),
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mileageFactor, retained } from '../src/repos/valuation.js'
+import { retained, valuationFigures, type Valuation } from '../src/repos/valuation.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {
@@ -15,17 +15,77 @@ describe('depreciation', () => {
     expect(retained(keeprate, 72)).toBeLessThan(0.55)
   })
 
-  it('lowers the price for more kilometres than usual and bounds the effect', () => {
-    expect(mileageFactor(3, 24)).toBe(1)
-    expect(mileageFactor(8, 24)).toBeLessThan(1)
-    expect(mileageFactor(200, 24)).toBe(0.8)
-    expect(mileageFactor(0.5, 60)).toBe(1.04)
+  it('never rises with age nor passes the new price, whatever the series\' figures say', () => {
+    const odd = [104, 80, 90, 70, 75]
+    const shares = [0, 6, 12, 24, 30, 36, 48, 60, 72].map((months) => retained(odd, months))
+    expect(Math.max(...shares)).toBeLessThanOrEqual(1)
+    shares.slice(1).forEach((share, i) => expect(share).toBeLessThanOrEqual(shares[i]))
+  })
+})
+
+/** Every figure of a valuation in 万, named. */
+function figures([ranges, prices]: Valuation): Record<string, number> {
+  const named: Record<string, number> = {}
+  for (const key of ['conditiona', 'conditionb', 'conditionc'] as const) {
+    const [low, high] = ranges[key].split('-0-').map(Number)
+    named[`${key} low`] = low!
+    named[`${key} high`] = high!
+  }
+  prices.forEach(({ q0, q4 }, i) => {
+    named[`q0 of ${i}`] = q0
+    named[`q4 of ${i}`] = q4
+  })
+  return named
+}
+
+describe('valuation figures', () => {
+  const guidePrice = 200_000
+  const ages = [0, 1, 13, 60, 150]
+  const expectedKm = (months: number) => (months / 12) * 1.5
+  const mileagesOf = (months: number) => [0, expectedKm(months), 3 * expectedKm(months)]
+  // Beijing pays the most for used cars; a series that loses nothing in its first year is the hardest case.
+  const series: [string, number[], string][] = [
+    ['an ordinary series in Beijing', [85, 76, 68, 61, 55], '110101'],
+    ['a series that keeps its whole value a year, in Shanghai', [100, 90, 80, 70, 60], '310104'],
+    ['an ordinary series in Lhasa', [85, 76, 68, 61, 55], '5401'],
+  ]
+  const cases = series.flatMap(([what, keeprate, city]) =>
+    ages.flatMap((months) => mileagesOf(months).map((distance) => ({ what, keeprate, city, months, distance }))))
+
+  it.each(cases)('$what, $months months, $distance 万km: every figure below the guide price, three months on lower', ({ keeprate, city, months, distance }) => {
+    const valuation = valuationFigures(guidePrice, keeprate, months, distance, city)
+    for (const [name, value] of Object.entries(figures(valuation))) {
+      expect(value, name).toBeGreaterThan(0)
+      expect(value, name).toBeLessThan(guidePrice / 10000)
+    }
+    for (const { q0, q4 } of valuation[1]) expect(q4).toBeLessThanOrEqual(q0)
+  })
+
+  const distances = [...new Set(ages.flatMap(mileagesOf))].sort((a, b) => a - b)
+  it.each(series)('%s: an older registration or more kilometres never raise a figure', (_what, keeprate, city) => {
+    const at = (months: number, distance: number) => figures(valuationFigures(guidePrice, keeprate, months, distance, city))
+    for (const distance of distances) {
+      ages.slice(1).forEach((months, i) => {
+        const younger = at(ages[i], distance)
+        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(younger[name])
+      })
+    }
+    for (const months of ages) {
+      distances.slice(1).forEach((distance, i) => {
+        const fewer = at(months, distances[i])
+        for (const [name, value] of Object.entries(at(months, distance))) expect(value, `${name} at ${months} months, ${distance} 万km`).toBeLessThanOrEqual(fewer[name])
+      })
+    }
   })
 })
 
 describe.each(dialects)('valuation on %s', (dialect) => {
   let t: TestApp
-  beforeAll(async () => { t = await testApp({ dialect }) })
+  let guide: number
+  beforeAll(async () => {
+    t = await testApp({ dialect })
+    guide = (await t.db.selectFrom('model').select('guide_price').where('id', '=', 1).executeTakeFirstOrThrow()).guide_price / 10000
+  })
   afterAll(() => t.close())
 
   const now = new Date()
@@ -34,13 +94,13 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     return `${d.getUTCFullYear()}/${String(d.getUTCMonth() + 1).padStart(2, '0')}`
   }
   /** The valuation parameters as the result screen sends them. */
-  const makeQuery = (overrides: Record<string, string | number> = {}) => new URLSearchParams(Object.entries({
+  const makeQuery = (overrides: Record<string, string | number | undefined> = {}) => new URLSearchParams(Object.entries({
     brandId: 1, brandName: '奥迪', seriesId: 1, seriesName: 'A3', logo: '/series/1.svg', modelId: 1, modelName: '2023款',
     licenseTime: monthsAgo(30), distance: 3, city: '110101', phoneNumber: '13800000000', ...overrides,
-  }).map(([k, v]): [string, string] => [k, String(v)])).toString()
-  const get = async (overrides: Record<string, string | number> = {}) => {
+  }).filter(([, v]) => v !== undefined).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  const get = async (overrides: Record<string, string | number | undefined> = {}) => {
     const answer = await t.app.inject({ method: 'GET', url: `/apis/evaluate/result?${makeQuery(overrides)}`, headers: { authorization: '', 'content-type': 'application/json' } })
-    expect(answer.statusCode).toBe(200)
+    expect(answer.statusCode).toBeLessThan(500)
     return answer.json()
   }
   const low = (range: string) => Number(range.split('-0-')[0])
@@ -59,6 +119,12 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     }
   })
 
+  it('values a car registered this month without kilometres below its new price', async () => {
+    const body = await get({ licenseTime: monthsAgo(0), distance: 0 })
+    expect(body.code).toBe(200)
+    for (const value of Object.values(figures(body.data))) expect(value).toBeLessThan(guide)
+  })
+
   it('values an older car with more kilometres lower', async () => {
     const base = low((await get()).data[0].conditiona)
     expect(low((await get({ licenseTime: monthsAgo(40) })).data[0].conditiona)).toBeLessThan(base)
@@ -66,13 +132,26 @@ describe.each(dialects)('valuation on %s', (dialect) => {
   })
 
   it.each([
-    ['an unknown model', { modelId: 99999999 }],
-    ['a future month', { licenseTime: monthsAgo(-2) }],
-    ['a registration years before the model year', { licenseTime: '2015/01' }],
-    ['a malformed month', { licenseTime: '2023-13' }],
-    ['a mileage that is no number', { distance: 'far' }],
-    ['no region', { city: '' }],
-  ])('refuses %s', async (_name, overrides) => {
-    expect(await get(overrides)).toMatchObject({ code: 400, message: expect.any(String), data: null })
+    ['an unknown model', { modelId: 99999999 }, '车型不存在'],
+    ['no model', { modelId: 'abc' }, '请选择车型'],
+    ['a future month', { licenseTime: monthsAgo(-2) }, '上牌时间不能晚于本月'],
+    ['a registration years before the model year', { licenseTime: '2015/01' }, '上牌时间早于车型年款'],
+    ['a malformed month', { licenseTime: '2023-13' }, '上牌时间格式错误'],
+    ['a mileage that is no number', { distance: 'far' }, '行驶里程应为0到100万公里'],
+    ['a negative mileage', { distance: -1 }, '行驶里程应为0到100万公里'],
+    ['a mileage over a million kilometres', { distance: 100.5 }, '行驶里程应为0到100万公里'],
+    ['no region', { city: '' }, '上牌城市不存在'],
+    ['a province code alone', { city: '11' }, '上牌城市不存在'],
+    ['a code the region table lacks', { city: '3401' }, '上牌城市不存在'],
+    ['a phone number too short', { phoneNumber: '1380000' }, '手机号码格式错误'],
+    ['a phone number of letters', { phoneNumber: '1380000abcd' }, '手机号码格式错误'],
+    ['no phone number', { phoneNumber: undefined }, '手机号码格式错误'],
+  ])('refuses %s with a clear message', async (_name, overrides, message) => {
+    expect(await get(overrides)).toEqual({ code: 400, message, data: null })
+  })
+
+  it('accepts the largest mileage option and a county-level code', async () => {
+    expect((await get({ distance: 11, city: '469001' })).code).toBe(200)
+    expect((await get({ distance: 100 })).code).toBe(200)
   })
 })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { openDb } from '../src/db/index.js'
 import { findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
 import { dialects, testApp, type TestApp } from './harness.js'
@@ -100,16 +101,48 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
     expect(left).toEqual([])
   })
 
-  it.each([
-    ['a city code of letters', { licensedCity: 'abcd' }],
-    ['a five-digit city code', { licensedCity: '33021' }],
-    ['a city without dealers (Hong Kong)', { licensedCity: '8101' }],
-    ['a model of another series', { seriesId: 987654321 }],
-    ['an unknown model', { modelId: 987654321 }],
-    ['a source type out of range', { sourceType: 12 }],
-  ])('refuses %s', async (_what, overrides) => {
+  it('answers each request once when two service processes share the database', async () => {
     const token = await t.login()
-    expect((await create(token, overrides)).code).toBe(400)
+    for (let i = 0; i < 6; i++) await create(token)
+    // A second pool of connections to the same database stands for the second process.
+    const other = openDb(t.config)
+    try {
+      const answerWith = (db: typeof t.db) => answerDueRequests(db, {
+        now: Date.now() + 10 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(db, id),
+      })
+      const waiting = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
+      const counts = await Promise.all([answerWith(t.db), answerWith(other.db), answerWith(t.db), answerWith(other.db)])
+      expect(counts.reduce((a, b) => a + b, 0)).toBe(waiting.length)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it.each([
+    ['a city code of letters', { licensedCity: 'abcd' }, '上牌城市不存在'],
+    ['a five-digit city code', { licensedCity: '33021' }, '上牌城市不存在'],
+    ['a province code alone', { licensedCity: '33' }, '上牌城市不存在'],
+    ['a code the region table lacks', { licensedCity: '3401' }, '上牌城市不存在'],
+    ['a city outside the table (Hong Kong)', { licensedCity: '8101' }, '上牌城市不存在'],
+    ['no city', { licensedCity: '' }, '上牌城市不存在'],
+    ['a model of another series', { seriesId: 987654321 }, '车型不存在'],
+    ['an unknown model', { modelId: 987654321 }, '车型不存在'],
+    ['no model', { modelId: '' }, '请选择目标车型'],
+    ['a model id of letters', { modelId: 'x1' }, '请选择目标车型'],
+  ])('refuses %s with a clear message and stores nothing', async (_what, overrides, message) => {
+    const token = await t.login()
+    const answer = await t.app.inject({
+      method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
+      payload: { seriesId: model.seriesId, modelId: model.modelId, licensedCity: '3302', sourceType: 0, ...overrides },
+    })
+    expect(answer.statusCode).toBeLessThan(500)
+    expect(answer.json()).toEqual({ code: 400, message, data: null })
+    expect((await get(token, '/member/minPrice/result')).data).toEqual([])
+  })
+
+  it('refuses a source type out of range', async () => {
+    const token = await t.login()
+    expect((await create(token, { sourceType: 12 })).code).toBe(400)
     expect((await get(token, '/member/minPrice/result')).data).toEqual([])
   })
 

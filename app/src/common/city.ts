@@ -1,5 +1,5 @@
 /** The region table of the price forms: its rows, its province and place tree, and the lookup of a place code. */
-import cityRows from './city-rows.json'
+import cityRows from './city-rows.json' with { type: 'json' }
 
 export interface CityRow {
   /** province-level division */

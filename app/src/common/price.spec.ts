@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { modelPriceText, seriesPriceText } from './price'
+import { landingPriceText, modelPriceText, quotePriceText, seriesPriceText } from './price'
 
 describe('seriesPriceText', () => {
   it.each([
@@ -34,5 +34,38 @@ describe('modelPriceText', () => {
     ['abc', '暂无报价'],
   ])('%j reads %s', (price, text) => {
     expect(modelPriceText(price)).toBe(text)
+  })
+})
+
+describe('quotePriceText', () => {
+  it.each([
+    [159800, '15.98万'],
+    ['159800', '15.98万'],
+    [123456.7, '12.34567万'],
+    ['0', '0万'],
+    [0, '暂无报价'],
+    ['', '暂无报价'],
+    [null, '暂无报价'],
+    [undefined, '暂无报价'],
+    ['待定', '暂无报价'],
+  ])('%j reads %s', (price, text) => {
+    expect(quotePriceText(price)).toBe(text)
+  })
+})
+
+describe('landingPriceText', () => {
+  it.each([
+    [256800, '25.68 万'],
+    ['256800', '25.68 万'],
+    ['256800.9', '25.68 万'],
+    ['256800元', '25.68 万'],
+    ['0', '0 万'],
+    [0, '暂无反馈'],
+    ['', '暂无反馈'],
+    [null, '暂无反馈'],
+    [undefined, '暂无反馈'],
+    ['未知', '暂无反馈'],
+  ])('%j reads %s', (price, text) => {
+    expect(landingPriceText(price)).toBe(text)
   })
 })

@@ -46,3 +46,19 @@ export function seriesRowPriceText(row: { seriesPriceMin?: PriceValue; seriesPri
   if ((!min || min === '0') && (!max || max === '0')) return NO_PRICE
   return `${min || '-'}-${max || '-'} 万`
 }
+
+/** A dealer's answered price: "15.98万", "0万" for the text "0", "暂无报价" for nothing or the number 0. */
+export function quotePriceText(price: PriceValue): string {
+  if (!price) return NO_PRICE
+  const amount = Number(price) / 10000
+  return Number.isFinite(amount) ? `${amount}万` : NO_PRICE
+}
+
+export const NO_FEEDBACK = '暂无反馈'
+
+/** The answered on-the-road price of a request: whole yuan as "25.68 万", "暂无反馈" until answered. */
+export function landingPriceText(price: PriceValue): string {
+  if (!price) return NO_FEEDBACK
+  const yuan = Number.parseInt(String(price), 10)
+  return Number.isFinite(yuan) ? `${yuan / 10000} 万` : NO_FEEDBACK
+}

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { memberGuard } from '../auth.js'
 import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
+import { isRegionCode } from '../regions.js'
 import { findModel } from '../repos/catalogue.js'
 import {
   answerDueRequests, createPriceRequest, dealersOfProvince, latestPriceRequests, listPriceRequests, provinceOf,
@@ -14,9 +15,15 @@ import { pageQuery, recordId } from './record-inputs.js'
 const newRequest = z.object({
   seriesId: recordId,
   modelId: recordId,
-  licensedCity: z.string().regex(/^\d{4}(\d{2})?$/),
+  licensedCity: z.string().refine(isRegionCode),
   sourceType: z.union([z.number(), z.string().regex(/^\d$/).transform(Number)]).pipe(z.number().int().min(0).max(9)).default(0),
 })
+
+const requestMessages = {
+  seriesId: '请选择目标车型',
+  modelId: '请选择目标车型',
+  licensedCity: '上牌城市不存在',
+}
 
 const LATEST = 10
 const TICK_MS = 1000
@@ -51,7 +58,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   app.addHook('preHandler', memberGuard(deps))
 
   app.post('/member/minPrice/create', async (request) => {
-    const form = parse(newRequest, request.body)
+    const form = parse(newRequest, request.body, '参数', requestMessages)
     const model = await findModel(deps.db, form.modelId)
     if (!model || model.seriesId !== form.seriesId) return badInput('车型不存在')
     if ((await dealersOfProvince(deps.db, provinceOf(form.licensedCity))).length === 0) return badInput('暂不支持该上牌城市')

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Valuation } from '@/api/evaluate'
+import { mountPage } from '../../../test/mountPage'
+import { estimatedPriceResultRoute, type ValuationParams } from './route'
+
+vi.mock('@/api/evaluate', () => ({ evaluateApis: { fetchResult: vi.fn() } }))
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
+
+import { evaluateApis } from '@/api/evaluate'
+import EstimatedPriceResult from './estimatedPriceResult.vue'
+
+const params: ValuationParams = {
+  brandId: 1, brandName: '奥迪', seriesId: 11, seriesName: 'A4L', logo: '/series/11.png', modelId: 111,
+  modelName: '2023款 40 TFSI', licenseTime: '2019-05', distance: 11, city: '110101', phoneNumber: '13800000000',
+}
+const valuation: Valuation = [
+  { conditiona: '3.5-0-4.2', conditionb: '3.2-3.9', conditionc: '2.9-0-3.5', guidePrice: 15.98 },
+  [{ q0: 10.5, q4: 9.2 }, { q0: 9.9, q4: 8.7 }, { q0: 0, q4: 0 }],
+]
+
+let wrapper: VueWrapper
+
+async function open(route = estimatedPriceResultRoute(params)) {
+  const mounted = mountPage(EstimatedPriceResult)
+  wrapper = mounted.wrapper
+  mounted.fire('load', { params: route.split('?params=')[1] })
+  await flushPromises()
+}
+
+const figure = (name: string) => wrapper.find(`[data-figure="${name}"]`).text()
+const shown = () => [figure('monthPrice'), figure('threeMonthLast'), String(figure('usedCarPrice'))]
+const chooseTab = (index: number) => wrapper.findAll('.valuation-tabs__tab')[index].trigger('click')
+
+beforeEach(() => {
+  vi.mocked(evaluateApis.fetchResult).mockResolvedValue({ code: 200, message: '', data: valuation })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.clearAllMocks()
+})
+
+describe('the valuation result', () => {
+  it('shows the car as the form sent it and asks once with the month written with "/"', async () => {
+    await open()
+    expect(evaluateApis.fetchResult).toHaveBeenCalledTimes(1)
+    expect(evaluateApis.fetchResult).toHaveBeenCalledWith({ ...params, licenseTime: '2019/05' })
+    const facts = wrapper.findAll('.valuation-car__facts li').map((li) => li.text())
+    expect(facts).toEqual(['上牌时间：2019-05', '行驶里程：11万公里', '上牌城市：北京市东城区'])
+    expect(wrapper.find('.valuation-car__series').text()).toBe('A4L')
+  })
+
+  it.each([
+    [0, ['3.5-4.2', '1.30', '10.5']],
+    [1, ['3.2-3.9', '1.20', '9.9']],
+    [2, ['2.9-3.5', '0.00', '暂无价格']],
+  ])('tab %i shows its condition\'s figures, each with the unit', async (tab, figures) => {
+    await open()
+    await chooseTab(tab)
+    expect(shown()).toEqual(figures)
+    expect(wrapper.findAll('.valuation-figures__unit').map((unit) => unit.text())).toEqual(['万', '万', '万'])
+  })
+
+  it.each([
+    ['a failed query', () => vi.mocked(evaluateApis.fetchResult).mockRejectedValue(new Error('offline'))],
+    ['an empty answer', () => vi.mocked(evaluateApis.fetchResult).mockResolvedValue({ code: 200, message: '', data: [] as unknown as Valuation })],
+  ])('keeps the placeholders after %s, with each condition\'s message', async (_what, arrange) => {
+    arrange()
+    await open()
+    const messages: string[] = []
+    for (const tab of [0, 1, 2]) {
+      await chooseTab(tab)
+      expect(shown()).toEqual(['**-**', '**', '**'])
+      messages.push(wrapper.find('.valuation-figures__message').text())
+    }
+    expect(messages).toEqual(['外观内饰较好，无瑕疵 动力系统无维修', '外观无瑕疵 动力系统无维修', '外观略有瑕疵 内饰有磨损'])
+  })
+})
