@@ -133,4 +133,35 @@ describe('usePaging', () => {
     expect(paging.refreshing.value).toBe(false)
     expect(host.pullDownStopped).toBe(1)
   })
+
+  it('a restart empties the list at once and drops the answers asked for before it', async () => {
+    const service = makeService(35)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    service.hold = true
+    const late = paging.nextPage()
+    const restarted = paging.restart()
+    expect(paging.list.value).toEqual([])
+    expect(paging.loadingFirstPage.value).toBe(true)
+    expect(paging.answered.value).toBe(false)
+    service.release()
+    await Promise.all([late, restarted])
+    expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    expect(paging.pageNum.value).toBe(1)
+    expect(paging.loadingFirstPage.value).toBe(false)
+    expect(service.asked).toEqual([1, 2, 1])
+  })
+
+  it.each([
+    ['an empty answer', 0, false, true],
+    ['a failed first page', 35, true, false],
+  ])('tells %s apart once page 1 has been handled', async (_case, total, fails, answered) => {
+    const service = makeService(total)
+    if (fails) service.fail.add(1)
+    const { paging } = mountPaging(service)
+    await paging.restart()
+    expect(paging.list.value).toEqual([])
+    expect(paging.loadingFirstPage.value).toBe(false)
+    expect(paging.answered.value).toBe(answered)
+  })
 })
