@@ -12,6 +12,7 @@ interface FakeService {
   fail: Set<number>
   asked: number[]
   release: () => void
+  releaseNewestFirst: () => void
   fetch: FetchPage<Row>
 }
 
@@ -23,6 +24,7 @@ function makeService(total: number): FakeService {
     fail: new Set<number>(),
     asked: [] as number[],
     release: () => held.splice(0).forEach((go) => go()),
+    releaseNewestFirst: () => held.splice(0).reverse().forEach((go) => go()),
     fetch: vi.fn<FetchPage<Row>>(({ pageNum, pageSize }): ReturnType<FetchPage<Row>> => {
       service.asked.push(pageNum)
       const totalPage = Math.ceil(total / pageSize)
@@ -144,7 +146,7 @@ describe('usePaging', () => {
     expect(paging.list.value).toEqual([])
     expect(paging.loadingFirstPage.value).toBe(true)
     expect(paging.answered.value).toBe(false)
-    service.release()
+    service.releaseNewestFirst()
     await Promise.all([late, restarted])
     expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
     expect(paging.pageNum.value).toBe(1)
