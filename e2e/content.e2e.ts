@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { gotoRoute, keepScreenshot, loginByApi, openApp, SMS_CODE, uniquePhone, useService, type Service } from './harness'
+import { gotoRoute, keepScreenshot, loginByApi, openApp, SMS_CODE, swipe, uniquePhone, useService, type Service } from './harness'
 
 interface ArticleType { id: number; name: string }
 interface Article {
@@ -50,6 +50,12 @@ describe('car-use content', () => {
     const titles = topScreen(page).locator('.scheme-card__title')
     await expect.poll(() => titles.allTextContents()).toEqual(list.map((one) => one.title))
     await keepScreenshot(page, 'content-feed')
+
+    // pulled down at the top, the list asks for page 1 of the type shown again
+    const refreshed = page.waitForRequest((request) => request.url().includes(`/carScheme/list?`) && request.url().includes(`schemeType=${type.id}`) && request.url().includes('pageNum=1'))
+    await swipe(page, { x: 187, y: 260 }, { x: 187, y: 620 }, 12)
+    await refreshed
+    await expect.poll(() => titles.allTextContents()).toEqual(list.map((one) => one.title))
 
     await card(page, article.id).tap()
     await expect.poll(() => hash(page)).toContain('/pages_use/contentDetails/contentDetails')

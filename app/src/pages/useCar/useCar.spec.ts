@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import type { ArticleSummary } from '@/api/scheme'
 import { mountPage } from '../../../test/mountPage'
 
@@ -58,7 +57,7 @@ const releaseNewestFirst = async () => {
 }
 
 async function openFeed() {
-  const page = mountPage(UseCar, { global: { components: { VanPullRefresh: PullRefresh } } })
+  const page = mountPage(UseCar)
   page.fire('load', {})
   page.fire('show')
   page.fire('ready')
@@ -72,9 +71,19 @@ const cardIds = (page: Page) => cards(page).map((card) => Number(card.attributes
 const status = ({ wrapper }: Page) => wrapper.find('.use-car__more').attributes('data-status')
 const ids = (schemeType: number, from: number, count: number) => Array.from({ length: count }, (_, i) => schemeType * 1000 + from + i)
 
+/** A finger pulls the list down by `px` and lets go. */
+async function pull({ wrapper }: Page, px: number) {
+  const list = wrapper.find('.list-pull')
+  await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
+  await list.trigger('touchmove', { touches: [{ clientY: 100 + px / 2 }] })
+  await list.trigger('touchmove', { touches: [{ clientY: 100 + px }] })
+  await list.trigger('touchend', { touches: [] })
+}
+
 async function act(page: Page, event: string) {
   if (event === 'bottom') page.fire('reachBottom')
-  else if (event === 'refresh') await page.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+  else if (event === 'refresh') await pull(page, 200)
+  else if (event === 'short pull') await pull(page, 60)
   else await page.wrapper.findAll('.use-car__tab')[Number(event.slice(4))].trigger('click')
   await flushPromises()
 }
@@ -98,6 +107,7 @@ describe('car-use feed', () => {
     ['the end of the list appends the next page', ['bottom'], ids(1, 0, 20), 'more', ['1:1', '1:2']],
     ['the last page asks for nothing more', ['bottom', 'bottom', 'bottom'], ids(1, 0, 25), 'noMore', ['1:1', '1:2', '1:3']],
     ['a refresh after three pages leaves exactly page 1', ['bottom', 'bottom', 'refresh'], ids(1, 0, 10), 'more', ['1:1', '1:2', '1:3', '1:1']],
+    ['a pull shorter than the head refreshes nothing', ['bottom', 'short pull'], ids(1, 0, 20), 'more', ['1:1', '1:2']],
     ['the next page after a refresh is page 2', ['bottom', 'refresh', 'bottom'], ids(1, 0, 20), 'more', ['1:1', '1:2', '1:1', '1:2']],
     ['a tab change shows page 1 of that type', ['bottom', 'tab:1'], ids(2, 0, 7), 'noMore', ['1:1', '1:2', '2:1']],
     ['a tab of one page asks for nothing at the end', ['tab:1', 'bottom'], ids(2, 0, 7), 'noMore', ['1:1', '2:1']],
