@@ -7,7 +7,7 @@
 //   each, so the feed of the first type is answered with three pages: its own, then those of two others.
 // - comment sheet: from the tap on "评论" of an article with comments until the sheet is in the
 //   document and the next frame has been drawn.
-import { median, reportFigures, startBench } from './browser'
+import { apiData, median, reportFigures, startBench } from './browser'
 
 const RUNS = 5
 const API_DELAY_MS = 100
@@ -15,12 +15,7 @@ const TOP = 'section.page:not(.page--hidden)'
 
 const bench = await startBench()
 try {
-  const base = bench.service.baseUrl
-  const api = async <T>(path: string): Promise<T> => {
-    const body = (await (await fetch(`${base}/apis${path}`)).json()) as { code: number; message: string; data: T }
-    if (body.code !== 200) throw new Error(`${path} answered ${body.code} ${body.message}`)
-    return body.data
-  }
+  const api = <T>(path: string) => apiData<T>(bench.service.baseUrl, path)
   interface Summary { id: number; type: number; commentCount: number }
   const types = await api<Array<{ id: number }>>('/carScheme/typeList?name=&status=1')
   const pages = await Promise.all(types.slice(0, 3).map(async (type) =>
