@@ -6,7 +6,7 @@ import { mountPage } from '../../../test/mountPage'
 /** Two shown types: 1 with 25 articles (three pages), 2 with 7 (one page). */
 const service = vi.hoisted(() => ({
   types: [{ id: 1, name: '用车技巧', status: 1, sort: 1 }, { id: 2, name: '保养养护', status: 1, sort: 2 }],
-  totals: { 1: 25, 2: 7 } as Record<number, number>,
+  totals: new Map([[1, 25], [2, 7]]),
   asked: [] as string[],
   hold: false,
   held: [] as Array<() => void>,
@@ -26,7 +26,7 @@ vi.mock('@/api/scheme', () => ({
     fetchTypeList: vi.fn(async () => ({ code: 200, message: '', data: service.types })),
     fetchList: vi.fn(({ schemeType, pageNum, pageSize }: { schemeType: number; pageNum: number; pageSize: number }) => {
       service.asked.push(`${schemeType}:${pageNum}`)
-      const total = service.totals[schemeType] ?? 0
+      const total = service.totals.get(schemeType) ?? 0
       const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - (pageNum - 1) * pageSize)) }, (_, i) => article(schemeType, (pageNum - 1) * pageSize + i))
       const answer = { code: 200, message: '', data: { list, pageNum, pageSize, total, totalPage: Math.ceil(total / pageSize) } }
       if (!service.hold) return Promise.resolve(answer)

@@ -4,6 +4,8 @@ import type { ArticleLink } from './route'
 
 export const ARTICLE_FORM = { richText: 1, album: 2, video: 3 } as const
 
+export type VideoStatus = 'stop' | 'play' | 'pause'
+
 /** The article record of the route's `item`; null when it is missing or has no id. */
 export function parseArticleItem(item: string | undefined): (ArticleLink & Record<string, unknown>) | null {
   if (!item) return null

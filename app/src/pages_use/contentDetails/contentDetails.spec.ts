@@ -4,8 +4,19 @@ import { Popup, Swipe, SwipeItem } from 'vant'
 import type { Article } from '@/api/scheme'
 import { mountPage } from '../../../test/mountPage'
 
-const service = vi.hoisted(() => ({
-  article: null as unknown,
+interface FakeService {
+  article: Article | null
+  failArticle: boolean
+  hold: boolean
+  held: Array<() => void>
+  refuse: Set<string>
+  sent: string[]
+  commentPages: number
+  failCommentPage: Set<number>
+}
+
+const service = vi.hoisted((): FakeService => ({
+  article: null,
   failArticle: false,
   hold: false,
   held: [] as Array<() => void>,
