@@ -27,6 +27,7 @@ declare module 'vue' {
     TabBar: typeof import('./components/app-shell/TabBar.vue')['default']
     UniIndexedList: typeof import('./components/indexed-list/UniIndexedList.vue')['default']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
