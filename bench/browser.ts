@@ -144,6 +144,13 @@ export async function startBench(): Promise<Bench> {
   }
 }
 
+/** The `data` of a service answer, failing on any code but 200. */
+export async function apiData<T>(baseUrl: string, path: string): Promise<T> {
+  const body = (await (await fetch(`${baseUrl}/apis${path}`)).json()) as { code: number; message: string; data: T }
+  if (body.code !== 200) throw new Error(`${path} answered ${body.code} ${body.message}`)
+  return body.data
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)

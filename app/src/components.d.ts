@@ -19,6 +19,7 @@ declare module 'vue' {
     ModelCascadeSheets: typeof import('./components/model-input-picker/ModelCascadeSheets.vue')['default']
     ModelInputPicker: typeof import('./components/model-input-picker/ModelInputPicker.vue')['default']
     NavBar: typeof import('./components/app-shell/NavBar.vue')['default']
+    NoData: typeof import('./components/no-data/NoData.vue')['default']
     OfflineBar: typeof import('./components/app-shell/OfflineBar.vue')['default']
     PageHost: typeof import('./components/app-shell/PageHost.vue')['default']
     PrivacyPrompt: typeof import('./components/app-shell/PrivacyPrompt.vue')['default']

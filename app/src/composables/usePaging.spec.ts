@@ -12,6 +12,7 @@ interface FakeService {
   fail: Set<number>
   asked: number[]
   release: () => void
+  releaseNewestFirst: () => void
   fetch: FetchPage<Row>
 }
 
@@ -23,6 +24,7 @@ function makeService(total: number): FakeService {
     fail: new Set<number>(),
     asked: [] as number[],
     release: () => held.splice(0).forEach((go) => go()),
+    releaseNewestFirst: () => held.splice(0).reverse().forEach((go) => go()),
     fetch: vi.fn<FetchPage<Row>>(({ pageNum, pageSize }): ReturnType<FetchPage<Row>> => {
       service.asked.push(pageNum)
       const totalPage = Math.ceil(total / pageSize)
@@ -132,5 +134,36 @@ describe('usePaging', () => {
     expect(paging.loadingMoreStatus.value).toBe('more')
     expect(paging.refreshing.value).toBe(false)
     expect(host.pullDownStopped).toBe(1)
+  })
+
+  it('a restart empties the list at once and drops the answers asked for before it', async () => {
+    const service = makeService(35)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    service.hold = true
+    const late = paging.nextPage()
+    const restarted = paging.restart()
+    expect(paging.list.value).toEqual([])
+    expect(paging.loadingFirstPage.value).toBe(true)
+    expect(paging.answered.value).toBe(false)
+    service.releaseNewestFirst()
+    await Promise.all([late, restarted])
+    expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    expect(paging.pageNum.value).toBe(1)
+    expect(paging.loadingFirstPage.value).toBe(false)
+    expect(service.asked).toEqual([1, 2, 1])
+  })
+
+  it.each([
+    ['an empty answer', 0, false, true],
+    ['a failed first page', 35, true, false],
+  ])('tells %s apart once page 1 has been handled', async (_case, total, fails, answered) => {
+    const service = makeService(total)
+    if (fails) service.fail.add(1)
+    const { paging } = mountPaging(service)
+    await paging.restart()
+    expect(paging.list.value).toEqual([])
+    expect(paging.loadingFirstPage.value).toBe(false)
+    expect(paging.answered.value).toBe(answered)
   })
 })

@@ -27,6 +27,10 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   const totalPage = ref(0)
   const loadingNextPage = ref(false)
   const refreshing = ref(false)
+  /** Page 1 has been asked for at the start (or a restart) and has not arrived: the screen shows its placeholders. */
+  const loadingFirstPage = ref(false)
+  /** The rows come from an answer: an empty list then means there is nothing, not that the request failed. */
+  const answered = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
     if (pageNum.value >= totalPage.value) return 'noMore'
@@ -46,6 +50,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
       pageNum.value = data.pageNum
       totalPage.value = data.totalPage
       list.value = wanted === 1 ? data.list : [...list.value, ...data.list]
+      answered.value = true
     } catch {
       if (asked !== generation) return
       // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.
@@ -53,6 +58,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
       totalPage.value = restore.totalPage
     }
     loadingNextPage.value = false
+    if (wanted === 1) loadingFirstPage.value = false
     if (fromRefresh) {
       refreshing.value = false
       page?.stopPullDownRefresh()
@@ -66,7 +72,23 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   function firstPage(): Promise<void> {
     const restore = current()
     pageNum.value = 1
+    loadingFirstPage.value = true
     return load(1, restore)
+  }
+
+  /** Starts the list again from page 1 (another filter): the rows go at once and answers still on their way are dropped. */
+  function restart(): Promise<void> {
+    generation++
+    list.value = []
+    answered.value = false
+    if (refreshing.value) {
+      refreshing.value = false
+      page?.stopPullDownRefresh()
+    }
+    loadingNextPage.value = false
+    pageNum.value = 1
+    totalPage.value = 0
+    return firstPage()
   }
 
   function nextPage(): Promise<void> {
@@ -87,5 +109,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
     return load(1, restore)
   }
 
-  return { list, pageNum, totalPage, loadingNextPage, refreshing, loadingMoreStatus, firstPage, nextPage, refresh }
+  return {
+    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus,
+    firstPage, nextPage, refresh, restart,
+  }
 }

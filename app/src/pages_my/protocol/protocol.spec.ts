@@ -5,14 +5,13 @@ import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/protocol', () => ({ protocolApis: { fetchInfo: vi.fn() } }))
 // DOMPurify does not run safely under happy-dom; the sanitiser itself is exercised in Chromium (e2e/choosing.e2e.ts).
-vi.mock('./sanitizeAgreement', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./sanitizeAgreement')>()),
-  sanitizeAgreement: vi.fn((html: string) => `<p>clean</p>${html.replace(/<script>.*<\/script>/, '')}`),
+vi.mock('@/common/sanitizeHtml', () => ({
+  sanitizeHtml: vi.fn((html: string) => `<p>clean</p>${html.replace(/<script>.*<\/script>/, '')}`),
 }))
 
 import { protocolApis } from '@/api/protocol'
 import protocol from './protocol.vue'
-import { sanitizeAgreement } from './sanitizeAgreement'
+import { sanitizeHtml } from '@/common/sanitizeHtml'
 
 async function openScreen(query: Record<string, string>) {
   const page = mountPage(protocol, { query, global: { stubs: { 'van-loading': true } } })
@@ -34,7 +33,7 @@ describe('agreement screen', () => {
     const { wrapper, host } = await openScreen({ type })
     expect(host.title).toBe(title)
     expect(protocolApis.fetchInfo).toHaveBeenCalledWith(type)
-    expect(sanitizeAgreement).toHaveBeenCalledWith(`<b>${title}</b><script>x</script>`)
+    expect(sanitizeHtml).toHaveBeenCalledWith(`<b>${title}</b><script>x</script>`)
     expect(wrapper.find('.agreement-page__text').element.innerHTML).toBe(`<p>clean</p><b>${title}</b>`)
   })
 

@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/config', () => ({ config: { apiBase: 'https://api.test', imageBase: 'https://img.test', staticBase: 'https://static.test' } }))
+
+import { albumPictures, articleShare, barOptions, commentProblem, countText, httpsSources, parseArticleItem } from './article'
+import { contentDetailsRoute } from './route'
+
+describe('httpsSources', () => {
+  it.each([
+    ['<img src="http://a.test/1.png">', '<img src="https://a.test/1.png">'],
+    ['<p><img class="x" src="http://a.test/1.png" alt=""></p>', '<p><img class="x" src="https://a.test/1.png" alt=""></p>'],
+    ['<IMG SRC="HTTP://a.test/1.png">', '<IMG src="https://a.test/1.png">'],
+    ['<img src="https://a.test/1.png">', '<img src="https://a.test/1.png">'],
+    // only a blank, then src=, a double quote and http: are rewritten
+    ["<img src='http://a.test/1.png'>", "<img src='http://a.test/1.png'>"],
+    ['<img\tsrc="http://a.test/1.png">', '<img\tsrc="http://a.test/1.png">'],
+    ['<img data-src="http://a.test/1.png">', '<img data-src="http://a.test/1.png">'],
+    ['<a href="http://a.test/">链接</a>', '<a href="http://a.test/">链接</a>'],
+    ['<img src="http://a.test/1.png"><img src="http://b.test/2.png">', '<img src="https://a.test/1.png"><img src="https://b.test/2.png">'],
+  ])('%s becomes %s', (content, expected) => {
+    expect(httpsSources(content)).toBe(expected)
+  })
+})
+
+describe('commentProblem', () => {
+  it.each([
+    ['', '说点什么吧！'],
+    ['好'.repeat(200), null],
+    ['好'.repeat(201), '内容太长！'],
+    // an emoji is two UTF-16 code units
+    ['😀'.repeat(100), null],
+    ['😀' + '好'.repeat(199), '内容太长！'],
+    ['写得真好', null],
+  ])('judges a trimmed comment of %j', (content, problem) => {
+    expect(commentProblem(content)).toBe(problem)
+  })
+})
+
+describe('countText', () => {
+  it.each([[0, ''], [-1, ''], [1, '1'], [99, '99'], [100, '99+'], [12345, '99+']])('%i reads %j', (count, text) => {
+    expect(countText(count)).toBe(text)
+  })
+})
+
+describe('albumPictures', () => {
+  it.each([
+    ['', []],
+    ['https://img.test/a.svg', ['https://img.test/a.svg']],
+    ['https://img.test/a.svg,https://img.test/b.svg,', ['https://img.test/a.svg', 'https://img.test/b.svg']],
+  ])('splits %j', (albumPics, pictures) => {
+    expect(albumPictures(albumPics)).toEqual(pictures)
+  })
+})
+
+describe('articleShare', () => {
+  it.each([
+    ['an album, with its first picture', { title: '洗车', albumPics: 'https://img.test/a.svg,https://img.test/b.svg' },
+      { title: '洗车|Duvelo', imageUrl: 'https://img.test/a.svg?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0' }],
+    ['an article without pictures, with the logo', { title: '洗车', albumPics: '' }, { title: '洗车|Duvelo', imageUrl: 'https://api.test/logo.png' }],
+    ['no title, without a picture', { title: '', albumPics: 'https://img.test/a.svg' }, { title: 'Duvelo', imageUrl: '' }],
+  ])('shares %s', (_case, article, expected) => {
+    expect(articleShare(article)).toEqual(expected)
+  })
+})
+
+describe('barOptions', () => {
+  it('shows the collect button as collected until the article arrives', () => {
+    expect(barOptions(null).map(({ text, info, isChecked }) => [text, info, isChecked])).toEqual([
+      ['点赞', 0, false], ['收藏', 0, true], ['评论', 0, false],
+    ])
+  })
+
+  it('takes the statuses and counts of the article', () => {
+    const article = { likeStatus: 1 as const, collectStatus: 0 as const, likeCount: 7, collectCount: 120, commentCount: 3 }
+    expect(barOptions(article).map(({ text, info, isChecked }) => [text, info, isChecked])).toEqual([
+      ['点赞', 7, true], ['收藏', 120, false], ['评论', 3, false],
+    ])
+  })
+})
+
+describe('the article route', () => {
+  it('carries the whole record and reads it back as it was', () => {
+    const record = { id: 12, type: 3, title: '夜间行车 & 50% 的人不知道', coverPic: 'https://img.test/c.svg?x=1' }
+    const url = contentDetailsRoute(record)
+    expect(url.startsWith('/pages_use/contentDetails/contentDetails?item=')).toBe(true)
+    expect(parseArticleItem(url.split('?item=')[1])).toEqual(record)
+  })
+
+  it.each([[undefined], [''], ['%E0%A4%A'], [encodeURIComponent('[1,2]')], [encodeURIComponent('{"type":1}')], [encodeURIComponent('"x"')]])(
+    'reads no article from %j',
+    (item) => {
+      expect(parseArticleItem(item)).toBeNull()
+    },
+  )
+})

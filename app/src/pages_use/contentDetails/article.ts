@@ -1,0 +1,76 @@
+import type { Article } from '@/api/scheme'
+import { fallbackImage, remoteImage } from '@/common/image'
+import type { ArticleLink } from './route'
+
+export const ARTICLE_FORM = { richText: 1, album: 2, video: 3 } as const
+
+export type VideoStatus = 'stop' | 'play' | 'pause'
+
+/** The article record of the route's `item`; null when it is missing or has no id. */
+export function parseArticleItem(item: string | undefined): (ArticleLink & Record<string, unknown>) | null {
+  if (!item) return null
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(item))
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+    const record = value as Record<string, unknown>
+    const id = record.id
+    if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
+    return { ...record, id, type: Number(record.type) }
+  } catch {
+    return null
+  }
+}
+
+/** Picture sources written with http go over https; the tag is otherwise left exactly as it was. */
+export function httpsSources(content: string): string {
+  return content.replace(/ src="http:/gi, ' src="https:')
+}
+
+/** The album's picture addresses, in order. */
+export function albumPictures(albumPics: string): string[] {
+  return albumPics.split(',').map((address) => address.trim()).filter(Boolean)
+}
+
+/** A bar button's count: nothing for 0, "99+" above 99. */
+export function countText(count: number): string {
+  if (!(count > 0)) return ''
+  return count > 99 ? '99+' : String(count)
+}
+
+export const COMMENT_MAX = 200
+
+/** Why a trimmed comment cannot be posted, as the toast says it; null when it can. Lengths count UTF-16 code units. */
+export function commentProblem(content: string): string | null {
+  if (content === '') return '说点什么吧！'
+  if (content.length > COMMENT_MAX) return '内容太长！'
+  return null
+}
+
+/** Title and picture of the article's share card; an album shares its first picture, and no title means no picture. */
+export function articleShare(article: Pick<Article, 'title' | 'albumPics'>): { title: string; imageUrl: string } {
+  if (!article.title) return { title: 'Duvelo', imageUrl: '' }
+  const [first] = albumPictures(article.albumPics)
+  return {
+    title: `${article.title}|Duvelo`,
+    imageUrl: first ? remoteImage(first, [500, 400], 'empty') : fallbackImage('logo'),
+  }
+}
+
+export type BarButtonName = '点赞' | '收藏' | '评论'
+
+/** A right-hand button of the bottom bar; `text` tells which it is and is not shown. */
+export interface BarButton {
+  text: BarButtonName
+  icon: 'hand-up' | 'heart' | 'chat'
+  info: number
+  isChecked: boolean
+}
+
+/** The bar's buttons for the loaded article; before it arrives the collect button shows as collected. */
+export function barOptions(article: Pick<Article, 'likeStatus' | 'collectStatus' | 'likeCount' | 'collectCount' | 'commentCount'> | null): BarButton[] {
+  return [
+    { text: '点赞', icon: 'hand-up', info: article?.likeCount ?? 0, isChecked: article ? article.likeStatus === 1 : false },
+    { text: '收藏', icon: 'heart', info: article?.collectCount ?? 0, isChecked: article ? article.collectStatus === 1 : true },
+    { text: '评论', icon: 'chat', info: article?.commentCount ?? 0, isChecked: false },
+  ]
+}
