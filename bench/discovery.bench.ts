@@ -114,7 +114,8 @@ try {
     const trips: number[] = []
     for (let trip = 0; trip < 5; trip++) {
       const start = performance.now()
-      await (await fetch(path)).json()
+      // catalogue answers may be kept fresh by the browser: the floor is a real trip
+      await (await fetch(path, { cache: 'no-store' })).json()
       trips.push(performance.now() - start)
     }
     return Math.min(...trips)
