@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { landingPriceText, modelPriceText, quotePriceText, seriesPriceText } from './price'
+import { historyPriceText, landingPriceText, modelPriceText, quotePriceText, seriesPriceText } from './price'
+  })
+})
+
 
 describe('seriesPriceText', () => {
   it.each([
@@ -67,5 +70,23 @@ describe('landingPriceText', () => {
     ['未知', '暂无反馈'],
   ])('%j reads %s', (price, text) => {
     expect(landingPriceText(price)).toBe(text)
+  })
+})
+
+describe('historyPriceText', () => {
+  it.each([
+    [159800, 259800, '15.98-25.98 万'],
+    [100000, 100000, '10-10 万'],
+    ['159800', '259800', '15.98-25.98 万'],
+    [159800.9, 259800.2, '15.98-25.98 万'],
+    [5000, 12345, '0.5-1.2345 万'],
+    [0, 0, '0-0 万'],
+    [undefined, 259800, '暂无报价'],
+    [159800, null, '暂无报价'],
+    ['', '259800', '暂无报价'],
+    ['159800', ' ', '暂无报价'],
+    ['abc', 259800, '暂无报价'],
+  ])('%j and %j read %s', (min, max, text) => {
+    expect(historyPriceText(min, max)).toBe(text)
   })
 })

@@ -62,3 +62,11 @@ export function landingPriceText(price: PriceValue): string {
   const yuan = Number.parseInt(String(price), 10)
   return Number.isFinite(yuan) ? `${yuan / 10000} 万` : NO_FEEDBACK
 }
+
+/** Price range of a browsed series: "15.98-25.98 万" from whole yuan, or "暂无报价" when either bound is missing. */
+export function historyPriceText(min: PriceValue, max: PriceValue): string {
+  const low = wholeTenThousands(min)
+  const high = wholeTenThousands(max)
+  return low && high ? `${low}-${high} 万` : NO_PRICE
+}
+
