@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoRoute, keepScreenshot, loginByApi, openApp, swipe, uniquePhone, useService, type Service } from './harness'
+
+type Id = number | string
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
+const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
+const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
+
+interface Series { seriesId: Id; seriesName: string; brandName: string }
+interface Article { id: Id; title: string }
+
+async function api<T>(service: Service, path: string, token = '', init: RequestInit = {}): Promise<T> {
+  const answer = await fetch(`${service.baseUrl}/apis${path}`, { ...init, headers: { Authorization: token, ...init.headers } })
+  const body = (await answer.json()) as { code: number; message: string; data: T }
+  if (body.code !== 200) throw new Error(`${path} answered ${body.code} ${body.message}`)
+  return body.data
+}
+
+/** The first three series of the first brand, and two articles of the feed. */
+async function catalogue(service: Service): Promise<{ series: Series[]; articles: Article[] }> {
+  const brands = await api<Array<{ items: Array<{ name: string; value: Id }> }>>(service, '/carInfo/search/brandData')
+  const brand = brands[0].items[0]
+  const groups = await api<Array<{ items: Array<{ name: string; value: Id }> }>>(service, `/carInfo/search/seriesData/${brand.value}`)
+  const series = groups.flatMap((group) => group.items).slice(0, 3)
+    .map((one) => ({ seriesId: one.value, seriesName: one.name, brandName: brand.name }))
+  const feed = await api<{ list: Article[] }>(service, '/carScheme/list?pageNum=1&pageSize=10')
+  return { series, articles: feed.list.slice(0, 2) }
+}
+
+// What the series details and article screens record for a member when they are opened and tapped.
+const json = (body: object): RequestInit => ({ method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+const visitSeries = (service: Service, token: string, series: Series) => api(service, '/memberInfo/history/read', token, json({ seriesId: series.seriesId }))
+const followSeries = (service: Service, token: string, series: Series) =>
+  api(service, '/memberInfo/follow/create', token, json({ status: 1, seriesId: series.seriesId, modelId: '' }))
+const readArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/content/${article.id}`, token)
+const collectArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/collect/${article.id}`, token, {
+  method: 'POST', body: 'status=1', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+})
+
+async function openMy(service: Service, token: string): Promise<Page> {
+  const { page } = await openApp(service, { token, route: '/pages/my/my' })
+  await shown(page, '暂不添加').tap()
+  return page
+}
+
+const texts = (page: Page, selector: string) => topScreen(page).locator(selector).allTextContents()
+const pullDown = (page: Page) => swipe(page, { x: 187, y: 200 }, { x: 187, y: 560 }, 16)
+
+describe('member records', () => {
+  const service = useService()
+
+  it('lists what the member looked at, followed and collected, and none of it for another member', async () => {
+    const { series, articles } = await catalogue(service)
+    const token = await loginByApi(service, uniquePhone())
+    await visitSeries(service, token, series[0])
+    await visitSeries(service, token, series[1])
+    await readArticle(service, token, articles[0])
+    for (const one of series) await followSeries(service, token, one)
+    await collectArticle(service, token, articles[0])
+
+    const page = await openMy(service, token)
+
+    // browsing history: both series under "汽车", newest first; the article under "服务方案"
+    await shown(page, '浏览历史').tap()
+    await expect.poll(() => texts(page, '.history-car__name')).toEqual([series[1].seriesName, series[0].seriesName])
+    await keepScreenshot(page, 'records-history')
+    await topScreen(page).locator('.history-car__open').first().tap()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages_buy\/carDetails\/carDetails\?item=/)
+    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ seriesId: series[1].seriesId, seriesName: series[1].seriesName })
+    await page.goBack()
+    await shown(page, '服务方案').tap()
+    await expect.poll(() => texts(page, '.history-article__title')).toEqual([articles[0].title])
+    await topScreen(page).locator('.history-article__title').tap()
+    await expect.poll(() => hash(page)).toBe(`#/pages_use/contentDetails/contentDetails?id=${articles[0].id}`)
+    await page.goBack()
+    await page.goBack()
+
+    // the followed-car preview shows two of three and "查看更多"
+    await expect.poll(() => texts(page, '.my-follow .my-car__sub')).toHaveLength(2)
+    await shown(page, '查看更多').tap()
+    await expect.poll(() => texts(page, '.follow-row__series')).toHaveLength(3)
+    const unfollowed = (await texts(page, '.follow-row__series'))[0]
+    await topScreen(page).locator('.follow-row__heart').first().tap()
+    await shown(page, '已取消关注').waitFor()
+    await expect.poll(() => topScreen(page).locator('.follow-row__heart').first().getAttribute('aria-pressed')).toBe('false')
+    expect(await texts(page, '.follow-row__series')).toHaveLength(3)
+    await keepScreenshot(page, 'records-followed')
+    // the toast blocks touches while it is shown
+    await page.getByText('已取消关注', { exact: true }).waitFor({ state: 'hidden' })
+    await pullDown(page)
+    await expect.poll(() => texts(page, '.follow-row__series')).toHaveLength(2)
+    expect(await texts(page, '.follow-row__series')).not.toContain(unfollowed)
+
+    // back on the personal centre the preview is fetched again: two left, so no "查看更多"
+    await page.goBack()
+    await expect.poll(() => texts(page, '.my-follow .my-car__sub')).not.toContain(unfollowed)
+    expect(await shown(page, '查看更多').count()).toBe(0)
+
+    // collections: uncollect keeps the row with its mark off until a pull-down refresh
+    await shown(page, '我的收藏').tap()
+    await expect.poll(() => texts(page, '.collect-row__title')).toEqual([articles[0].title])
+    await topScreen(page).locator('.collect-row__heart').tap()
+    await expect.poll(() => topScreen(page).locator('.collect-row__heart').getAttribute('aria-pressed')).toBe('false')
+    expect(await texts(page, '.collect-row__title')).toEqual([articles[0].title])
+    await pullDown(page)
+    await shown(page, '还没有收藏的方案').waitFor()
+    expect(await texts(page, '.collect-row__title')).toEqual([])
+
+    // another member on the same phone sees none of it
+    const other = await loginByApi(service, uniquePhone())
+    await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), other)
+    for (const [route, empty] of [
+      ['/pages_my/history/history', '还没有看过的车系'],
+      ['/pages_my/followCar/followCar', '还没有关注的车系'],
+      ['/pages_my/myCollect/myCollect', '还没有收藏的方案'],
+    ]) {
+      await gotoRoute(page, route)
+      await shown(page, empty).waitFor()
+    }
+    await gotoRoute(page, '/pages_my/history/history')
+    await shown(page, '服务方案').tap()
+    await shown(page, '还没有看过的方案').waitFor()
+  })
+})
