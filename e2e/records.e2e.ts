@@ -64,15 +64,15 @@ describe('member records', () => {
 
     // browsing history: both series under "汽车", newest first; the article under "服务方案"
     await shown(page, '浏览历史').tap()
-    await expect.poll(() => texts(page, '.history-car__name')).toEqual([series[1].seriesName, series[0].seriesName])
+    await expect.poll(() => texts(page, '.history-car .record-row__title')).toEqual([series[1].seriesName, series[0].seriesName])
     await keepScreenshot(page, 'records-history')
-    await topScreen(page).locator('.history-car__open').first().tap()
+    await topScreen(page).locator('.record-row__view').first().tap()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages_buy\/carDetails\/carDetails\?item=/)
     expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ seriesId: series[1].seriesId, seriesName: series[1].seriesName })
     await page.goBack()
     await shown(page, '服务方案').tap()
-    await expect.poll(() => texts(page, '.history-article__title')).toEqual([articles[0].title])
-    await topScreen(page).locator('.history-article__title').tap()
+    await expect.poll(() => texts(page, '.history-article .record-row__title')).toEqual([articles[0].title])
+    await topScreen(page).locator('.history-article .record-row__title').tap()
     await expect.poll(() => hash(page)).toBe(`#/pages_use/contentDetails/contentDetails?id=${articles[0].id}`)
     await page.goBack()
     await page.goBack()
@@ -80,18 +80,18 @@ describe('member records', () => {
     // the followed-car preview shows two of three and "查看更多"
     await expect.poll(() => texts(page, '.my-follow .my-car__sub')).toHaveLength(2)
     await shown(page, '查看更多').tap()
-    await expect.poll(() => texts(page, '.follow-row__series')).toHaveLength(3)
-    const unfollowed = (await texts(page, '.follow-row__series'))[0]
-    await topScreen(page).locator('.follow-row__heart').first().tap()
+    await expect.poll(() => texts(page, '.follow-row .record-row__subtitle')).toHaveLength(3)
+    const unfollowed = (await texts(page, '.follow-row .record-row__subtitle'))[0]
+    await topScreen(page).locator('.follow-row .record-row__heart').first().tap()
     await shown(page, '已取消关注').waitFor()
-    await expect.poll(() => topScreen(page).locator('.follow-row__heart').first().getAttribute('aria-pressed')).toBe('false')
-    expect(await texts(page, '.follow-row__series')).toHaveLength(3)
+    await expect.poll(() => topScreen(page).locator('.follow-row .record-row__heart').first().getAttribute('aria-pressed')).toBe('false')
+    expect(await texts(page, '.follow-row .record-row__subtitle')).toHaveLength(3)
     await keepScreenshot(page, 'records-followed')
     // the toast blocks touches while it is shown
     await page.getByText('已取消关注', { exact: true }).waitFor({ state: 'hidden' })
     await pullDown(page)
-    await expect.poll(() => texts(page, '.follow-row__series')).toHaveLength(2)
-    expect(await texts(page, '.follow-row__series')).not.toContain(unfollowed)
+    await expect.poll(() => texts(page, '.follow-row .record-row__subtitle')).toHaveLength(2)
+    expect(await texts(page, '.follow-row .record-row__subtitle')).not.toContain(unfollowed)
 
     // back on the personal centre the preview is fetched again: two left, so no "查看更多"
     await page.goBack()
@@ -100,13 +100,13 @@ describe('member records', () => {
 
     // collections: uncollect keeps the row with its mark off until a pull-down refresh
     await shown(page, '我的收藏').tap()
-    await expect.poll(() => texts(page, '.collect-row__title')).toEqual([articles[0].title])
-    await topScreen(page).locator('.collect-row__heart').tap()
-    await expect.poll(() => topScreen(page).locator('.collect-row__heart').getAttribute('aria-pressed')).toBe('false')
-    expect(await texts(page, '.collect-row__title')).toEqual([articles[0].title])
+    await expect.poll(() => texts(page, '.collect-row .record-row__title')).toEqual([articles[0].title])
+    await topScreen(page).locator('.collect-row .record-row__heart').tap()
+    await expect.poll(() => topScreen(page).locator('.collect-row .record-row__heart').getAttribute('aria-pressed')).toBe('false')
+    expect(await texts(page, '.collect-row .record-row__title')).toEqual([articles[0].title])
     await pullDown(page)
     await shown(page, '还没有收藏的方案').waitFor()
-    expect(await texts(page, '.collect-row__title')).toEqual([])
+    expect(await texts(page, '.collect-row .record-row__title')).toEqual([])
 
     // another member on the same phone sees none of it
     const other = await loginByApi(service, uniquePhone())

@@ -37,7 +37,7 @@ async function openFollows(follows: FollowedCar[]) {
   return page
 }
 
-const hearts = (page: Awaited<ReturnType<typeof openFollows>>) => page.wrapper.findAll('.follow-row__heart').map((h) => h.attributes('aria-pressed'))
+const hearts = (page: Awaited<ReturnType<typeof openFollows>>) => page.wrapper.findAll('.follow-row .record-row__heart').map((h) => h.attributes('aria-pressed'))
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 beforeEach(() => localStorage.setItem('isRenderFollowCar', 'false'))
@@ -49,7 +49,7 @@ afterEach(() => {
 describe('followed cars', () => {
   it('unfollow turns the heart off, keeps the row, toasts the answer and marks the preview stale; a refresh drops it', async () => {
     const page = await openFollows([makeFollow(1), makeFollow(2)])
-    await page.wrapper.findAll('.follow-row__heart')[0].trigger('click')
+    await page.wrapper.findAll('.follow-row .record-row__heart')[0].trigger('click')
     await flushPromises()
     expect(centreToast).toHaveBeenCalledWith('已取消关注')
     expect(hearts(page)).toEqual(['false', 'true'])
@@ -58,12 +58,12 @@ describe('followed cars', () => {
 
     page.fire('pullDownRefresh')
     await flushPromises()
-    expect(page.wrapper.findAll('.follow-row__brand').map((b) => b.text())).toEqual(['品牌2'])
+    expect(page.wrapper.findAll('.follow-row .record-row__title').map((b) => b.text())).toEqual(['品牌2'])
   })
 
   it('a second tap follows again with the row\'s fields', async () => {
     const page = await openFollows([makeFollow(1)])
-    const heart = page.wrapper.find('.follow-row__heart')
+    const heart = page.wrapper.find('.follow-row .record-row__heart')
     await heart.trigger('click')
     await flushPromises()
     await heart.trigger('click')
@@ -78,14 +78,14 @@ describe('followed cars', () => {
 
   it('a row without a model sends empty texts for it', async () => {
     const page = await openFollows([makeFollow(1, { modelId: undefined, modelName: null })])
-    await page.wrapper.find('.follow-row__heart').trigger('click')
+    await page.wrapper.find('.follow-row .record-row__heart').trigger('click')
     expect(memberInfoApis.createCarFollow).toHaveBeenCalledWith(expect.objectContaining({ modelId: '', modelName: '' }))
   })
 
   it('a failed change leaves the row and the flag as they were', async () => {
     vi.mocked(memberInfoApis.createCarFollow).mockRejectedValueOnce(new Error('offline'))
     const page = await openFollows([makeFollow(1)])
-    await page.wrapper.find('.follow-row__heart').trigger('click')
+    await page.wrapper.find('.follow-row .record-row__heart').trigger('click')
     await flushPromises()
     expect(hearts(page)).toEqual(['true'])
     expect(stored('isRenderFollowCar')).toBe(false)

@@ -51,7 +51,7 @@ async function openHistory(totals: [number, number]) {
 
 type Page = Awaited<ReturnType<typeof openHistory>>
 
-const names = ({ wrapper }: Page) => wrapper.findAll('.history-car__name, .history-article__title').map((row) => row.text())
+const names = ({ wrapper }: Page) => wrapper.findAll('.history-car .record-row__title, .history-article .record-row__title').map((row) => row.text())
 const status = ({ wrapper }: Page) => wrapper.find('.record-more').attributes('data-status')
 async function tab({ wrapper }: Page, index: number) {
   await wrapper.findAll('.history-tabs__tab')[index].trigger('click')
@@ -137,10 +137,10 @@ describe('browsing history rows', () => {
     const rows = page.wrapper.findAll('.history-car')
     expect(rows[0].find('img').exists()).toBe(false)
     expect(rows[1].find('img').attributes('src')).toMatch(/\/series\/2\.svg\?x-oss-process=image\/resize,m_fill,w_172,h_88,limit_0$/)
-    expect(rows[1].find('.history-car__price').text()).toBe('15.98-25.98 万')
-    await rows[1].find('.history-car__name').trigger('click')
+    expect(rows[1].find('.record-row__subtitle').text()).toBe('15.98-25.98 万')
+    await rows[1].find('.history-car .record-row__title').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
-    await rows[1].find('.history-car__open').trigger('click')
+    await rows[1].find('.record-row__view').trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0]
     const prefix = '/pages_buy/carDetails/carDetails?item='
     expect(url.startsWith(prefix)).toBe(true)
@@ -152,7 +152,7 @@ describe('browsing history rows', () => {
     await tab(page, 1)
     const row = page.wrapper.find('.history-article')
     expect(row.find('img').attributes('src')).toBe('https://pic.example.com/1.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0')
-    await row.find('.history-article__more').trigger('click')
+    await row.find('.record-row__subtitle').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages_use/contentDetails/contentDetails?id=101')
   })
 })

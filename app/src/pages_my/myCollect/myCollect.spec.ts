@@ -39,7 +39,7 @@ async function openCollections(articles: CollectedArticle[]) {
 }
 
 type Page = Awaited<ReturnType<typeof openCollections>>
-const heart = (page: Page, index = 0) => page.wrapper.findAll('.collect-row__heart')[index]
+const heart = (page: Page, index = 0) => page.wrapper.findAll('.collect-row .record-row__heart')[index]
 const vm = (page: Page) => page.wrapper.vm as unknown as { $: { setupState: { list: CollectedArticle[] } } }
 
 afterEach(() => vi.clearAllMocks())
@@ -66,7 +66,7 @@ describe('collections', () => {
     await flushPromises()
     page.fire('pullDownRefresh')
     await flushPromises()
-    expect(page.wrapper.findAll('.collect-row__title').map((t) => t.text())).toEqual(['方案1'])
+    expect(page.wrapper.findAll('.collect-row .record-row__title').map((t) => t.text())).toEqual(['方案1'])
   })
 
   it('a failed toggle changes nothing', async () => {
