@@ -1,27 +1,8 @@
-import type { Id } from '@/api/types'
+import type { LoveCarBinding } from '@/api/memberInfo'
 import type { ChosenCar } from '@/composables/useModelCascade'
 
-/** The fields of the user information the personal centre reads. */
-export interface UserInfo {
-  username?: string
-  integration?: number
-  phone?: string
-}
-
-export interface LoveCarRow {
-  id?: Id
-  seriesName: string
-  modelName: string
-}
-
-export interface FollowCarRow {
-  seriesId?: Id
-  brandName: string
-  seriesName: string
-}
-
 /** The body that binds a chosen car as a beloved car: ids from `value`, names from `text`. */
-export function loveCarBinding([brand, series, model]: ChosenCar) {
+export function loveCarBinding([brand, series, model]: ChosenCar): LoveCarBinding {
   return {
     brandId: brand.value,
     brandName: brand.text,

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import type { IndexGroup } from '@/components/indexed-list/types'
+import type { CatalogueGroup, PickerModel, SeriesGroup } from '@/api/carInfo'
+import { brand, envelope, group, pickerModel, seriesEntry, seriesGroup } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 interface Member { username: string; integration: number; phone: string; loveCars: object[]; follows: object[] }
 
-const service = vi.hoisted(() => ({ members: {} as Record<string, Member>, token: () => '' }))
+const service = vi.hoisted(() => {
+  const members: Record<string, Member> = {}
+  return { members, token: (): string => '' }
+})
 
 function memberNow(): Member {
   const member = service.members[service.token()]
@@ -18,7 +22,7 @@ vi.mock('@/api/memberInfo', () => ({
   memberInfoApis: {
     fetchMyInfo: vi.fn(async () => {
       const { username, integration, phone } = memberNow()
-      return { code: 200, message: '', data: { username, integration, phone } }
+      return { code: 200, message: '', data: { username, nickName: '', integration, phone } }
     }),
     fetchMyLoveCarList: vi.fn(async ({ pageSize }: { pageSize: number }) => {
       const list = memberNow().loveCars
@@ -48,16 +52,13 @@ const { showModal, toast } = await import('@/platform/ui')
 const { openCustomerService } = await import('@/common/customerService')
 const My = (await import('./my.vue')).default
 
-const brands: IndexGroup[] = [
-  { title: 'A', key: 'A', items: [{ name: '奥迪', value: 1, key: 'A' }] },
-  { title: 'B', key: 'B', items: [{ name: '宝马', value: 2, key: 'B' }] },
-]
-const seriesOf: Record<number, IndexGroup[]> = {
-  1: [{ title: '一汽-奥迪', key: 'Y', items: [{ name: 'A4L', value: 11 }] }],
+const brands = [group('A', [brand('奥迪', 1, 'A')]), group('B', [brand('宝马', 2, 'B')])]
+const seriesOf: Record<number, SeriesGroup[]> = {
+  1: [seriesGroup('一汽-奥迪', 1, [seriesEntry('A4L', 11)])],
   2: [],
 }
-const modelsOf: Record<number, IndexGroup[]> = {
-  11: [{ title: '2023款', key: '2023', items: [{ name: '2023款 40 TFSI', value: 111 }] }],
+const modelsOf: Record<number, CatalogueGroup<PickerModel>[]> = {
+  11: [group('2023款', [pickerModel('2023款 40 TFSI', 111)])],
 }
 
 const car = (n: number) => ({ id: n, seriesName: `车系${n}`, modelName: `车型${n}` })
@@ -70,7 +71,7 @@ function makeMember(overrides: Partial<Member> = {}): Member {
 function store(values: Record<string, unknown>) {
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
 }
-const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 let wrapper: VueWrapper
 let fire: ReturnType<typeof mountPage>['fire']
@@ -119,9 +120,12 @@ async function openBrandSheet() {
 beforeEach(() => {
   vi.useFakeTimers()
   service.members = { 'Bearer a': makeMember(), 'Bearer b': makeMember({ username: '139****0002', phone: '13900000002' }) }
-  service.token = () => stored('token') ?? ''
-  vi.mocked(carInfoApis.fetchSeriesData).mockImplementation(async (id) => ({ code: 200, message: '', data: seriesOf[Number(id)] ?? [] }))
-  vi.mocked(carInfoApis.fetchModelData).mockImplementation(async (id) => ({ code: 200, message: '', data: modelsOf[Number(id)] ?? [] }))
+  service.token = () => {
+    const token = stored('token')
+    return typeof token === 'string' ? token : ''
+  }
+  vi.mocked(carInfoApis.fetchSeriesData).mockImplementation(async (id) => envelope(seriesOf[Number(id)] ?? []))
+  vi.mocked(carInfoApis.fetchModelData).mockImplementation(async (id) => envelope(modelsOf[Number(id)] ?? []))
 })
 
 afterEach(() => {
@@ -266,7 +270,7 @@ describe('show', () => {
   it('an answer asked for by the previous user is dropped', async () => {
     let release!: () => void
     vi.mocked(memberInfoApis.fetchMyInfo).mockImplementationOnce(() => new Promise((resolve) => {
-      release = () => resolve({ code: 200, message: '', data: { username: '139****0001', integration: 0, phone: '13900000001' } })
+      release = () => resolve(envelope({ username: '139****0001', nickName: '', integration: 0, phone: '13900000001' }))
     }))
     store({ token: 'Bearer a', isBuyCarPopup: true })
     mountCentre()
@@ -355,7 +359,7 @@ describe('beloved car sheets', () => {
   })
 
   it('without a brand cache fetches the brands once and stores them', async () => {
-    vi.mocked(carInfoApis.fetchBrandData).mockResolvedValue({ code: 200, message: '', data: brands })
+    vi.mocked(carInfoApis.fetchBrandData).mockResolvedValue(envelope(brands))
     mountCentre()
     await show()
     await openBrandSheet()

@@ -26,7 +26,7 @@ const { centreToast } = await import('@/platform/ui')
 const FollowCar = (await import('./followCar.vue')).default
 
 function makeFollow(n: number, overrides: Partial<FollowedCar> = {}): FollowedCar {
-  return { status: 1, brandId: 7, brandName: `品牌${n}`, seriesId: n, seriesName: `车系${n}`, seriesLogo: `/series/${n}.svg`, modelId: 70 + n, modelName: `车型${n}`, ...overrides }
+  return { status: 1, brandId: 7, brandName: `品牌${n}`, seriesId: n, seriesName: `车系${n}`, seriesLogo: `/series/${n}.svg`, modelId: String(70 + n), modelName: `车型${n}`, id: n, createTime: '2026-05-01 10:00:00', ...overrides }
 }
 
 async function openFollows(follows: FollowedCar[]) {
@@ -38,7 +38,7 @@ async function openFollows(follows: FollowedCar[]) {
 }
 
 const hearts = (page: Awaited<ReturnType<typeof openFollows>>) => page.wrapper.findAll('.follow-row .record-row__heart').map((h) => h.attributes('aria-pressed'))
-const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 beforeEach(() => localStorage.setItem('isRenderFollowCar', 'false'))
 afterEach(() => {
@@ -69,15 +69,15 @@ describe('followed cars', () => {
     await heart.trigger('click')
     await flushPromises()
     expect(vi.mocked(memberInfoApis.createCarFollow).mock.calls.map(([body]) => body)).toEqual([
-      { status: 0, brandId: 7, brandName: '品牌1', seriesId: 1, seriesName: '车系1', seriesLogo: '/series/1.svg', modelId: 71, modelName: '车型1' },
-      { status: 1, brandId: 7, brandName: '品牌1', seriesId: 1, seriesName: '车系1', seriesLogo: '/series/1.svg', modelId: 71, modelName: '车型1' },
+      { status: 0, brandId: 7, brandName: '品牌1', seriesId: 1, seriesName: '车系1', seriesLogo: '/series/1.svg', modelId: '71', modelName: '车型1' },
+      { status: 1, brandId: 7, brandName: '品牌1', seriesId: 1, seriesName: '车系1', seriesLogo: '/series/1.svg', modelId: '71', modelName: '车型1' },
     ])
     expect(centreToast).toHaveBeenLastCalledWith('关注成功')
     expect(hearts(page)).toEqual(['true'])
   })
 
   it('a row without a model sends empty texts for it', async () => {
-    const page = await openFollows([makeFollow(1, { modelId: undefined, modelName: null })])
+    const page = await openFollows([makeFollow(1, { modelId: '', modelName: '' })])
     await page.wrapper.find('.follow-row .record-row__heart').trigger('click')
     expect(memberInfoApis.createCarFollow).toHaveBeenCalledWith(expect.objectContaining({ modelId: '', modelName: '' }))
   })

@@ -1,28 +1,19 @@
-import type { Id } from '@/api/types'
+import type { FollowChange, FollowRecord } from '@/api/memberInfo'
+import type { OnOff } from '@/api/types'
 
-/** A followed series as the followed-car list gives it. */
-export interface FollowedCar {
-  status: number
-  brandId: Id
-  brandName: string
-  seriesId: Id
-  seriesName: string
-  seriesLogo?: string
-  modelId?: Id | null
-  modelName?: string | null
-  [field: string]: unknown
-}
+/** A followed series as the screen shows it: unfollowed rows stay until the list is refreshed. */
+export type FollowedCar = Omit<FollowRecord, 'status'> & { status: OnOff }
 
-/** The body of a follow change of a row; a row without a model sends empty texts for it. */
-export function followChangeBody(row: FollowedCar, status: 0 | 1) {
+/** The body of a follow change of a row; a row without a model has empty texts for it, and sends them. */
+export function followChangeBody(row: FollowedCar, status: OnOff): FollowChange {
   return {
     status,
     brandId: row.brandId,
     brandName: row.brandName,
     seriesId: row.seriesId,
     seriesName: row.seriesName,
-    seriesLogo: row.seriesLogo ?? '',
-    modelId: row.modelId ?? '',
-    modelName: row.modelName ?? '',
+    seriesLogo: row.seriesLogo,
+    modelId: row.modelId,
+    modelName: row.modelName,
   }
 }

@@ -31,7 +31,7 @@ vi.mock('@/api/memberInfo', () => ({
         ? Promise.reject(new Error('offline'))
         : Promise.resolve({ code: 200, message: '', data: { list, pageNum, totalPage: Math.ceil(total / pageSize) } })
       if (!service.hold) return answer()
-      return new Promise((resolve, reject) => service.held.push(() => answer().then(resolve, reject)))
+      return new Promise((resolve, reject) => service.held.push(() => { answer().then(resolve, reject) }))
     }),
   },
 }))

@@ -1,21 +1,12 @@
-import type { Id } from '@/api/types'
-
-/** A collected article as the collections list gives it. */
-export interface CollectedArticle {
-  id: Id
-  title: string
-  coverPic?: string
-  collectStatus: number
-  collectCount: number
-  [field: string]: unknown
-}
+import type { ArticleSummary } from '@/api/scheme'
+import type { OnOff } from '@/api/types'
 
 /** The status a tap on the heart asks for: off when collected, on otherwise. */
-export function nextCollectStatus(row: CollectedArticle): 0 | 1 {
+export function nextCollectStatus(row: ArticleSummary): OnOff {
   return row.collectStatus ? 0 : 1
 }
 
 /** The row once the service has accepted the new status. */
-export function collectAccepted(row: CollectedArticle, status: 0 | 1): Pick<CollectedArticle, 'collectStatus' | 'collectCount'> {
-  return { collectStatus: status, collectCount: (Number(row.collectCount) || 0) + (status === 1 ? 1 : -1) }
+export function collectAccepted(row: ArticleSummary, status: OnOff): Pick<ArticleSummary, 'collectStatus' | 'collectCount'> {
+  return { collectStatus: status, collectCount: row.collectCount + (status === 1 ? 1 : -1) }
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import type { CollectedArticle } from './collectToggle'
+import type { ArticleSummary } from '@/api/scheme'
 
-const service = vi.hoisted(() => ({ articles: [] as CollectedArticle[] }))
+const service = vi.hoisted(() => ({ articles: [] as ArticleSummary[] }))
 
 vi.mock('@/api/scheme', () => ({
   schemeApis: {
@@ -15,7 +15,7 @@ vi.mock('@/api/scheme', () => ({
         totalPage: Math.ceil(service.articles.filter((row) => row.collectStatus === 1).length / pageSize),
       },
     })),
-    collect: vi.fn(async (id: number, { status }: { status: number }) => {
+    collect: vi.fn(async (id: number, { status }: { status: 0 | 1 }) => {
       const article = service.articles.find((row) => row.id === id)!
       article.collectStatus = status
       return { code: 200, message: '', data: null }
@@ -28,9 +28,12 @@ const { schemeApis } = await import('@/api/scheme')
 const { navigateTo } = await import('@/platform/router')
 const MyCollect = (await import('./myCollect.vue')).default
 
-const article = (n: number): CollectedArticle => ({ id: n, type: 1, title: `方案${n}`, coverPic: `https://pic.example.com/${n}.jpg`, collectStatus: 1, collectCount: 5 })
+const article = (n: number): ArticleSummary => ({
+  id: n, type: 1, schemeType: 1, title: `方案${n}`, introduce: '', coverPic: `https://pic.example.com/${n}.jpg`,
+  likeCount: 0, collectCount: 5, commentCount: 0, likeStatus: 0, collectStatus: 1, createTime: '2026-05-01 10:00:00',
+})
 
-async function openCollections(articles: CollectedArticle[]) {
+async function openCollections(articles: ArticleSummary[]) {
   service.articles = articles
   const page = mountPage(MyCollect)
   page.fire('load', {})
@@ -40,7 +43,7 @@ async function openCollections(articles: CollectedArticle[]) {
 
 type Page = Awaited<ReturnType<typeof openCollections>>
 const heart = (page: Page, index = 0) => page.wrapper.findAll('.collect-row .record-row__heart')[index]
-const vm = (page: Page) => page.wrapper.vm as unknown as { $: { setupState: { list: CollectedArticle[] } } }
+const vm = (page: Page) => page.wrapper.vm as unknown as { $: { setupState: { list: ArticleSummary[] } } }
 
 afterEach(() => vi.clearAllMocks())
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
+import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/protocol', () => ({ protocolApis: { fetchInfo: vi.fn() } }))
@@ -18,7 +19,6 @@ const { sanitizeAgreement } = await import('@/pages_my/protocol/sanitizeAgreemen
 const Setting = (await import('./setting.vue')).default
 
 const AGREEMENT = '<p>注销须知</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
-const envelope = (data: unknown) => ({ code: 200, message: '', data })
 
 // happy-dom lays nothing out: the agreement area is given a size, 1000 px of text in 400 px.
 const layout = { scrollHeight: 1000, clientHeight: 400, scrollTop: 0 }
@@ -33,7 +33,11 @@ beforeAll(() => {
   for (const key of KEYS) {
     Object.defineProperty(HTMLElement.prototype, key, {
       configurable: true,
-      get(this: Element) { return isAgreement(this) ? layout[key] : original[key]?.get?.call(this) ?? 0 },
+      get(this: Element) {
+        if (isAgreement(this)) return layout[key]
+        const value: unknown = original[key]?.get?.call(this)
+        return typeof value === 'number' ? value : 0
+      },
       set(this: Element, value: number) {
         if (isAgreement(this)) layout[key] = value
         else original[key]?.set?.call(this, value)
@@ -59,7 +63,7 @@ function mountSetting() {
 const row = (text: string) => wrapper.findAll('.setting-row').find((r) => r.text() === text)!
 const sheetOpen = () => wrapper.findComponent(Popup).props('show')
 const footerButtons = () => wrapper.findAll('.closing-sheet__button').map((b) => b.text())
-const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 async function tap(text: string) {
   await row(text).trigger('click')
@@ -75,7 +79,7 @@ async function scrollAgreementTo(top: number) {
 beforeEach(() => {
   layout.scrollHeight = 1000
   layout.scrollTop = 0
-  vi.mocked(protocolApis.fetchInfo).mockResolvedValue(envelope({ content: AGREEMENT }))
+  vi.mocked(protocolApis.fetchInfo).mockResolvedValue(envelope({ type: 3, title: '账户注销协议', content: AGREEMENT }))
   for (const [key, value] of Object.entries({ token: 'Bearer a', nickName: '车主', phoneNumber: '13900000001', brandList: [{ key: 'A' }], isRenderFollowCar: false, isBuyCarPopup: true })) {
     localStorage.setItem(key, JSON.stringify(value))
   }
@@ -115,7 +119,7 @@ describe('closing sheet', () => {
   })
 
   it.each([
-    ['no content', () => vi.mocked(protocolApis.fetchInfo).mockResolvedValueOnce(envelope(null))],
+    ['no content', () => vi.mocked(protocolApis.fetchInfo).mockResolvedValueOnce(envelope({ type: 3, title: '账户注销协议', content: '' }))],
     ['a failed request', () => vi.mocked(protocolApis.fetchInfo).mockRejectedValueOnce(new Error('offline'))],
   ])('stays closed on %s, and the next tap asks again', async (_case, arrange) => {
     arrange()
