@@ -6,7 +6,8 @@
 //   rest, until the user's name and both beloved cars are drawn, against one round trip measured in the page;
 // - record lists: every API answer 100 ms late; from asking the running app for the browsing history, the
 //   followed cars or the collections until its first 10 rows are drawn, against one round trip; then from
-//   the jump to the end of the list until 10 more rows are drawn, with the longest frame in between.
+//   the jump to the end of the list until 10 more rows are drawn, with the longest frame in between as the
+//   browser reports frames over 50 ms (long animation frames).
 import type { Page } from 'playwright-core'
 import { median, reportFigures, startBench } from './browser'
 
@@ -146,28 +147,29 @@ try {
       figures.trips.push(await roundTrip(listPage))
       const measured = await listPage.evaluate(({ route, row }) => new Promise<{ first: number; next: number; frame: number }>((resolve) => {
         const rows = () => document.querySelectorAll(`section.page:not(.page--hidden) ${row}`).length
+        // the browser reports every frame that took longer than 50 ms
+        const longFrames: PerformanceEntry[] = []
+        const observer = new PerformanceObserver((entries) => longFrames.push(...entries.getEntries()))
+        observer.observe({ type: 'long-animation-frame' })
         const start = performance.now()
         let first = 0
         let jumped = 0
-        let last = 0
-        let longest = 0
-        const check = (now: number) => {
-          if (jumped) {
-            longest = Math.max(longest, now - last)
-            last = now
-          }
+        const check = () => {
           if (!first && rows() >= 10) {
             first = performance.now() - start
             // the end of the list, as a jump to the bottom gets there
             const scroller = document.querySelector<HTMLElement>('section.page:not(.page--hidden) .page__scroll')!
             jumped = performance.now()
-            last = now
             scroller.scrollTop = scroller.scrollHeight
           }
           if (jumped && rows() >= 20) {
             const next = performance.now() - jumped
-            // one frame more: the frame that draws the new rows ends after they are in the document
-            requestAnimationFrame((end) => resolve({ first, next, frame: Math.max(longest, end - last) }))
+            // the frame that draws the new rows is reported once it has ended
+            setTimeout(() => {
+              observer.disconnect()
+              const appending = longFrames.filter((frame) => frame.startTime + frame.duration >= jumped)
+              resolve({ first, next, frame: Math.max(0, ...appending.map((frame) => frame.duration)) })
+            }, 200)
             return
           }
           requestAnimationFrame(check)
@@ -197,7 +199,7 @@ try {
         { label: `${name}: open → first 10 rows, first opening`, value: figures.first[0], unit: 'ms', target: { max: Math.round(ROUND_TRIP_FACTOR * trip) } },
         { label: `${name}: open → first 10 rows, median of ${RUNS}`, value: median(figures.first), unit: 'ms', target: { max: Math.round(ROUND_TRIP_FACTOR * trip) } },
         { label: `${name}: end of list → 10 more rows, median of ${RUNS}`, value: median(figures.next), unit: 'ms' },
-        { label: `${name}: longest frame while appending, slowest of ${RUNS}`, value: Math.max(...figures.frame), unit: 'ms', target: { max: 50 } },
+        { label: `${name}: longest frame while appending (0: none over 50 ms), slowest of ${RUNS}`, value: Math.max(...figures.frame), unit: 'ms', target: { max: 50 } },
       ]
     }),
   ], { cpuSlowdown: 4, apiDelayMs: API_DELAY_MS, sheetOpen, brandsListed, tabSwitch, tabTrips, listFigures })
