@@ -100,6 +100,9 @@ describe('app shell', () => {
     await page.getByText('选车对比', { exact: true }).waitFor({ state: 'hidden' })
     await shown(page, '我的').tap()
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/my\/my/)
+    // logged out, the personal centre asks to log in first
+    await shown(page, '暂未登录，请登录').waitFor()
+    await shown(page, '取消').tap()
     await shown(page, '买车').tap()
 
     await expectHomeTab(page)
