@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
 import { gotoRoute, keepScreenshot, loginByApi, openApp, swipe, uniquePhone, useService, type Service } from './harness'
 
 type Id = number | string
@@ -29,20 +30,20 @@ async function catalogue(service: Service): Promise<{ series: Series[]; articles
   return { series, articles: feed.list.slice(0, 2) }
 }
 
-// What the series details and article screens record for a member when they are opened and tapped.
-const json = (body: object): RequestInit => ({ method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
-const visitSeries = (service: Service, token: string, series: Series) => api(service, '/memberInfo/history/read', token, json({ seriesId: series.seriesId }))
-const followSeries = (service: Service, token: string, series: Series) =>
-  api(service, '/memberInfo/follow/create', token, json({ status: 1, seriesId: series.seriesId, modelId: '' }))
+// What the article screen and the feed record for a member when an article is read and collected.
 const readArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/content/${article.id}`, token)
 const collectArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/collect/${article.id}`, token, {
   method: 'POST', body: 'status=1', headers: { 'content-type': 'application/x-www-form-urlencoded' },
 })
 
-async function openMy(service: Service, token: string): Promise<Page> {
-  const { page } = await openApp(service, { token, route: '/pages/my/my' })
-  await shown(page, '暂不添加').tap()
-  return page
+/** Opens the series details, which records the visit, and follows the series there. */
+async function followFromDetails(page: Page, series: Series) {
+  await gotoRoute(page, carDetailsRoute(series))
+  const details = topScreen(page)
+  await details.locator('.model-row').first().waitFor()
+  await details.getByRole('button', { name: '关注', exact: true }).tap()
+  await shown(page, '关注成功').waitFor()
+  await details.getByRole('button', { name: '取消关注', exact: true }).waitFor()
 }
 
 const texts = (page: Page, selector: string) => topScreen(page).locator(selector).allTextContents()
@@ -54,21 +55,22 @@ describe('member records', () => {
   it('lists what the member looked at, followed and collected, and none of it for another member', async () => {
     const { series, articles } = await catalogue(service)
     const token = await loginByApi(service, uniquePhone())
-    await visitSeries(service, token, series[0])
-    await visitSeries(service, token, series[1])
+    const { page } = await openApp(service, { token })
+    for (const one of series) await followFromDetails(page, one)
     await readArticle(service, token, articles[0])
-    for (const one of series) await followSeries(service, token, one)
     await collectArticle(service, token, articles[0])
 
-    const page = await openMy(service, token)
+    await gotoRoute(page, '/pages/my/my')
+    await shown(page, '暂不添加').tap()
 
-    // browsing history: both series under "汽车", newest first; the article under "服务方案"
+    // browsing history: the series under "汽车", newest first; the article under "服务方案"
     await shown(page, '浏览历史').tap()
-    await expect.poll(() => texts(page, '.history-car .record-row__title')).toEqual([series[1].seriesName, series[0].seriesName])
+    await expect.poll(() => texts(page, '.history-car .record-row__title')).toEqual(series.map((one) => one.seriesName).reverse())
     await keepScreenshot(page, 'records-history')
     await topScreen(page).locator('.record-row__view').first().tap()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages_buy\/carDetails\/carDetails\?item=/)
-    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ seriesId: series[1].seriesId, seriesName: series[1].seriesName })
+    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ seriesId: series[2].seriesId, seriesName: series[2].seriesName })
+    await topScreen(page).locator('.model-row').first().waitFor()
     await page.goBack()
     await shown(page, '服务方案').tap()
     await expect.poll(() => texts(page, '.history-article .record-row__title')).toEqual([articles[0].title])
