@@ -75,7 +75,8 @@ describe('member records', () => {
     await shown(page, '服务方案').tap()
     await expect.poll(() => texts(page, '.history-article .record-row__title')).toEqual([articles[0].title])
     await topScreen(page).locator('.history-article .record-row__title').tap()
-    await expect.poll(() => hash(page)).toBe(`#/pages_use/contentDetails/contentDetails?id=${articles[0].id}`)
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages_use\/contentDetails\/contentDetails\?item=/)
+    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ id: articles[0].id })
     await page.goBack()
     await page.goBack()
 

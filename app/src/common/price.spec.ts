@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { historyPriceText, landingPriceText, modelPriceText, quotePriceText, seriesPriceText } from './price'
-  })
-})
-
 
 describe('seriesPriceText', () => {
   it.each([

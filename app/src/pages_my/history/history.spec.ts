@@ -153,6 +153,9 @@ describe('browsing history rows', () => {
     const row = page.wrapper.find('.history-article')
     expect(row.find('img').attributes('src')).toBe('https://pic.example.com/1.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0')
     await row.find('.record-row__subtitle').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages_use/contentDetails/contentDetails?id=101')
+    const url = vi.mocked(navigateTo).mock.calls[0][0]
+    const prefix = '/pages_use/contentDetails/contentDetails?item='
+    expect(url.startsWith(prefix)).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.slice(prefix.length)))).toMatchObject({ id: 101, type: 1, title: '方案1' })
   })
 })

@@ -92,6 +92,11 @@ describe('collections', () => {
     expect(page.wrapper.find('.record-row__pic img').attributes('src')).toBe('https://pic.example.com/3.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0')
     await page.wrapper.find('.record-row__text').trigger('click')
     await page.wrapper.find('.record-row__pic').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages_use/contentDetails/contentDetails?id=3'], ['/pages_use/contentDetails/contentDetails?id=3']])
+    const urls = vi.mocked(navigateTo).mock.calls.map(([url]) => url)
+    expect(urls).toHaveLength(2)
+    expect(urls[0]).toBe(urls[1])
+    const prefix = '/pages_use/contentDetails/contentDetails?item='
+    expect(urls[0].startsWith(prefix)).toBe(true)
+    expect(JSON.parse(decodeURIComponent(urls[0].slice(prefix.length)))).toMatchObject({ id: 3, type: 1 })
   })
 })

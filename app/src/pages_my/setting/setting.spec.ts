@@ -9,13 +9,13 @@ vi.mock('@/api/sso', () => ({ ssoApis: { logout: vi.fn(), closeAccount: vi.fn() 
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(async () => true), centreToast: vi.fn() }))
 // DOMPurify does not run under happy-dom; the sanitiser itself is exercised in Chromium by the journeys.
-vi.mock('@/pages_my/protocol/sanitizeAgreement', () => ({ sanitizeAgreement: vi.fn((html: string) => `<p>clean</p>${html.length}`) }))
+vi.mock('@/common/sanitizeHtml', () => ({ sanitizeHtml: vi.fn((html: string) => `<p>clean</p>${html.length}`) }))
 
 const { protocolApis } = await import('@/api/protocol')
 const { ssoApis } = await import('@/api/sso')
 const { navigateTo, switchTab } = await import('@/platform/router')
 const { showModal, centreToast } = await import('@/platform/ui')
-const { sanitizeAgreement } = await import('@/pages_my/protocol/sanitizeAgreement')
+const { sanitizeHtml } = await import('@/common/sanitizeHtml')
 const Setting = (await import('./setting.vue')).default
 
 const AGREEMENT = '<p>注销须知</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
@@ -108,7 +108,7 @@ describe('closing sheet', () => {
     await tap('注销用户')
     expect(protocolApis.fetchInfo).toHaveBeenCalledWith(3)
     expect(sheetOpen()).toBe(true)
-    expect(sanitizeAgreement).toHaveBeenCalledWith(AGREEMENT)
+    expect(sanitizeHtml).toHaveBeenCalledWith(AGREEMENT)
     expect(wrapper.find('.closing-sheet__text').html()).toContain(`<p>clean</p>${AGREEMENT.length}`)
     expect(fire('backPress')).toBe(true)
     await flushPromises()
