@@ -19,22 +19,31 @@ async function api<T>(service: Service, path: string, token = '', init: RequestI
   return body.data
 }
 
-/** The first three series of the first brand, and two articles of the feed. */
-async function catalogue(service: Service): Promise<{ series: Series[]; articles: Article[] }> {
+/** The first three series of the first brand. */
+async function catalogue(service: Service): Promise<Series[]> {
   const brands = await api<Array<{ items: Array<{ name: string; value: Id }> }>>(service, '/carInfo/search/brandData')
   const brand = brands[0].items[0]
   const groups = await api<Array<{ items: Array<{ name: string; value: Id }> }>>(service, `/carInfo/search/seriesData/${brand.value}`)
   const series = groups.flatMap((group) => group.items).slice(0, 3)
     .map((one) => ({ seriesId: one.value, seriesName: one.name, brandName: brand.name }))
-  const feed = await api<{ list: Article[] }>(service, '/carScheme/list?pageNum=1&pageSize=10')
-  return { series, articles: feed.list.slice(0, 2) }
+  return series
 }
 
-// What the article screen and the feed record for a member when an article is read and collected.
-const readArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/content/${article.id}`, token)
-const collectArticle = (service: Service, token: string, article: Article) => api(service, `/carScheme/collect/${article.id}`, token, {
-  method: 'POST', body: 'status=1', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-})
+/** Reads the first article of the feed on the article screen, then collects it from its card in the feed. */
+async function readAndCollect(service: Service, page: Page): Promise<Article> {
+  await gotoRoute(page, '/pages/useCar/useCar')
+  const card = topScreen(page).locator('.scheme-card').first()
+  const id = Number(await card.getAttribute('data-id'))
+  await card.tap()
+  await expect.poll(() => hash(page)).toMatch(/^#\/pages_use\/contentDetails\/contentDetails/)
+  const article = await api<Article>(service, `/carScheme/content/${id}`)
+  await shown(page, article.title).waitFor()
+  await page.goBack()
+  const collect = topScreen(page).locator(`.scheme-card[data-id="${id}"] .scheme-card__collect`)
+  await collect.tap()
+  await expect.poll(() => collect.getAttribute('aria-pressed')).toBe('true')
+  return article
+}
 
 /** Opens the series details, which records the visit, and follows the series there. */
 async function followFromDetails(page: Page, series: Series) {
@@ -53,12 +62,11 @@ describe('member records', () => {
   const service = useService()
 
   it('lists what the member looked at, followed and collected, and none of it for another member', async () => {
-    const { series, articles } = await catalogue(service)
+    const series = await catalogue(service)
     const token = await loginByApi(service, uniquePhone())
     const { page } = await openApp(service, { token })
     for (const one of series) await followFromDetails(page, one)
-    await readArticle(service, token, articles[0])
-    await collectArticle(service, token, articles[0])
+    const article = await readAndCollect(service, page)
 
     await gotoRoute(page, '/pages/my/my')
     await shown(page, '暂不添加').tap()
@@ -73,10 +81,10 @@ describe('member records', () => {
     await topScreen(page).locator('.model-row').first().waitFor()
     await page.goBack()
     await shown(page, '服务方案').tap()
-    await expect.poll(() => texts(page, '.history-article .record-row__title')).toEqual([articles[0].title])
+    await expect.poll(() => texts(page, '.history-article .record-row__title')).toEqual([article.title])
     await topScreen(page).locator('.history-article .record-row__title').tap()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages_use\/contentDetails\/contentDetails\?item=/)
-    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ id: articles[0].id })
+    expect(JSON.parse(decodeURIComponent(hash(page).split('item=')[1]))).toMatchObject({ id: article.id })
     await page.goBack()
     await page.goBack()
 
@@ -103,10 +111,10 @@ describe('member records', () => {
 
     // collections: uncollect keeps the row with its mark off until a pull-down refresh
     await shown(page, '我的收藏').tap()
-    await expect.poll(() => texts(page, '.collect-row .record-row__title')).toEqual([articles[0].title])
+    await expect.poll(() => texts(page, '.collect-row .record-row__title')).toEqual([article.title])
     await topScreen(page).locator('.collect-row .record-row__heart').tap()
     await expect.poll(() => topScreen(page).locator('.collect-row .record-row__heart').getAttribute('aria-pressed')).toBe('false')
-    expect(await texts(page, '.collect-row .record-row__title')).toEqual([articles[0].title])
+    expect(await texts(page, '.collect-row .record-row__title')).toEqual([article.title])
     await pullDown(page)
     await shown(page, '还没有收藏的方案').waitFor()
     expect(await texts(page, '.collect-row .record-row__title')).toEqual([])
