@@ -4,6 +4,7 @@ import Fastify, {
 import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
 import type { RouteDeps } from './deps.js'
@@ -12,6 +13,7 @@ import { createSmsSender, type SmsSender } from './sms.js'
 import { InputError } from './validate.js'
 import { refuseHeadOnWrites } from './lib/head.js'
 import { logRequests } from './lib/request-log.js'
+import { helmetOptions } from './lib/security-headers.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
 import memberInfo from './routes/memberInfo.js'
@@ -78,6 +80,7 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   app.decorateRequest('memberId', 0)
   logRequests(app)
   const addHeadRefusals = refuseHeadOnWrites(app)
+  await app.register(helmet, helmetOptions)
   await app.register(formbody)
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 

@@ -1,12 +1,23 @@
-import { loadConfig } from './config.js'
+import { ConfigError, configWarnings, loadConfig, type Config } from './config.js'
 import { openDb } from './db/index.js'
 import { prepare } from './prepare.js'
 import { buildApp } from './app.js'
 
-const config = loadConfig()
+function settings(): Config {
+  try {
+    return loadConfig()
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error
+    console.error(`Duvelo does not start: ${error.message}`)
+    process.exit(1)
+  }
+}
+
+const config = settings()
 const store = openDb(config)
 await prepare(store)
 const app = await buildApp(config, store, { logger: true })
+for (const warning of configWarnings(config)) app.log.warn(warning)
 
 async function stop(signal: string): Promise<void> {
   app.log.info(`${signal}: stopping`)

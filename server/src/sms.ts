@@ -7,19 +7,23 @@ export interface SmsSender {
   sendCode(phone: string, code: string): Promise<void>
 }
 
-/** Stands in for the SMS gateway: the console line is the code's delivery. */
-export function consoleSender(write: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): SmsSender {
+/**
+ * Stands in for the SMS gateway: in development the console line is the code's delivery. In
+ * production a code never goes to the log, where anyone reading it could log in with it.
+ */
+export function consoleSender(
+  write: (line: string) => void = (line) => process.stdout.write(`${line}\n`), showCode = true,
+): SmsSender {
   return {
     sendCode(phone, code) {
-      write(`SMS to ${maskPhone(phone)}: code ${code}`)
+      write(showCode ? `SMS to ${maskPhone(phone)}: code ${code}` : `SMS to ${maskPhone(phone)}: not sent (no SMS gateway)`)
       return Promise.resolve()
     },
   }
 }
 
 export function createSmsSender(config: Config): SmsSender {
-  if (config.smsSender === 'console') return consoleSender()
-  throw new Error(`Unknown SMS_SENDER "${config.smsSender}"`)
+  return consoleSender(undefined, !config.production)
 }
 
 /** Six digits from a cryptographic source, or the fixed code of a test or demo setup. */

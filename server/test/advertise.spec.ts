@@ -3,7 +3,7 @@ import { dialects, testApp, type TestApp } from './harness.js'
 
 describe.each(dialects)('home banners on %s', (dialect) => {
   let t: TestApp
-  beforeAll(async () => { t = await testApp({ dialect }) })
+  beforeAll(async () => { t = await testApp({ dialect, config: { publicHosts: ['cars.example.test'] } }) })
   afterAll(() => t.close())
 
   const banners = async (host: string) => {
@@ -34,6 +34,26 @@ describe.each(dialects)('home banners on %s', (dialect) => {
   it('answers no banners for another type, and refuses a type that is no number', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=7' })).json()).toMatchObject({ code: 200, data: [] })
     expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=two' })).json()).toMatchObject({ code: 400 })
+  })
+})
+
+describe('home banners reached by a host the service does not answer for', () => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp({ config: { publicHosts: ['cars.example.test:8080'], trustProxy: 1 } }) })
+  afterAll(() => t.close())
+
+  const firstPicture = async (headers: Record<string, string>) =>
+    (await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2', headers })).json().data[0].pic as string
+
+  it.each([
+    ['a forged host', { host: 'evil.example' }, 'http://127.0.0.1:8080/img/'],
+    ['a listed host on another port', { host: 'cars.example.test:9090' }, 'http://127.0.0.1:8080/img/'],
+    ['a host with a path in it', { host: 'cars.example.test:8080/x?' }, 'http://127.0.0.1:8080/img/'],
+    ['a forwarded protocol that is not http', { host: 'cars.example.test:8080', 'x-forwarded-proto': 'javascript' }, 'http://cars.example.test:8080/img/'],
+    ['a forwarded https', { host: 'cars.example.test:8080', 'x-forwarded-proto': 'https' }, 'https://cars.example.test:8080/img/'],
+    ['a forwarded host that is not listed', { host: 'cars.example.test:8080', 'x-forwarded-host': 'evil.example' }, 'http://127.0.0.1:8080/img/'],
+  ])('builds no link on %s', async (_what, headers, start) => {
+    expect(await firstPicture(headers)).toMatch(new RegExp(`^${start.replace(/[.?]/g, '\\$&')}`))
   })
 })
 

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { optionalMemberId } from '../src/auth.js'
-import { consoleSender } from '../src/sms.js'
+import { loadConfig } from '../src/config.js'
+import { consoleSender, createSmsSender } from '../src/sms.js'
 import { dialects, newPhone, testApp, testSmsCode, type TestApp } from './harness.js'
 
 const day = 24 * 60 * 60 * 1000
@@ -257,5 +258,17 @@ describe('the console SMS sender', () => {
     const lines: string[] = []
     await consoleSender((line) => lines.push(line)).sendCode('13800000000', '123456')
     expect(lines).toEqual(['SMS to 138****0000: code 123456'])
+  })
+
+  it('never writes the code in production', async () => {
+    const lines: string[] = []
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => lines.push(String(chunk)) > 0)
+    try {
+      await createSmsSender(loadConfig({ NODE_ENV: 'production' })).sendCode('13800000000', '123456')
+    } finally {
+      write.mockRestore()
+    }
+    expect(lines.join('')).toContain('138****0000')
+    expect(lines.join('')).not.toContain('123456')
   })
 })

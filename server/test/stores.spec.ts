@@ -154,7 +154,9 @@ describe('static asset store and pages', () => {
     const answer = await get('/customer-service.html')
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toContain("postMessage({ type: 'message', detail }")
-    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    const policy = String(answer.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'(;|$)/)
   })
 
   it('serves the built app at "/" with its own pictures', async () => {

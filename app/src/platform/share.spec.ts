@@ -29,7 +29,7 @@ describe('share service on the web', () => {
 
   it('customer service falls back to the web view titled 客服', async () => {
     await openCustomerService()
-    expect(router.navigateTo).toHaveBeenCalledWith('/pages/webview/webview?name=客服&url=' + config.csLink)
+    expect(router.navigateTo).toHaveBeenCalledWith(`/pages/webview/webview?url=${config.csLink}&name=客服`)
   })
 
   it('customer service opens the WeChat chat when the bridge offers weixin', async () => {

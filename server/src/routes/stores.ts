@@ -7,6 +7,7 @@ import sharp from 'sharp'
 import { serverRoot } from '../config.js'
 import type { RouteDeps } from '../deps.js'
 import { agreementPage } from '../lib/agreement-page.js'
+import { inlineScriptPolicy } from '../lib/security-headers.js'
 import { findPicture } from '../repos/pictures.js'
 import { findAgreement } from '../repos/protocol.js'
 
@@ -91,7 +92,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
 
     const svg = await findPicture(db, picturePath)
     if (svg === undefined) return refuse(reply, 404)
-    reply.header('cache-control', longCache).header('x-content-type-options', 'nosniff')
+    reply.header('cache-control', longCache)
     // The store holds vector artwork; it goes out as a raster, even at its own size: browsers
     // decode rasters off the main thread, but draw every SVG picture on it.
     const format: Format = request.headers.accept?.includes('image/webp') ? 'webp' : 'png'
@@ -118,11 +119,13 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     })
   }
   // The page posts its messages to whichever page frames it, so only the app's own origins may frame it.
-  const frameAncestors = ["'self'", ...config.corsOrigins].join(' ')
+  const customerService = fs.readFileSync(path.join(staticRoot, 'customer-service.html'), 'utf8')
+  const customerServicePolicy = inlineScriptPolicy(customerService, ["'self'", ...config.corsOrigins])
   app.get('/customer-service.html', (_request, reply) => reply
-    .header('content-security-policy', `frame-ancestors ${frameAncestors}`)
+    .header('content-security-policy', customerServicePolicy)
     .header('cache-control', dayCache)
-    .sendFile('customer-service.html', staticRoot))
+    .type('text/html; charset=utf-8')
+    .send(customerService))
 
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -5,9 +5,13 @@ import { mountPage } from '../../../test/mountPage'
 const ui = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/ui', () => ui)
 
+import { config } from '@/config'
 import WebView from './webview.vue'
+import { webviewRoute } from './route'
 
-function open(query: Record<string, string>) {
+/** Opened by the app (a banner, customer service) unless `fromOutside`: a typed or linked address. */
+function open(query: Record<string, string>, fromOutside = false) {
+  if (!fromOutside && query.url) webviewRoute({ url: query.url, name: query.name ?? '' })
   const page = mountPage(WebView, { query, attachTo: document.body })
   page.fire('load', query)
   return page
@@ -33,6 +37,28 @@ describe('web view', () => {
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(host.title).toBe('')
+  })
+
+  it.each([
+    ['another site', 'https://phishing.example/login'],
+    ['another site under the service\'s name', `https://evil.example/?${window.location.origin}`],
+    ['a look-alike of the own origin', `${window.location.origin}.evil.example/`],
+    ['the customer-service page of another site', 'https://evil.example/customer-service.html'],
+  ])('shows nothing for %s when the address comes from outside the app', async (_case, url) => {
+    const { wrapper, host } = open({ url, name: '客服' }, true)
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(host.title).toBe('')
+  })
+
+  it.each([
+    ['a page of the service', `${window.location.origin}/protocol_user.html`],
+    ['the customer-service link', config.csLink],
+    ['the customer-service link with an anchor', `${config.csLink}#form`],
+  ])('shows %s when the address comes from outside the app', async (_case, url) => {
+    const { wrapper } = open({ url, name: '客服' }, true)
+    await flushPromises()
+    expect(wrapper.find('iframe').attributes('src')).toBe(url)
   })
 
   it.each([
