@@ -17,6 +17,13 @@ describe('comment texts', () => {
     ['😀'.repeat(100) + '!', '评论内容不能超过200字'],
     ['第一行\n第二行', null],
     ['bell\u0007', '评论内容含有无效字符'],
+    ['\uD800\uD800\uD800', '评论内容含有无效字符'],
+    ['好\uDC00', '评论内容含有无效字符'],
+    ['\u200B\u200B\u200B', '评论内容不能为空'],
+    ['\u200B\uFEFF\u2060\u3000\u3164', '评论内容不能为空'],
+    ['\u202E', '评论内容含有无效字符'],
+    ['好车\u202Egnp.exe', '评论内容含有无效字符'],
+    ['👨\u200D👩\u200D👧 好', null],
   ])('judges %j', (content, problem) => {
     expect(commentProblem(content)).toBe(problem)
   })
@@ -205,12 +212,26 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
     it.each([
       ['only blanks', '   '],
       ['201 characters', '好'.repeat(201)],
+      ['zero-width spaces alone', '\u200B'.repeat(20)],
+      ['a right-to-left override', '\u202E好车'],
     ])('refuses a comment of %s and stores nothing', async (_what, content) => {
       const id = firstOf(2)
       const before = (await get(`/carScheme/content/${id}`)).data.commentCount
       const answer = await form(`/carScheme/comment/${id}`, { content }, await t.login())
       expect(answer.code).toBe(400)
       expect(answer.message).toMatch(/评论/)
+      expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
+    })
+
+    it('refuses lone surrogates sent as JSON, and stores nothing', async () => {
+      const id = firstOf(2)
+      const before = (await get(`/carScheme/content/${id}`)).data.commentCount
+      const answer = await t.app.inject({
+        method: 'POST', url: `/apis/carScheme/comment/${id}`,
+        headers: { authorization: await t.login(), 'content-type': 'application/json' },
+        payload: '{"content":"\\ud800\\ud800\\ud800\\ud800"}',
+      })
+      expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
       expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
     })
 

@@ -114,20 +114,47 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     expect(await login(phone, lastCode(phone))).toMatchObject({ code: 200 })
   })
 
-  it('sends one code per phone a minute and ten a day', async () => {
+  it('sends one code per phone a minute, five a day from one address and twenty a day in all', async () => {
     const phone = newPhone()
-    expect(await send(phone)).toMatchObject({ code: 200 })
-    expect(await send(phone)).toMatchObject({ code: 400 })
-    for (let i = 2; i <= 10; i++) {
+    const attacker = freshAddress()
+    expect(await send(phone, attacker)).toMatchObject({ code: 200 })
+    expect(await send(phone, attacker)).toMatchObject({ code: 400, message: '验证码发送过于频繁，请稍后再试' })
+    for (let i = 2; i <= 5; i++) {
+      await allowNextSend(phone)
+      expect(await send(phone, attacker)).toMatchObject({ code: 200 })
+    }
+    await allowNextSend(phone)
+    expect(await send(phone, attacker)).toMatchObject({ code: 400, message: '今日验证码发送次数已达上限' })
+
+    // The sends someone else asked for leave the owner's own share untouched.
+    const owner = freshAddress()
+    await allowNextSend(phone)
+    expect(await send(phone, owner)).toMatchObject({ code: 200 })
+    expect(await login(phone, lastCode(phone), owner)).toMatchObject({ code: 200 })
+
+    for (let i = 7; i <= 20; i++) {
       await allowNextSend(phone)
       expect(await send(phone)).toMatchObject({ code: 200 })
     }
     await allowNextSend(phone)
     expect(await send(phone)).toMatchObject({ code: 400, message: '今日验证码发送次数已达上限' })
-    expect(t.sent.filter((s) => s.phone === phone)).toHaveLength(10)
+    expect(t.sent.filter((s) => s.phone === phone)).toHaveLength(20)
 
     await t.db.updateTable('sms_phone').set((eb) => ({ day_start: eb('day_start', '-', day) })).where('phone', '=', phone).execute()
     expect(await send(phone)).toMatchObject({ code: 200 })
+  })
+
+  it('sends codes to at most ten different phones an hour from one address', async () => {
+    const address = freshAddress()
+    const phones = Array.from({ length: 11 }, newPhone)
+    for (const phone of phones.slice(0, 10)) expect(await send(phone, address)).toMatchObject({ code: 200 })
+    expect(await send(phones[10]!, address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
+    expect(await send(phones[10]!, address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
+    // A phone the address already reached is not a new one, and other addresses are not held back.
+    await allowNextSend(phones[0]!)
+    expect(await send(phones[0]!, address)).toMatchObject({ code: 200 })
+    expect(await send(phones[10]!)).toMatchObject({ code: 200 })
+    expect(t.sent.filter((s) => phones.includes(s.phone))).toHaveLength(12)
   })
 
   it('answers HTTP 429 past 60 send and login requests a minute from one address', async () => {

@@ -165,3 +165,16 @@ export async function countRequest(
   }
   return row.count
 }
+
+/** Takes back the count of `key` in the current window, as if that request had not come. */
+export async function forgetRequest(db: Kysely<Database>, scope: string, key: string, now: number, windowMs: number): Promise<void> {
+  await db.deleteFrom('request_window')
+    .where('scope', '=', scope).where('key', '=', key).where('window_start', '=', now - (now % windowMs))
+    .execute()
+}
+
+/** When the phone was last sent a code, if ever. */
+export async function lastSmsSend(db: Kysely<Database>, phone: string): Promise<number | undefined> {
+  const row = await db.selectFrom('sms_phone').select('last_sent_at').where('phone', '=', phone).executeTakeFirst()
+  return row?.last_sent_at
+}

@@ -3,10 +3,11 @@ import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
 import { recommendSeries } from '../repos/choose.js'
 import { ok } from '../envelope.js'
+import { isWellFormed } from '../lib/text.js'
 import { parse } from '../validate.js'
 import { recordId } from './record-inputs.js'
 
-const text = z.union([z.string().max(100), z.number()]).optional()
+const text = z.union([z.string().max(100).refine(isWellFormed), z.number()]).optional()
 const budget = z.union([z.number(), z.string().trim().regex(/^\d{1,3}$/).transform(Number)]).pipe(z.number().min(0).max(100))
 
 const answers = z.object({
@@ -21,7 +22,7 @@ const answers = z.object({
   startPrice: budget.default(0),
   endPrice: budget.default(100),
   payMethod: text,
-  likeTag: z.string().max(100).optional(),
+  likeTag: z.string().max(100).refine(isWellFormed).optional(),
   likeTagId: z.string().regex(/^([1-5](,[1-5])*)?$/).optional(),
   sourceType: text,
   model: z.union([z.literal(1), z.literal(2), z.literal(3), z.enum(['1', '2', '3', 'newenergy'])]),

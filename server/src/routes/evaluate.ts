@@ -4,10 +4,11 @@ import type { RouteDeps } from '../deps.js'
 import { ok } from '../envelope.js'
 import { isRegionCode } from '../regions.js'
 import { valuate } from '../repos/valuation.js'
+import { isWellFormed } from '../lib/text.js'
 import { InputError, parse } from '../validate.js'
 import { recordId } from './record-inputs.js'
 
-const text = z.string().max(100).optional()
+const text = z.string().max(100).refine(isWellFormed).optional()
 
 /** Mileage in 10,000 km: more than a million kilometres is no car's. */
 const MAX_DISTANCE = 100

@@ -4,6 +4,7 @@ import { memberGuard, optionalMemberId } from '../auth.js'
 import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
 import { publicBase } from '../public-base.js'
+import { hasDirectionControl, isWellFormed, visibleText } from '../lib/text.js'
 import { findMember, maskPhone } from '../repos/accounts.js'
 import {
   addComment, articleExists, findArticle, listArticles, listCollected, listComments, listTypes, setCollect, setLike,
@@ -29,11 +30,14 @@ const hasControlCharacter = (text: string): boolean => [...text].some((char) => 
   return (code < 0x20 && char !== '\t' && char !== '\n' && char !== '\r') || code === 0x7f
 })
 
-/** Plain text, trimmed, 1–200 UTF-16 code units (as the app counts); otherwise the reason it is refused. */
+/**
+ * Plain text, trimmed, 1–200 UTF-16 code units (as the app counts), with something to see in it;
+ * otherwise the reason it is refused.
+ */
 export function commentProblem(content: string): string | null {
-  if (content.length === 0) return '评论内容不能为空'
+  if (!isWellFormed(content) || hasControlCharacter(content) || hasDirectionControl(content)) return '评论内容含有无效字符'
+  if (visibleText(content).length === 0) return '评论内容不能为空'
   if (content.length > COMMENT_MAX) return `评论内容不能超过${COMMENT_MAX}字`
-  if (hasControlCharacter(content)) return '评论内容含有无效字符'
   return null
 }
 

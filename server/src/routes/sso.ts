@@ -6,13 +6,24 @@ import { parse, InputError } from '../validate.js'
 import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
 import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
 import {
-  claimCode, claimSmsSend, countRequest, countWrongTry, deleteMember, findOrCreateMember, latestCode, revokeToken, storeCode, storeToken,
+  claimCode, claimSmsSend, countRequest, countWrongTry, deleteMember, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
+  storeCode, storeToken,
 } from '../repos/accounts.js'
 
 const minute = 60 * 1000
+const hour = 60 * minute
+const day = 24 * hour
 const codeLifeMs = 5 * minute
 const maxTries = 5
-const sendLimits = { gapMs: minute, perDay: 10 }
+/** One code a minute per phone, and a day's codes per phone from all addresses together. */
+const sendLimits = { gapMs: minute, perDay: 20 }
+/**
+ * Codes a day for one phone from one address: sends someone else asks for use up only their own
+ * address's share, so they cannot lock the phone's owner out for the day.
+ */
+const perPhoneAndAddressDay = 5
+/** Different phones one address may have codes sent to, per window. */
+const phonesPerAddress = [{ windowMs: hour, max: 10 }, { windowMs: day, max: 30 }]
 const requestsPerMinute = 60
 
 const phone = z.string().regex(/^1\d{10}$/)
@@ -32,9 +43,30 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     }
   }
 
+  /** Counts the phone once per window for the address; false when the address has reached too many phones. */
+  async function addressMayReach(address: string, phone: string, now: number): Promise<boolean> {
+    for (const { windowMs, max } of phonesPerAddress) {
+      const seen = `sms-seen-${windowMs}`
+      if ((await countRequest(db, seen, `${address}|${phone}`, now, windowMs)) > 1) continue
+      if ((await countRequest(db, `sms-phones-${windowMs}`, address, now, windowMs)) > max) {
+        // Not reached: it counts as new again at its next try.
+        await forgetRequest(db, seen, `${address}|${phone}`, now, windowMs)
+        return false
+      }
+    }
+    return true
+  }
+
   app.get('/sso/send/:phone', { preHandler: perAddress, config: { changesState: true } }, async (request) => {
     const { phone } = parse(sendParams, request.params, '手机号')
     const now = Date.now()
+    // A try within the minute costs none of the day's allowances.
+    const last = await lastSmsSend(db, phone)
+    if (last !== undefined && last > now - sendLimits.gapMs) throw new InputError('验证码发送过于频繁，请稍后再试')
+    if (!(await addressMayReach(request.ip, phone, now))) throw new InputError('当前网络获取验证码过于频繁，请稍后再试')
+    if ((await countRequest(db, 'sms-phone-address', `${phone}|${request.ip}`, now, day)) > perPhoneAndAddressDay) {
+      throw new InputError('今日验证码发送次数已达上限')
+    }
     const claim = await claimSmsSend(db, phone, now, sendLimits)
     if (claim === 'tooSoon') throw new InputError('验证码发送过于频繁，请稍后再试')
     if (claim === 'dayLimit') throw new InputError('今日验证码发送次数已达上限')
