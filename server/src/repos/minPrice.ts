@@ -144,9 +144,14 @@ export async function answerDueRequests(db: Db, options: {
   findFacts: (modelId: number) => Promise<ModelFacts | undefined>
   limit?: number
 }): Promise<number> {
-  const due = await db.selectFrom('min_price_request').select(['id', 'model_id', 'brand_id', 'licensed_city'])
+  // Members take turns: everyone's oldest waiting request first, then everyone's second, and so on,
+  // so that one member's thousand requests do not hold back another member's one.
+  const waiting = db.selectFrom('min_price_request')
+    .select((eb) => ['id', 'model_id', 'brand_id', 'licensed_city',
+      eb.fn.agg<number>('row_number').over((over) => over.partitionBy('member_id').orderBy('id')).as('turn')])
     .where('feedback_status', '=', WAITING).where('created_at', '<=', options.now - options.answerAfterS * 1000)
-    .orderBy('id').limit(options.limit ?? 100).execute()
+  const due = await db.selectFrom(waiting.as('waiting')).select(['id', 'model_id', 'brand_id', 'licensed_city'])
+    .orderBy('turn').orderBy('id').limit(options.limit ?? 100).execute()
   let answered = 0
   for (const request of due) {
     const model = await options.findFacts(request.model_id)

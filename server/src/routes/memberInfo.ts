@@ -12,6 +12,7 @@ import {
   addPkHistory, bindLoveCar, HISTORY_ARTICLE, historyPage, isFollowing, listFollows, listLoveCars, listPkHistory,
   listSeriesVisits, recordSeriesVisit, setFollow,
 } from '../repos/records.js'
+import { memberWriteLimits, memberWritesPerMinute } from '../lib/limits.js'
 import { parse } from '../validate.js'
 import { onOff, optionalRecordId, pageQuery, recordId } from './record-inputs.js'
 
@@ -98,7 +99,9 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return ok(null)
   })
 
-  app.post('/memberInfo/pk/addHistory', async (request) => {
+  app.post('/memberInfo/pk/addHistory', {
+    preHandler: memberWritesPerMinute(deps.db, 'comparisonRecord', memberWriteLimits.comparisonRecord),
+  }, async (request) => {
     const pk = parse(pkRecord, request.body)
     const [a, b] = await Promise.all([
       modelOfSeries(deps, pk.modelAid, pk.seriesAid),

@@ -8,6 +8,7 @@ import { findModel } from '../repos/catalogue.js'
 import {
   answerDueRequests, createPriceRequest, dealersOfProvince, latestPriceRequests, listPriceRequests, provinceOf,
 } from '../repos/minPrice.js'
+import { memberWriteLimits, memberWritesPerMinute } from '../lib/limits.js'
 import { parse } from '../validate.js'
 import { pageQuery, recordId } from './record-inputs.js'
 
@@ -57,7 +58,9 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   app.addHook('onClose', stop)
   app.addHook('preHandler', memberGuard(deps))
 
-  app.post('/member/minPrice/create', async (request) => {
+  app.post('/member/minPrice/create', {
+    preHandler: memberWritesPerMinute(deps.db, 'priceRequest', memberWriteLimits.priceRequest),
+  }, async (request) => {
     const form = parse(newRequest, request.body, '参数', requestMessages)
     const model = await findModel(deps.db, form.modelId)
     if (!model || model.seriesId !== form.seriesId) return badInput('车型不存在')

@@ -4,6 +4,7 @@ import { memberGuard, optionalMemberId } from '../auth.js'
 import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
 import { publicBase } from '../public-base.js'
+import { memberWriteLimits, memberWritesPerMinute } from '../lib/limits.js'
 import { hasDirectionControl, isWellFormed, visibleText } from '../lib/text.js'
 import { findMember, maskPhone } from '../repos/accounts.js'
 import {
@@ -43,6 +44,7 @@ export function commentProblem(content: string): string | null {
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const guard = memberGuard(deps)
+  const toggleLimit = memberWritesPerMinute(deps.db, 'likeOrCollect', memberWriteLimits.likeOrCollect)
   const base = (request: Parameters<typeof publicBase>[1]) => publicBase(deps.config, request)
 
   app.get('/carScheme/typeList', async (request) => ok(await listTypes(deps.db, parse(typeQuery, request.query))))
@@ -62,7 +64,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return ok(article)
   })
 
-  app.post('/carScheme/like/:id', { preHandler: guard }, async (request) => {
+  app.post('/carScheme/like/:id', { preHandler: [guard, toggleLimit] }, async (request) => {
     const { id } = parse(idParams, request.params)
     const { status } = parse(statusBody, request.body)
     if (!(await articleExists(deps.db, id))) return badInput('优选方案不存在')
@@ -70,7 +72,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return ok(null)
   })
 
-  app.post('/carScheme/collect/:id', { preHandler: guard }, async (request) => {
+  app.post('/carScheme/collect/:id', { preHandler: [guard, toggleLimit] }, async (request) => {
     const { id } = parse(idParams, request.params)
     const { status } = parse(statusBody, request.body)
     if (!(await articleExists(deps.db, id))) return badInput('优选方案不存在')
@@ -78,7 +80,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return ok(null)
   })
 
-  app.post('/carScheme/comment/:id', { preHandler: guard }, async (request) => {
+  app.post('/carScheme/comment/:id', { preHandler: [guard, memberWritesPerMinute(deps.db, 'comment', memberWriteLimits.comment)] }, async (request) => {
     const { id } = parse(idParams, request.params)
     const content = parse(commentBody, request.body).content.trim()
     const problem = commentProblem(content)

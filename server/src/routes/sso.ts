@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
 import { ok } from '../envelope.js'
+import { minute, perMinute } from '../lib/limits.js'
 import { parse, InputError } from '../validate.js'
 import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
 import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
@@ -10,7 +11,6 @@ import {
   storeCode, storeToken,
 } from '../repos/accounts.js'
 
-const minute = 60 * 1000
 const hour = 60 * minute
 const day = 24 * hour
 const codeLifeMs = 5 * minute
@@ -35,13 +35,7 @@ export type SsoDeps = RouteDeps & { sms: SmsSender }
 const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
   const { db, config, sms } = deps
 
-  // Counted in the database, so that every process behind a balancer sees the same figure.
-  const perAddress: preHandlerAsyncHookHandler = async (request, reply) => {
-    const count = await countRequest(db, 'sso', request.ip, Date.now(), minute)
-    if (count > requestsPerMinute) {
-      return reply.status(429).header('retry-after', '60').send({ code: 429, message: '请求过于频繁，请稍后再试', data: null })
-    }
-  }
+  const perAddress = perMinute(db, 'sso', requestsPerMinute, (request) => request.ip)
 
   /** Counts the phone once per window for the address; false when the address has reached too many phones. */
   async function addressMayReach(address: string, phone: string, now: number): Promise<boolean> {
