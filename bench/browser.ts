@@ -117,9 +117,10 @@ export async function startBench(): Promise<Bench> {
     async timeUntil(page, route, ready) {
       await page.goto('about:blank')
       await page.goto(appAddress(pageBase.get(page) ?? service.baseUrl, route), { waitUntil: 'commit' })
+      // Handed over as source, so that the page never has to evaluate a string itself (its policy forbids that).
       const handle = await page.waitForFunction(
-        (check) => (new Function(`return (${check})()`)() ? performance.now() : false),
-        ready.toString(),
+        `() => ((${ready.toString()})() ? performance.now() : false)`,
+        undefined,
         { polling: 'raf', timeout: 60_000 },
       )
       return (await handle.jsonValue()) as number

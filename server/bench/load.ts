@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js'
 import { loadConfig, repoRoot } from '../src/config.js'
 import { openDb } from '../src/db/index.js'
 import { ok } from '../src/envelope.js'
+import { pictureSizes } from '../src/lib/picture-sizes.js'
 import { prepare } from '../src/prepare.js'
 
 const connections = 50
@@ -96,6 +97,34 @@ const out = path.join(repoRoot, 'bench-results', 'server-load.json')
 fs.mkdirSync(path.dirname(out), { recursive: true })
 fs.writeFileSync(out, `${JSON.stringify({ connections, seconds, rounds, dialect: store.dialect, node: process.version, cpus: os.cpus().length, figures }, null, 2)}\n`)
 console.log(`\nwritten to ${path.relative(process.cwd(), out)}`)
+
+// A storm of picture renders without logging in: 300 distinct renditions, 100 at a time, while a
+// member's small picture (not rendered before) is asked for. Renders are bounded, so it waits its turn only briefly.
+const pictures = (await store.db.selectFrom('picture').select('path').where('path', 'like', '/series/%').orderBy('path').limit(31).execute())
+  .map((row) => row.path)
+const resize = (w: number, h: number) => `?x-oss-process=image/resize,m_fill,w_${w},h_${h},limit_0`
+const stormUrls = pictures.slice(0, 30).flatMap((picture) => pictureSizes.map(([w, h]) => `${address}/img${picture}${resize(w, h)}`))
+const rssBefore = process.memoryUsage().rss
+let nextUrl = 0
+const stormStarted = performance.now()
+const storm = Promise.all(Array.from({ length: 100 }, async () => {
+  while (nextUrl < stormUrls.length) await (await fetch(stormUrls[nextUrl++]!)).arrayBuffer()
+}))
+await new Promise((resolve) => setTimeout(resolve, 50))
+const smallStarted = performance.now()
+const small = await fetch(`${address}/img${pictures[30]}${resize(66, 66)}`)
+await small.arrayBuffer()
+const smallMs = Math.round(performance.now() - smallStarted)
+await storm
+const stormMs = Math.round(performance.now() - stormStarted)
+const rssGrowthMb = Math.round((process.memoryUsage().rss - rssBefore) / 1024 / 1024)
+console.log(`\npicture storm: ${stormUrls.length} renditions in ${stormMs} ms; a small picture meanwhile in ${smallMs} ms (HTTP ${small.status}, target ≤ 1000 ms); memory +${rssGrowthMb} MB (target < 300 MB)`)
+const stormOut = path.join(repoRoot, 'bench-results', 'picture-storm.json')
+fs.writeFileSync(stormOut, `${JSON.stringify({ figures: [
+  { label: 'small picture during a storm of 300 renders', value: smallMs, unit: 'ms', target: { max: 1000 } },
+  { label: 'storm of 300 renders, 100 at a time', value: stormMs, unit: 'ms' },
+  { label: 'memory growth over the storm', value: rssGrowthMb, unit: 'MB', target: { max: 300 } },
+] }, null, 2)}\n`)
 
 await app.close()
 await store.close()

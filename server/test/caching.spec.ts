@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dialects, testApp, type TestApp } from './harness.js'
 
@@ -27,6 +28,16 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
 
     const listed = await get(url, { 'if-none-match': `"other", W/${etag}` })
     expect(listed.statusCode).toBe(304)
+  })
+
+  it('sends the same answer compressed once and kept, under the same tag', async () => {
+    const url = '/vs/queryVsConfig?modelIds=1&modelIds=2'
+    const plain = await get(url)
+    const compressed = await get(url, { 'accept-encoding': 'gzip, br' })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(compressed.headers.etag).toBe(plain.headers.etag)
+    expect(brotliDecompressSync(compressed.rawPayload).equals(plain.rawPayload)).toBe(true)
+    expect(gunzipSync((await get(url, { 'accept-encoding': 'gzip' })).rawPayload).equals(plain.rawPayload)).toBe(true)
   })
 
   it('answers in full to a tag that is not the answer\'s', async () => {

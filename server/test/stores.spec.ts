@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseResize, renditionCache } from '../src/routes/stores.js'
+import { pictureSizes } from '../src/lib/picture-sizes.js'
+import { renditionCache, taskLimit } from '../src/lib/renditions.js'
+import { parseResize } from '../src/routes/stores.js'
+import { buildApp } from '../src/app.js'
+import { serverRoot } from '../src/config.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 const fixture = {
@@ -34,7 +39,7 @@ describe.each(dialects)('picture store on %s', (dialect) => {
     expect((await sharp(webp.rawPayload).metadata()).format).toBe('webp')
   })
 
-  it.each([[66, 66], [683, 369], [1, 2000], [2000, 1]])('renders a PNG of exactly %i × %i', async (w, h) => {
+  it.each(pictureSizes.map(([w, h]) => [w, h]))('renders a PNG of exactly %i × %i', async (w, h) => {
     const answer = await get(`/img${fixture.path}?x-oss-process=${resize(w, h)}`)
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('image/png')
@@ -54,6 +59,7 @@ describe.each(dialects)('picture store on %s', (dialect) => {
 
   it.each([
     resize(0, 10), resize(10, 0), resize(2001, 10), resize(10, 2001), resize('-5', 10), resize('1e3', 10), resize('010', 10),
+    resize(2000, 2000), resize(1, 2000), resize(67, 66), resize(88, 172), resize(1366, 738),
     'image/resize,m_lfit,w_10,h_10,limit_0', 'image/resize,m_fill,w_10,h_10', 'image/resize,m_fill,w_10,h_10,limit_0,extra', '', 'rm -rf',
   ])('answers 400 to the process text "%s"', async (process) => {
     const answer = await get(`/img${fixture.path}?x-oss-process=${encodeURIComponent(process)}`)
@@ -61,7 +67,7 @@ describe.each(dialects)('picture store on %s', (dialect) => {
   })
 
   it('answers 400 to a repeated process query', async () => {
-    const answer = await get(`/img${fixture.path}?x-oss-process=${resize(10, 10)}&x-oss-process=${resize(20, 20)}`)
+    const answer = await get(`/img${fixture.path}?x-oss-process=${resize(66, 66)}&x-oss-process=${resize(172, 88)}`)
     expect(answer.statusCode).toBe(400)
   })
 
@@ -83,6 +89,73 @@ describe.each(dialects)('picture store on %s', (dialect) => {
     expect(answer.statusCode).toBe(status)
     expect(answer.headers['content-type']).not.toContain('json')
     expect(answer.body).not.toContain('"code"')
+  })
+})
+
+describe('picture sizes', () => {
+  it('holds every size the app asks for', () => {
+    const appSources = path.join(serverRoot, '..', 'app', 'src')
+    const files = (fs.readdirSync(appSources, { recursive: true }) as string[])
+      .filter((file) => /\.(vue|ts)$/.test(file) && !file.endsWith('.spec.ts'))
+    const used = new Set<string>()
+    for (const file of files) {
+      const text = fs.readFileSync(path.join(appSources, file), 'utf8')
+      for (const match of text.matchAll(/(?:catalogueImage|remoteImage|staticImage)\([^)]*?\[(\d+), ?(\d+)\]/g)) used.add(`${match[1]}x${match[2]}`)
+    }
+    expect(used.size).toBeGreaterThan(3)
+    const known = new Set(pictureSizes.map(([w, h]) => `${w}x${h}`))
+    expect([...used].filter((size) => !known.has(size))).toEqual([])
+  })
+})
+
+describe('a storm of picture requests', () => {
+  let t: TestApp
+  beforeAll(async () => { t = await testApp() })
+  afterAll(() => t.close())
+
+  it('renders only the known sizes, a bounded number at a time, and still answers a small picture meanwhile', async () => {
+    const paths = (await t.db.selectFrom('picture').select('path').where('path', 'like', '/series/%').orderBy('path').limit(30).execute())
+      .map((row) => row.path)
+    expect(paths.length).toBe(30)
+    const before = process.memoryUsage().rss
+    const refused = await Promise.all(Array.from({ length: 300 }, (_, i) =>
+      t.app.inject({ method: 'GET', url: `/img${paths[i % 30]}?x-oss-process=${resize(1700 + i, 2000)}` })))
+    expect(refused.every((answer) => answer.statusCode === 400)).toBe(true)
+
+    const urls = paths.flatMap((picture) => pictureSizes.map(([w, h]) => `/img${picture}?x-oss-process=${resize(w, h)}`))
+    let next = 0
+    const statuses: number[] = []
+    const worker = async () => {
+      while (next < urls.length) {
+        const url = urls[next++]!
+        statuses.push((await t.app.inject({ method: 'GET', url })).statusCode)
+      }
+    }
+    const storm = Promise.all(Array.from({ length: 100 }, worker))
+    const small = await t.app.inject({ method: 'GET', url: `/img${paths[0]}?x-oss-process=${resize(66, 66)}` })
+    await storm
+    expect(small.statusCode).toBe(200)
+    expect(statuses.length).toBe(300)
+    expect(statuses.every((status) => status === 200)).toBe(true)
+    expect(process.memoryUsage().rss - before).toBeLessThan(300 * 1024 * 1024)
+  })
+
+  it('keeps renditions on disk, so that a restarted service does not render them again', async () => {
+    const url = `/img/test-fixture/kept.svg?x-oss-process=${resize(188, 100)}`
+    await t.db.insertInto('picture').values({ ...fixture, path: '/test-fixture/kept.svg' }).execute()
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200)
+    const file = path.join(t.config.dataDir, 'renditions', `${createHash('sha256').update(fixture.body).digest('hex').slice(0, 32)}-188x100.png`)
+    expect(fs.existsSync(file)).toBe(true)
+    // What the next process serves is what lies on disk, not a new render.
+    const marker = await sharp({ create: { width: 188, height: 100, channels: 3, background: '#00ff00' } }).png().toBuffer()
+    fs.writeFileSync(file, marker)
+    const restarted = await buildApp(t.config, t.store, { smsSender: { sendCode: async () => {} } })
+    try {
+      const answer = await restarted.inject({ method: 'GET', url })
+      expect(answer.rawPayload.equals(marker)).toBe(true)
+    } finally {
+      await restarted.close()
+    }
   })
 })
 
@@ -109,6 +182,31 @@ describe('rendition cache', () => {
 
   it('reads the size of a resize text', () => {
     expect(parseResize(resize(500, 400))).toEqual({ width: 500, height: 400 })
+  })
+})
+
+describe('render turns', () => {
+  it('runs at most the limit at once, the others in order as places free up', async () => {
+    const limit = taskLimit(2)
+    let running = 0
+    let most = 0
+    const order: number[] = []
+    const task = (n: number) => limit(async () => {
+      running += 1
+      most = Math.max(most, running)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      order.push(n)
+      running -= 1
+      return n
+    })
+    expect(await Promise.all([1, 2, 3, 4, 5].map(task))).toEqual([1, 2, 3, 4, 5])
+    expect([most, order.slice(2)]).toEqual([2, [3, 4, 5]])
+  })
+
+  it('frees its place when a task fails', async () => {
+    const limit = taskLimit(1)
+    await expect(limit(() => Promise.reject(new Error('bad picture')))).rejects.toThrow('bad picture')
+    expect(await limit(async () => 'next')).toBe('next')
   })
 })
 

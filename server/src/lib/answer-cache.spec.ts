@@ -1,5 +1,6 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { answerCache, type CachedAnswer } from './answer-cache.js'
+import { answerCache, preferredEncoding, type CachedAnswer } from './answer-cache.js'
 
 const text = (answer: CachedAnswer) => (JSON.parse(answer.body.toString()) as { data: string }).data
 
@@ -39,5 +40,30 @@ describe('answer cache', () => {
     expect(first.etag).toMatch(/^"[\w-]{22}"$/)
     expect(again.etag).toBe(first.etag)
     expect(other.etag).not.toBe(first.etag)
+  })
+})
+
+describe('the encoding of an answer', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+  ])('for Accept-Encoding %j is %j', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding)
+  })
+
+  it('keeps a brotli and a gzip copy of a large answer, and none of a small one', async () => {
+    const cached = answerCache(1024 * 1024)
+    const large = await cached('large', async () => 'x'.repeat(5000))
+    const small = await cached('small', async () => 'x')
+    expect([brotliDecompressSync(large.br!).equals(large.body), gunzipSync(large.gzip!).equals(large.body)]).toEqual([true, true])
+    expect([small.br, small.gzip]).toEqual([null, null])
+    expect(large.etag).not.toBe(small.etag)
   })
 })

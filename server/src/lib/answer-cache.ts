@@ -1,22 +1,45 @@
 import { createHash } from 'node:crypto'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { LRUCache } from 'lru-cache'
 import { ok } from '../envelope.js'
 
-/** An answer serialised once, with the entity tag of its bytes. */
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/** An answer serialised once, with the entity tag of its bytes and compressed copies where worth it. */
 export interface CachedAnswer {
   body: Buffer
   etag: string
+  br: Buffer | null
+  gzip: Buffer | null
 }
+
+/** Answers smaller than this go out as they are. */
+const compressFrom = 1024
+
+async function encode(data: unknown): Promise<CachedAnswer> {
+  const body = Buffer.from(JSON.stringify(ok(data)))
+  const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
+  if (body.length < compressFrom) return { body, etag, br: null, gzip: null }
+  const [br, gz] = await Promise.all([
+    brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    gzipped(body, { level: 9 }),
+  ])
+  return { body, etag, br, gzip: gz }
+}
+
+const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0)
 
 /**
  * Serialised answers kept per process. The catalogue does not change while the service runs,
- * so an answer computed once is sent as the same bytes afterwards (encoded once, not per request).
- * The least recently used answers go first once the kept bytes pass `maxBytes`; a failed
- * computation is not kept, and callers asking while it runs share the one computation.
+ * so an answer computed once is sent as the same bytes afterwards (encoded and compressed once,
+ * not per request). The least recently used answers go first once the kept bytes pass `maxBytes`;
+ * a failed computation is not kept, and callers asking while it runs share the one computation.
  */
 export function answerCache(maxBytes: number): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
-  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: (answer) => answer.body.length })
+  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf })
   const running = new Map<string, Promise<CachedAnswer>>()
   return (key, compute) => {
     const known = answers.get(key)
@@ -24,16 +47,27 @@ export function answerCache(maxBytes: number): (key: string, compute: () => Prom
     const pending = running.get(key)
     if (pending) return pending
     const answer = compute()
-      .then((data) => {
-        const body = Buffer.from(JSON.stringify(ok(data)))
-        const cachedAnswer = { body, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"` }
-        if (body.length <= maxBytes) answers.set(key, cachedAnswer)
-        return cachedAnswer
+      .then(encode)
+      .then((encoded) => {
+        if (sizeOf(encoded) <= maxBytes) answers.set(key, encoded)
+        return encoded
       })
       .finally(() => running.delete(key))
     running.set(key, answer)
     return answer
   }
+}
+
+/** The encoding the client takes that we have: brotli before gzip; none where both are refused. */
+export function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((value) => value !== undefined)
+    offered.set(name, q === undefined ? 1 : Number(q))
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
 }
 
 /** Browsers reuse an answer for five minutes without asking, then revalidate it behind the answer they show. */
@@ -47,9 +81,12 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   })
 }
 
-/** Sends a kept answer, or 304 when the client holds these very bytes already. */
+/** Sends a kept answer: 304 when the client holds these very bytes already, else in the encoding it takes. */
 export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
-  reply.header('etag', answer.etag).header('cache-control', ANSWER_CACHING)
+  reply.header('etag', answer.etag).header('cache-control', ANSWER_CACHING).header('vary', 'accept-encoding')
   if (matches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send()
-  return reply.type('application/json; charset=utf-8').send(answer.body)
+  reply.type('application/json; charset=utf-8')
+  const encoding = preferredEncoding(request.headers['accept-encoding'])
+  const compressed = encoding && answer[encoding]
+  return compressed ? reply.header('content-encoding', encoding).send(compressed) : reply.send(answer.body)
 }

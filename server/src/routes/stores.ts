@@ -1,12 +1,13 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { LRUCache } from 'lru-cache'
-import sharp from 'sharp'
 import { serverRoot } from '../config.js'
 import type { RouteDeps } from '../deps.js'
 import { agreementPage } from '../lib/agreement-page.js'
+import { isPictureSize } from '../lib/picture-sizes.js'
+import { renditions, type Format, type Size } from '../lib/renditions.js'
 import { inlineScriptPolicy } from '../lib/security-headers.js'
 import { findPicture } from '../repos/pictures.js'
 import { findAgreement } from '../repos/protocol.js'
@@ -14,43 +15,22 @@ import { findAgreement } from '../repos/protocol.js'
 const staticRoot = path.join(serverRoot, 'static')
 const longCache = 'public, max-age=2592000'
 const dayCache = 'public, max-age=86400'
-const maxSide = 2000
-const renditionBytes = 64 * 1024 * 1024
+const renditionBytes = 32 * 1024 * 1024
+// Renders beyond this wait their turn, so a storm of them leaves cores for everything else.
+const renderConcurrency = Math.max(1, Math.floor(os.availableParallelism() / 2))
 
-/** "image/resize,m_fill,w_W,h_H,limit_0": fill exactly W×H, enlarging allowed. */
-export function parseResize(process: string): { width: number; height: number } | null {
+/** "image/resize,m_fill,w_W,h_H,limit_0": fill exactly W×H, enlarging allowed; only the sizes the app uses. */
+export function parseResize(process: string): Size | null {
   const match = /^image\/resize,m_fill,w_([1-9]\d{0,3}),h_([1-9]\d{0,3}),limit_0$/.exec(process)
   if (!match) return null
   const width = Number(match[1])
   const height = Number(match[2])
-  return width <= maxSide && height <= maxSide ? { width, height } : null
+  return isPictureSize(width, height) ? { width, height } : null
 }
 
 /** Store paths are plain segments: nothing that could name a place outside the store. */
 export function isStorePath(picturePath: string): boolean {
   return /^(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/.test(picturePath) && !picturePath.split('/').includes('..')
-}
-
-/** Renditions kept in memory, the least recently used leaving first once their bytes pass the bound. */
-export function renditionCache(maxBytes: number): LRUCache<string, Buffer> {
-  return new LRUCache<string, Buffer>({ maxSize: maxBytes, sizeCalculation: (body) => body.length })
-}
-
-type Format = 'png' | 'webp'
-interface Size { width: number; height: number }
-
-/** `size` undefined: the picture at its own size. */
-async function render(svg: string, size: Size | undefined, format: Format): Promise<Buffer> {
-  const input = Buffer.from(svg)
-  let image = sharp(input)
-  if (size) {
-    const meta = await image.metadata()
-    const natural = { width: meta.width || size.width, height: meta.height || size.height }
-    // Rasterise the vector at the size it is shown, so that enlarging stays sharp.
-    const scale = Math.min(Math.max(size.width / natural.width, size.height / natural.height, 1), 4000 / Math.max(natural.width, natural.height))
-    image = sharp(input, { density: 72 * Math.max(scale, 0.01) }).resize(size.width, size.height, { fit: 'cover' })
-  }
-  return format === 'webp' ? image.webp({ quality: 82 }).toBuffer() : image.png().toBuffer()
 }
 
 // The stores are not the API: a refused or missing file is a plain status, never an envelope, so
@@ -66,22 +46,9 @@ const notBuiltPage = `<!doctype html>
 `
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
-  const cache = renditionCache(renditionBytes)
-  const rendering = new Map<string, Promise<Buffer>>()
-
-  async function rendition(picturePath: string, svg: string, size: Size | undefined, format: Format) {
-    const key = `${picturePath}|${size ? `${size.width}x${size.height}` : 'own'}|${format}`
-    const cached = cache.get(key)
-    if (cached) return cached
-    let pending = rendering.get(key)
-    if (!pending) {
-      pending = render(svg, size, format)
-        .then((buffer) => { cache.set(key, buffer); return buffer })
-        .finally(() => rendering.delete(key))
-      rendering.set(key, pending)
-    }
-    return pending
-  }
+  const rendition = renditions({
+    dir: path.join(config.dataDir, 'renditions'), memoryBytes: renditionBytes, concurrency: renderConcurrency,
+  })
 
   app.get('/img/*', async (request, reply) => {
     const picturePath = `/${(request.params as { '*': string })['*']}`
@@ -96,7 +63,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     // The store holds vector artwork; it goes out as a raster, even at its own size: browsers
     // decode rasters off the main thread, but draw every SVG picture on it.
     const format: Format = request.headers.accept?.includes('image/webp') ? 'webp' : 'png'
-    const body = await rendition(picturePath, svg, size, format)
+    const body = await rendition(svg, size, format)
     return reply.type(`image/${format}`).header('vary', 'Accept').send(body)
   })
 
