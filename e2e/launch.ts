@@ -39,7 +39,7 @@ export interface ServiceOptions {
 /** The environment without settings that would point a test service or build elsewhere. */
 export function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {}
-  const foreign = /^(DUVELO_|DATABASE_URL$|PUBLIC_BASE$|CORS_ORIGINS$|TRUST_PROXY$|SMS_|APP_DIST$|PORT$|HOST$|DATA_DIR$)/
+  const foreign = /^(DUVELO_|DATABASE_URL$|PUBLIC_BASE$|PUBLIC_HOSTS$|NODE_ENV$|CORS_ORIGINS$|TRUST_PROXY$|SMS_|APP_DIST$|PORT$|HOST$|DATA_DIR$)/
   for (const [name, value] of Object.entries(process.env)) if (!foreign.test(name)) env[name] = value
   return { ...env, ...extra }
 }

@@ -24,13 +24,26 @@ export const appDirectives: Record<string, string[]> = {
   'frame-ancestors': ["'self'"],
 }
 
+/**
+ * The policy, nosniff, the referrer policy and the framing refusal for older browsers; helmet's
+ * other headers are off: each costs every answer, and none of them guards anything here.
+ */
 export const helmetOptions: FastifyHelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: appDirectives },
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  // Pictures and assets may be shown by the app built for another origin (CORS_ORIGINS).
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  xFrameOptions: { action: 'sameorigin' },
+  xContentTypeOptions: true,
   // Plain http on loopback and LAN is a supported setup; TLS is the balancer's business.
   strictTransportSecurity: false,
+  // Pictures and assets may be shown by the app built for another origin (CORS_ORIGINS).
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginEmbedderPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 }
 
 export const policyText = (directives: Record<string, string[]>): string =>
