@@ -103,7 +103,7 @@ console.log(`\nwritten to ${path.relative(process.cwd(), out)}`)
 const pictures = (await store.db.selectFrom('picture').select('path').where('path', 'like', '/series/%').orderBy('path').limit(31).execute())
   .map((row) => row.path)
 const resize = (w: number, h: number) => `?x-oss-process=image/resize,m_fill,w_${w},h_${h},limit_0`
-const stormUrls = pictures.slice(0, 30).flatMap((picture) => pictureSizes.map(([w, h]) => `${address}/img${picture}${resize(w, h)}`))
+const stormUrls = pictures.slice(0, 30).flatMap((picture) => pictureSizes.map(([w, h]) => `${address}/img${picture}${resize(w, h)}`)).slice(0, 300)
 const rssBefore = process.memoryUsage().rss
 let nextUrl = 0
 const stormStarted = performance.now()

@@ -75,7 +75,7 @@ const settings = z.object({
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const result = settings.safeParse(env)
   if (!result.success) {
-    const issue = result.error.issues[0]!
+    const issue = result.error.issues[0]
     const name = String(issue.path[0])
     throw new ConfigError(`Setting ${name}=${JSON.stringify(env[name] ?? '')} cannot be used: ${issue.message}`)
   }

@@ -14,8 +14,8 @@ describe.each(dialects)('fair use per member on %s', (dialect) => {
   beforeAll(async () => {
     t = await testApp({ dialect, config: { minPriceAnswerAfterS: 3600 } })
     const [a, b] = await t.db.selectFrom('model').select(['id', 'series_id']).orderBy('id').limit(2).execute()
-    pair = { seriesAid: a!.series_id, modelAid: a!.id, seriesBid: b!.series_id, modelBid: b!.id }
-    model = { modelId: a!.id, seriesId: a!.series_id }
+    pair = { seriesAid: a.series_id, modelAid: a.id, seriesBid: b.series_id, modelBid: b.id }
+    model = { modelId: a.id, seriesId: a.series_id }
     articleId = (await t.db.selectFrom('scheme').select('id').orderBy('id').limit(1).executeTakeFirstOrThrow()).id
   })
   afterAll(() => t.close())

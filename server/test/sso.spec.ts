@@ -148,12 +148,12 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     const address = freshAddress()
     const phones = Array.from({ length: 11 }, newPhone)
     for (const phone of phones.slice(0, 10)) expect(await send(phone, address)).toMatchObject({ code: 200 })
-    expect(await send(phones[10]!, address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
-    expect(await send(phones[10]!, address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
+    expect(await send(phones[10], address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
+    expect(await send(phones[10], address)).toMatchObject({ code: 400, message: '当前网络获取验证码过于频繁，请稍后再试' })
     // A phone the address already reached is not a new one, and other addresses are not held back.
-    await allowNextSend(phones[0]!)
-    expect(await send(phones[0]!, address)).toMatchObject({ code: 200 })
-    expect(await send(phones[10]!)).toMatchObject({ code: 200 })
+    await allowNextSend(phones[0])
+    expect(await send(phones[0], address)).toMatchObject({ code: 200 })
+    expect(await send(phones[10])).toMatchObject({ code: 200 })
     expect(t.sent.filter((s) => phones.includes(s.phone))).toHaveLength(12)
   })
 

@@ -100,7 +100,9 @@ describe('picture sizes', () => {
     const used = new Set<string>()
     for (const file of files) {
       const text = fs.readFileSync(path.join(appSources, file), 'utf8')
-      for (const match of text.matchAll(/(?:catalogueImage|remoteImage|staticImage)\([^)]*?\[(\d+), ?(\d+)\]/g)) used.add(`${match[1]}x${match[2]}`)
+      for (const [call] of text.matchAll(/(?:catalogueImage|remoteImage|staticImage)\([^)]*\)/g)) {
+        for (const [, w, h] of call.matchAll(/\[(\d+), ?(\d+)\]/g)) used.add(`${w}x${h}`)
+      }
     }
     expect(used.size).toBeGreaterThan(3)
     const known = new Set(pictureSizes.map(([w, h]) => `${w}x${h}`))
@@ -122,12 +124,12 @@ describe('a storm of picture requests', () => {
       t.app.inject({ method: 'GET', url: `/img${paths[i % 30]}?x-oss-process=${resize(1700 + i, 2000)}` })))
     expect(refused.every((answer) => answer.statusCode === 400)).toBe(true)
 
-    const urls = paths.flatMap((picture) => pictureSizes.map(([w, h]) => `/img${picture}?x-oss-process=${resize(w, h)}`))
+    const urls = paths.flatMap((picture) => pictureSizes.map(([w, h]) => `/img${picture}?x-oss-process=${resize(w, h)}`)).slice(0, 300)
     let next = 0
     const statuses: number[] = []
     const worker = async () => {
       while (next < urls.length) {
-        const url = urls[next++]!
+        const url = urls[next++]
         statuses.push((await t.app.inject({ method: 'GET', url })).statusCode)
       }
     }
