@@ -29,9 +29,10 @@ import evaluate from './routes/evaluate.js'
 import search from './routes/search.js'
 import stores from './routes/stores.js'
 
-const apiGroups: FastifyPluginAsync<RouteDeps>[] = [
-  vs, vsBefore, memberInfo, carInfo, rank, advertise, scheme, minPrice, protocol, choose, evaluate, search,
-]
+/** Groups whose answers are kept encoded and compressed once (`answerCache`). */
+const keptAnswerGroups: FastifyPluginAsync<RouteDeps>[] = [vs, carInfo, rank, advertise, protocol]
+/** Groups whose answers are made per request, compressed as they go out. */
+const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, memberInfo, scheme, minPrice, choose, evaluate, search]
 
 export interface AppOptions {
   logger?: boolean
@@ -99,6 +100,9 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
     ? reply.status(404).send({ code: 404, message: '接口不存在', data: null })
     : reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
 
+  await app.register(async (api) => {
+    for (const group of keptAnswerGroups) await api.register(group, deps)
+  }, { prefix: '/apis' })
   await app.register(async (api) => {
     // Small answers gain nothing from it; the built app's files are compressed at build time instead.
     await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })

@@ -40,6 +40,14 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
     expect(gunzipSync((await get(url, { 'accept-encoding': 'gzip' })).rawPayload).equals(plain.rawPayload)).toBe(true)
   })
 
+  it('compresses an answer made per request when it is large, and never keeps it', async () => {
+    const answer = await get('/carScheme/list?pageNum=1&pageSize=10', { 'accept-encoding': 'gzip' })
+    expect(answer.headers['content-encoding']).toBe('gzip')
+    const list = JSON.parse(gunzipSync(answer.rawPayload).toString()) as { code: number; data: { list: unknown[] } }
+    expect([list.code, list.data.list.length]).toEqual([200, 10])
+    expect(answer.headers.etag).toBeUndefined()
+  })
+
   it('answers in full to a tag that is not the answer\'s', async () => {
     const answer = await get('/carInfo/search/brandData', { 'if-none-match': '"stale"' })
     expect(answer.statusCode).toBe(200)
