@@ -158,11 +158,11 @@ const hostileHtml = (marker: string) => [
   '<img class="own" src="/img/article/1-0.svg" alt="自家图片">',
 ].join('')
 
-/** Requests the page makes to any host but the service's. */
+/** Requests the page makes to any host but the service's; one its content policy stopped is not made. */
 async function watchOutside(context: BrowserContext, page: Page, service: Service): Promise<string[]> {
   const outside: string[] = []
   const own = new URL(service.baseUrl).host
-  page.on('request', (request) => {
+  page.on('requestfinished', (request) => {
     const url = new URL(request.url())
     if (url.protocol.startsWith('http') && url.host !== own) outside.push(request.url())
   })

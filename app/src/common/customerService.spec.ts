@@ -26,7 +26,7 @@ describe('customer service', () => {
     openCustomerService()
     await flushPromises()
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/webview/webview?name=客服&url=' + config.csLink)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/webview/webview?url=${config.csLink}&name=客服`)
   })
 
   it('opens the WeChat chat with the enterprise id and the link when WeChat is there', async () => {
