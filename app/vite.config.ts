@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadImage } from './build/preloadImage'
 import { serviceWorker } from './build/serviceWorker'
+import { homeBackground } from './src/pages/index/background'
 import { precompress } from './precompress'
 
 export default defineConfig({
@@ -13,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     serviceWorker(['manifest.webmanifest', 'static/logo.svg']),
+    preloadImage(homeBackground.webp, 'image/webp'),
     precompress(),
   ],
   resolve: {

@@ -102,9 +102,18 @@ const pictures: Record<string, string> = {
   'logo.png': svg(240, 240, `<defs>${gradient('logo', coral, red)}</defs>${logoMark}`),
 }
 
+// The home screen's header is its largest picture and shown first: a lossy WebP of its smooth
+// gradient is a fourteenth of the palette PNG's bytes and closer to the artwork.
+const webpToo = new Set(['duvelo/static/userInfo/home_bg.png'])
+
 for (const [name, source] of Object.entries(pictures)) {
   const file = path.join(here, name)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   await sharp(Buffer.from(source)).png({ compressionLevel: 9, palette: true, quality: 90 }).toFile(file)
   console.log(`${name}: ${fs.statSync(file).size} bytes`)
+  if (webpToo.has(name)) {
+    const webp = file.replace(/\.png$/, '.webp')
+    await sharp(Buffer.from(source)).webp({ quality: 85, effort: 6 }).toFile(webp)
+    console.log(`${path.relative(here, webp)}: ${fs.statSync(webp).size} bytes`)
+  }
 }

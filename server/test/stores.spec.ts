@@ -241,6 +241,13 @@ describe('static asset store and pages', () => {
     expect(answer.headers['cache-control']).toContain('max-age=')
   })
 
+  it('serves the home header also as WebP', async () => {
+    const answer = await get('/duvelo/static/userInfo/home_bg.webp')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/webp')
+    expect(answer.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+  })
+
   it.each([['/protocol_user.html', 1], ['/protocol_conceal.html', 2]])('serves %s with the text of agreement type %i', async (url, type) => {
     const answer = await get(url)
     expect(answer.statusCode).toBe(200)

@@ -49,24 +49,35 @@ function menuStub(name: string, marker: string, onCreate: () => void, exposed: R
   })
 }
 
+// The screen loads its menus with import(): the stand-ins are marked as modules, whose default is the component.
 vi.mock('./components/rank-view/rank-view.vue', () => ({
+  __esModule: true,
   default: menuStub('RankView', 'rank-stub', () => rank.created++, { fetchRankList: rank.fetchRankList }),
 }))
 vi.mock('./components/choose-view/choose-view.vue', () => ({
+  __esModule: true,
   default: menuStub('ChooseView', 'choose-stub', () => choose.created++),
 }))
 vi.mock('./components/select-view/select-view.vue', () => ({
+  __esModule: true,
   default: menuStub('SelectView', 'select-stub', () => {}),
 }))
 
 const { advertiseApis } = await import('@/api/advertise')
 const { navigateTo } = await import('@/platform/router')
 
+/** Lets the menu components' code arrive (it loads apart from the screen's) and the screen redraw. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function openHome(query: Record<string, string> = {}) {
   const page = mountPage(Index, { query })
   page.fire('load', query)
   page.fire('show')
-  await flushPromises()
+  await settle()
   return page
 }
 
@@ -106,7 +117,7 @@ describe('home screen', () => {
     expect(advertiseApis.advertiseList).not.toHaveBeenCalled()
     expect(rank.fetchRankList).not.toHaveBeenCalled()
     launch.finish()
-    await flushPromises()
+    await settle()
     expect(advertiseApis.advertiseList).toHaveBeenCalledWith({ type: 2 })
     expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('.home__menu--current').map((button) => button.text())).toEqual(['看排行'])
@@ -116,11 +127,11 @@ describe('home screen', () => {
     const { wrapper } = await openHome()
     expect(rank.created).toBe(1)
     await menuButton(wrapper, '看排行').trigger('click')
-    await flushPromises()
+    await settle()
     await menuButton(wrapper, '看排行').trigger('click')
     await menuButton(wrapper, '帮选车').trigger('click')
     await menuButton(wrapper, '看排行').trigger('click')
-    await flushPromises()
+    await settle()
     expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
     expect(rank.created).toBe(1)
   })
@@ -129,10 +140,13 @@ describe('home screen', () => {
     const { wrapper } = await openHome()
     choose.created = 0
     await menuButton(wrapper, '帮选车').trigger('click')
+    await settle()
     await menuButton(wrapper, '比一比').trigger('click')
     expect(wrapper.find('.choose-stub').exists()).toBe(false)
     await menuButton(wrapper, '帮选车').trigger('click')
+    await settle()
     await menuButton(wrapper, '帮选车').trigger('click')
+    await settle()
     expect(choose.created).toBe(2)
   })
 
