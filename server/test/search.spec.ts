@@ -77,10 +77,10 @@ describe.each(dialects)('search endpoint on %s', (dialect) => {
     expect((await search('qqxxzz')).data).toEqual([])
   })
 
-  it('answers a one-letter prefix with at most twenty entries', async () => {
+  it('answers a one-letter prefix with at most twelve entries', async () => {
     const { data } = await search('b')
     expect(data.length).toBeGreaterThan(0)
-    expect(data.length).toBeLessThanOrEqual(20)
+    expect(data.length).toBeLessThanOrEqual(12)
   })
 
   it('refuses an over-long keyword in the envelope', async () => {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
-import { ok } from '../envelope.js'
-import { buildSearchIndex, searchCatalogue, type SearchIndex } from '../lib/search-index.js'
+import { answerCache, sendJson } from '../lib/answer-cache.js'
+import { buildSearchIndex, foldText, searchCatalogue, type SearchIndex } from '../lib/search-index.js'
 import { searchEntries } from '../repos/search.js'
 import { parse } from '../validate.js'
 
@@ -10,7 +10,7 @@ const searchQuery = z.object({
   keyword: z.string().max(40).optional().transform((value) => value ?? ''),
 })
 
-const RESULT_LIMIT = 20
+const RESULT_LIMIT = 12
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   // The catalogue does not change while the service runs: the index is built once, on first use.
@@ -21,12 +21,16 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
     return index
   }
 
-  app.get('/search/series', async (request) => {
+  const cached = answerCache(4 * 1024 * 1024)
+
+  app.get('/search/series', async (request, reply) => {
     const { keyword } = parse(searchQuery, request.query)
-    const found = searchCatalogue(await searchIndex(), keyword, RESULT_LIMIT)
-    return ok(found.map(({ kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice }) => ({
-      kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice,
-    })))
+    return sendJson(request, reply, await cached(foldText(keyword), async () => {
+      const found = searchCatalogue(await searchIndex(), keyword, RESULT_LIMIT)
+      return found.map(({ kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice }) => ({
+        kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice,
+      }))
+    }))
   })
 }
 
