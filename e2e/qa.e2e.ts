@@ -4,6 +4,7 @@ import { gotoRoute, loginByApi, openApp, uniquePhone, useService } from './harne
 import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
 
 const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
 
 /** The app's own files (not the API's answers) that the page asked for and did not get. */
 function missingFiles(page: Page, origin: string): string[] {
@@ -29,5 +30,21 @@ describe('what a buyer sees', () => {
       .toEqual([true, true, true, true])
     await page.waitForLoadState('networkidle')
     expect(missing).toEqual([])
+  })
+
+  it('the first start\'s introduction fills the whole phone screen, with no blank band beneath the picture', async () => {
+    const { page } = await openApp(service, { firstStart: true })
+    await shown(page, '同意并接受').tap()
+    const picture = topScreen(page).locator('.advertise__picture').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const scale = getComputedStyle(img).objectFit === 'cover'
+        ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+        : box.width / img.naturalWidth
+      return { top: box.top, height: Math.min(box.height, img.naturalHeight * scale), width: Math.min(box.width, img.naturalWidth * scale) }
+    })
+    const viewport = page.viewportSize()!
+    expect(drawn).toEqual({ top: 0, height: viewport.height, width: viewport.width })
   })
 })
