@@ -166,4 +166,22 @@ describe('usePaging', () => {
     expect(paging.loadingFirstPage.value).toBe(false)
     expect(paging.answered.value).toBe(answered)
   })
+
+  it('never reads "noMore" before an answer has told the pages, and after a failed page 1 asks for page 1 again', async () => {
+    const service = makeService(35)
+    service.hold = true
+    service.fail.add(1)
+    const { paging } = mountPaging(service)
+    const first = paging.firstPage()
+    expect(paging.loadingMoreStatus.value).toBe('loading')
+    service.release()
+    await first
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    service.hold = false
+    service.fail.delete(1)
+    await paging.nextPage()
+    expect(service.asked).toEqual([1, 1])
+    expect(paging.list.value).toHaveLength(10)
+    expect(paging.loadingMoreStatus.value).toBe('more')
+  })
 })

@@ -33,6 +33,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   const answered = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
+    // Until an answer tells how many pages there are, a wait or a failure is no end of the list.
+    if (!answered.value) return loadingFirstPage.value ? 'loading' : 'more'
     if (pageNum.value >= totalPage.value) return 'noMore'
     return loadingNextPage.value ? 'loading' : 'more'
   })
@@ -93,6 +95,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
 
   function nextPage(): Promise<void> {
     if (loadingMoreStatus.value !== 'more') return Promise.resolve()
+    if (!answered.value) return firstPage()
     const restore = current()
     loadingNextPage.value = true
     pageNum.value += 1

@@ -64,9 +64,9 @@ describe('articleShare', () => {
 })
 
 describe('barOptions', () => {
-  it('shows the collect button as collected until the article arrives', () => {
+  it('claims neither a like nor a collection while the article is on its way or failed to come', () => {
     expect(barOptions(null).map(({ text, info, isChecked }) => [text, info, isChecked])).toEqual([
-      ['点赞', 0, false], ['收藏', 0, true], ['评论', 0, false],
+      ['点赞', 0, false], ['收藏', 0, false], ['评论', 0, false],
     ])
   })
 

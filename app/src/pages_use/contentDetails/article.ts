@@ -66,11 +66,11 @@ export interface BarButton {
   isChecked: boolean
 }
 
-/** The bar's buttons for the loaded article; before it arrives the collect button shows as collected. */
+/** The bar's buttons for the loaded article; before it arrives (or when it failed) no status is shown as set. */
 export function barOptions(article: Pick<Article, 'likeStatus' | 'collectStatus' | 'likeCount' | 'collectCount' | 'commentCount'> | null): BarButton[] {
   return [
     { text: '点赞', icon: 'hand-up', info: article?.likeCount ?? 0, isChecked: article ? article.likeStatus === 1 : false },
-    { text: '收藏', icon: 'heart', info: article?.collectCount ?? 0, isChecked: article ? article.collectStatus === 1 : true },
+    { text: '收藏', icon: 'heart', info: article?.collectCount ?? 0, isChecked: article ? article.collectStatus === 1 : false },
     { text: '评论', icon: 'chat', info: article?.commentCount ?? 0, isChecked: false },
   ]
 }

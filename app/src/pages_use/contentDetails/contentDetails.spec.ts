@@ -162,9 +162,9 @@ describe('article forms', () => {
 })
 
 describe('loading the article', () => {
-  it('shows the collect button as collected and an empty title before the article arrives', async () => {
+  it('shows neither button as set and an empty title before the article arrives', async () => {
     const page = await openArticle({}, false)
-    expect(checked(page, '收藏')).toBe(true)
+    expect(checked(page, '收藏')).toBe(false)
     expect(checked(page, '点赞')).toBe(false)
     expect(page.wrapper.find('.article__title').text()).toBe('')
     expect(page.wrapper.find('.article__skeleton').exists()).toBe(true)

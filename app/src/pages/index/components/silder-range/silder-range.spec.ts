@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SilderRange from './silder-range.vue'
-import { barInsets, dragLower, dragUpper, handleLabel, snap } from './sliderMath'
+import { barInsets, dragLower, dragUpper, handleLabel, labelOffsets, snap } from './sliderMath'
 
 vi.mock('@/platform/schedule', () => ({ afterPaint: (task: () => void) => task() }))
 
@@ -56,6 +56,29 @@ describe('slider arithmetic', () => {
   ])('the $end label at $value reads $label', ({ value, end, label }) => {
     expect(handleLabel(value, end, budget)).toBe(label)
   })
+
+  /** Two labels 44 px wide over a 300 px track whose slider reaches 8 px past each end; 6 px between labels. */
+  const labels = { lowerWidth: 44, upperWidth: 44, span: { left: -8, right: 308 }, gap: 6 }
+  const edges = (lowerX: number, upperX: number) => {
+    const { lower, upper } = labelOffsets({ lowerX, upperX, ...labels })
+    return { lowerLeft: lowerX + lower - 22, lowerRight: lowerX + lower + 22, upperLeft: upperX + upper - 22, upperRight: upperX + upper + 22 }
+  }
+
+  it.each([
+    { name: 'one step apart in the middle', lowerX: 150, upperX: 165 },
+    { name: 'one step apart at the left end', lowerX: 0, upperX: 15 },
+    { name: 'one step apart at the right end', lowerX: 285, upperX: 300 },
+    { name: 'three steps apart', lowerX: 15, upperX: 60 },
+  ])('labels of handles $name keep apart and within the slider', ({ lowerX, upperX }) => {
+    const at = edges(lowerX, upperX)
+    expect(at.upperLeft - at.lowerRight).toBeGreaterThanOrEqual(labels.gap - 1e-9)
+    expect(at.lowerLeft).toBeGreaterThanOrEqual(labels.span.left)
+    expect(at.upperRight).toBeLessThanOrEqual(labels.span.right)
+  })
+
+  it('leaves labels that do not meet over their handles', () => {
+    expect(labelOffsets({ lowerX: 20, upperX: 200, ...labels })).toEqual({ lower: 0, upper: 0 })
+  })
 })
 
 function pointer(type: string, clientX: number) {
@@ -70,6 +93,28 @@ async function mounted(value = [5, 15]) {
 }
 
 describe('budget slider', () => {
+  it('moves the labels of close handles apart so that they do not print over each other', async () => {
+    const boxes: Record<string, { left: number; width: number }> = {
+      'silder-range': { left: 42, width: 216 },
+      'silder-range__track': { left: 50, width: 200 },
+      'silder-range__label': { left: 0, width: 44 },
+    }
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const { left, width } = boxes[this.classList[0] ?? ''] ?? { left: 0, width: 0 }
+      return { left, width, right: left + width, top: 0, bottom: 10, height: 10, x: left, y: 0, toJSON: () => ({}) }
+    })
+    const wrapper = mount(SilderRange, { props: { value: [5, 15], step: 5, max: 100 }, attachTo: document.body })
+    await flushPromises()
+    const shift = (label: { attributes: (name: string) => string | undefined }) =>
+      Number(/calc\(-50% \+ (-?[\d.]+)px\)/.exec(label.attributes('style') ?? '')?.[1] ?? 0)
+    const [lower, upper] = wrapper.findAll('.silder-range__label')
+    // centres 10 and 30 px from the track's left edge: 44 + 6 px of room need 30 px more between them
+    expect(shift(upper) - shift(lower)).toBeCloseTo(30)
+    expect(10 + shift(lower) - 22).toBeGreaterThanOrEqual(-8)
+    spy.mockRestore()
+    wrapper.unmount()
+  })
+
   it('starts with the labels of its value', async () => {
     const wrapper = await mounted()
     expect(wrapper.findAll('.silder-range__label').map((label) => label.text())).toEqual(['￥5万', '￥15万'])

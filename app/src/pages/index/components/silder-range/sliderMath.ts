@@ -44,3 +44,36 @@ export function handleLabel(value: number, end: 'lower' | 'upper', scale: Slider
   const open = end === 'lower' ? value === scale.min : value === scale.max
   return '￥' + (open ? '不限' : `${value}万`)
 }
+
+/** Where the two handles' labels would sit, in px from the track's left edge, and the room they may use. */
+export interface LabelPlacing {
+  lowerX: number
+  upperX: number
+  lowerWidth: number
+  upperWidth: number
+  /** The slider's own edges relative to the track's left edge. */
+  span: { left: number; right: number }
+  gap: number
+}
+
+/**
+ * How far (px) each label moves sideways from the centre of its handle: close handles push their labels
+ * apart, evenly, and a label that would leave the slider is held at its edge while the other moves on.
+ */
+export function labelOffsets({ lowerX, upperX, lowerWidth, upperWidth, span, gap }: LabelPlacing): { lower: number; upper: number } {
+  const overlap = lowerWidth / 2 + upperWidth / 2 + gap - (upperX - lowerX)
+  if (overlap <= 0) return { lower: 0, upper: 0 }
+  let lower = -overlap / 2
+  let upper = overlap / 2
+  const pastLeft = span.left - (lowerX + lower - lowerWidth / 2)
+  if (pastLeft > 0) {
+    lower += pastLeft
+    upper += pastLeft
+  }
+  const pastRight = upperX + upper + upperWidth / 2 - span.right
+  if (pastRight > 0) {
+    lower -= pastRight
+    upper -= pastRight
+  }
+  return { lower, upper }
+}
