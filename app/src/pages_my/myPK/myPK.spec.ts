@@ -84,6 +84,11 @@ describe('comparison history', () => {
     expect(rows[1].find('.pk-entry__name--right').text()).toBe('右车系2')
   })
 
+  it('says so when there is no comparison yet', async () => {
+    const { wrapper } = await openHistory([])
+    expect(wrapper.find('.my-pk__more').text()).toBe('还没有对比记录')
+  })
+
   it('with one page asks for nothing at the bottom and reads "noMore"', async () => {
     const { wrapper, fire } = await openHistory([makeEntry(1)])
     fire('reachBottom')
