@@ -12,7 +12,8 @@ const BRAND_ROUTE = '#/pages_buy/searchCarBrand/searchCarBrand'
 
 const bench = await startBench()
 try {
-  const page = await bench.newPage({ cpuSlowdown: 4 })
+  // logged in, so that the personal centre it rests on holds no login prompt under the brand screen
+  const page = await bench.newPage({ cpuSlowdown: 4, token: await bench.login() })
   const openings: number[] = []
   const screens: number[] = []
   let groups = 0
