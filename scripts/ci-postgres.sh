@@ -1,10 +1,10 @@
 #!/bin/sh
-# Starts a throw-away PostgreSQL cluster on 127.0.0.1:5433 for the service tests and prints
+# Starts a throw-away PostgreSQL cluster on 127.0.0.1 (port 5433, or the next one nothing answers on)
+# for the service tests and prints
 # the settings to use it:  eval "$(scripts/ci-postgres.sh)"
 # Everything but the export lines goes to stderr. Stop it with the printed pg_ctl line.
 set -eu
 
-port="${PGPORT_TEST:-5433}"
 
 find_bin() {
   ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1
@@ -22,6 +22,12 @@ fi
 as_postgres() {
   if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
+
+# A port that another server (an earlier run's cluster, say) already answers on is passed over.
+port="${PGPORT_TEST:-5433}"
+while "$bin/pg_isready" -q -h 127.0.0.1 -p "$port" -t 1 >/dev/null 2>&1; [ $? -ne 2 ]; do
+  port=$((port + 1))
+done
 
 pgdata="$(mktemp -d)"
 pgsock="$(mktemp -d)"

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
-import { inject } from 'vitest'
+import { inject, onTestFinished, vi } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 import { openDb, type Db } from '../src/db/index.js'
@@ -39,6 +39,18 @@ let phoneCount = 0
 let addressCount = 0
 
 /** A fresh 11-digit phone number. */
+/**
+ * Holds the clock at the start of the current minute for the rest of the test: limits count by the
+ * clock's minute, so a test that fills one minute's allowance never straddles two minutes, however
+ * slowly the machine runs it.
+ */
+export function holdClockInOneMinute(): void {
+  const minuteStart = Math.floor(Date.now() / 60_000) * 60_000
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(minuteStart)
+  onTestFinished(() => { vi.useRealTimers() })
+}
+
 export function newPhone(): string {
   phoneCount += 1
   return `19${String(process.pid % 1000).padStart(3, '0')}${String(phoneCount).padStart(6, '0')}`

@@ -3,7 +3,7 @@ import { memberWriteLimits } from '../src/lib/limits.js'
 import { findOrCreateMember } from '../src/repos/accounts.js'
 import { findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests, createPriceRequest } from '../src/repos/minPrice.js'
-import { dialects, newPhone, testApp, type TestApp } from './harness.js'
+import { dialects, holdClockInOneMinute, newPhone, testApp, type TestApp } from './harness.js'
 
 describe.each(dialects)('fair use per member on %s', (dialect) => {
   let t: TestApp
@@ -36,6 +36,7 @@ describe.each(dialects)('fair use per member on %s', (dialect) => {
   ]
 
   it.each(writes)('takes %s up to the minute\'s limit of %i per member, and holds back only that member', async (_what, limit, write) => {
+    holdClockInOneMinute()
     const busy = await t.login()
     for (let i = 0; i < limit; i++) expect((await write(busy, i)).json().code).toBe(200)
     const refused = await write(busy, limit)

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { optionalMemberId } from '../src/auth.js'
 import { loadConfig } from '../src/config.js'
 import { consoleSender, createSmsSender } from '../src/sms.js'
-import { dialects, newPhone, testApp, testSmsCode, type TestApp } from './harness.js'
+import { dialects, holdClockInOneMinute, newPhone, testApp, testSmsCode, type TestApp } from './harness.js'
 
 const day = 24 * 60 * 60 * 1000
 let addressCount = 0
@@ -158,6 +158,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
   })
 
   it('answers HTTP 429 past 60 send and login requests a minute from one address', async () => {
+    holdClockInOneMinute()
     const address = freshAddress()
     for (let i = 0; i < 60; i++) {
       const answer = i % 2 ? await login(newPhone(), '000000', address) : await send(newPhone(), address)
@@ -257,6 +258,7 @@ describe('accounts behind a proxy', () => {
   afterAll(() => t.close())
 
   it('limits by the forwarded client address, not the balancer\'s', async () => {
+    holdClockInOneMinute()
     const sendFrom = (forwarded: string) => t.app.inject({
       method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
     })
@@ -266,6 +268,7 @@ describe('accounts behind a proxy', () => {
   })
 
   it('believes only the address the balancer saw, not what the client forwarded itself', async () => {
+    holdClockInOneMinute()
     const sendFrom = (forwarded: string) => t.app.inject({
       method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
     })
