@@ -149,6 +149,22 @@ describe('lowest price', () => {
   })
 })
 
+describe('the sample requests\' day', () => {
+  const service = useService()
+
+  it.each([
+    ['UTC', '2026-12-31T20:16:00Z', '2027-01-1'],
+    ['America/Los_Angeles', '2027-03-04T17:30:00Z', '2027-03-5'],
+    ['Asia/Shanghai', '2027-03-04T15:59:00Z', '2027-03-4'],
+  ])('is China\'s day on a phone set to %s at %s', async (timezoneId, now, day) => {
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token, timezoneId })
+    await page.clock.setFixedTime(now)
+    await gotoRoute(page, '/pages/index/index?menu=3')
+    await expect.poll(() => page.locator('.animate-list__time').allTextContents()).toEqual(Array(6).fill(day))
+  })
+})
+
 describe('logged out', () => {
   const service = useService()
 
