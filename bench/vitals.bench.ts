@@ -6,14 +6,10 @@
 // - LCP: the last largest-contentful-paint entry;
 // - CLS: the largest session window of layout shifts (1 s gap, 5 s at most), as Core Web Vitals count it;
 // - bytes: everything transferred over the network (headers included) until the network is idle.
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
-import { precompress } from '../app/precompress'
-import { appAddress, appContext, fetchBrandList, launchChromium, repoRoot, SMS_CODE, startService } from '../e2e/launch'
+import { appAddress, appContext, fetchBrandList, launchChromium, SMS_CODE, startService } from '../e2e/launch'
 import { median, reportFigures } from './browser'
+import { buildMinimalPage } from './minimalPage'
 
 const RUNS = 3
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -90,19 +86,10 @@ async function medians(name: string, load: () => Promise<Vitals>): Promise<Vital
 
 type Id = number | string
 
-const minimalDist = mkdtempSync(path.join(os.tmpdir(), 'duvelo-minimal-'))
-await build({
-  root: path.join(repoRoot, 'bench', 'minimal-page'),
-  base: './',
-  configFile: false,
-  logLevel: 'warn',
-  // compressed at build time as the app is, so that the service sends both alike
-  plugins: [precompress()],
-  build: { outDir: minimalDist, emptyOutDir: true },
-})
+const minimalPage = await buildMinimalPage()
 // VITALS_APP_DIST measures another build of the app (for example an earlier one) the same way.
 const service = await startService({ appDist: process.env.VITALS_APP_DIST })
-const minimal = await startService({ appDist: minimalDist })
+const minimal = await startService({ appDist: minimalPage.dist })
 const browser = await launchChromium()
 try {
   const base = service.baseUrl
@@ -151,5 +138,5 @@ try {
 } finally {
   await browser.close()
   await Promise.all([service.stop(), minimal.stop()])
-  rmSync(minimalDist, { recursive: true, force: true })
+  minimalPage.remove()
 }
