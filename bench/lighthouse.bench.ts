@@ -17,6 +17,8 @@ import { buildMinimalPage } from './minimalPage'
 import { setUpReport } from './reportSetup'
 
 const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3)
+/** LIGHTHOUSE_SCREENS=home,rankings measures only those (beside the minimal page). */
+const ONLY = process.env.LIGHTHOUSE_SCREENS?.split(',')
 
 const SIMULATED: Flags = { throttlingMethod: 'simulate' }
 const APPLIED: Flags = {
@@ -24,7 +26,14 @@ const APPLIED: Flags = {
   throttling: { cpuSlowdownMultiplier: 4, requestLatencyMs: 150, downloadThroughputKbps: 1.6 * 1024, uploadThroughputKbps: 750 },
 }
 
-interface Run { lcp: number; tbt: number; cls: number }
+interface Run {
+  lcp: number
+  tbt: number
+  cls: number
+  /** Where the time and the shifts went, kept with the figures: Lighthouse's long tasks and layout shifts. */
+  longTasks: unknown
+  layoutShifts: unknown
+}
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error(CHROMIUM_MISSING)
@@ -56,15 +65,23 @@ try {
     const audits = result?.lhr.audits
     if (!audits) throw new Error(`Lighthouse gave no result for ${url}`)
     const value = (id: string) => audits[id]?.numericValue ?? NaN
-    return { lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') }
+    const items = (id: string) => (audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []
+    return {
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      longTasks: items('long-tasks'),
+      layoutShifts: items('layout-shifts'),
+    }
   }
 
-  const screens: [string, string][] = [
+  let screens: [string, string][] = [
     ['minimal page', minimal.baseUrl + '/'],
     ['home', appAddress(base)],
     ['report', appAddress(base, report)],
     ['rankings', appAddress(base, '/pages/index/index?menu=1')],
   ]
+  screens = screens.filter(([name]) => !ONLY || name === 'minimal page' || ONLY.includes(name))
   const profiles: [string, Flags][] = [['simulated', SIMULATED], ['4x CPU', APPLIED]]
   const runs = new Map<string, Run[]>()
   for (let round = 0; round < ROUNDS; round++) {
@@ -87,7 +104,7 @@ try {
     { label: 'minimal page: LCP, simulated', value: medianOf('minimal page', 'simulated', (run) => run.lcp), unit: 'ms' },
     { label: 'minimal page: LCP, 4x CPU', value: medianOf('minimal page', '4x CPU', (run) => run.lcp), unit: 'ms' },
     { label: 'minimal page: TBT, 4x CPU', value: medianOf('minimal page', '4x CPU', (run) => run.tbt), unit: 'ms' },
-    ...Object.entries(targets).flatMap(([name, target]) => [
+    ...Object.entries(targets).filter(([name]) => runs.has(`${name} · simulated`)).flatMap(([name, target]) => [
       { label: `${name}: LCP, simulated`, value: medianOf(name, 'simulated', (run) => run.lcp), unit: 'ms' },
       { label: `${name}: LCP × minimal page, simulated`, value: lcpRatio(name, 'simulated'), unit: '×', ...(target.lcpRatio ? { target: { max: target.lcpRatio } } : {}) },
       { label: `${name}: LCP × minimal page, 4x CPU`, value: lcpRatio(name, '4x CPU'), unit: '×' },
