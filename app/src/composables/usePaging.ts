@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/client'
 import type { PagedList, Paging } from '@/api/types'
 import { usePage } from '@/platform/lifecycle'
+import { log } from '@/platform/log'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -82,7 +83,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       list.value = wanted === 1 ? rows : [...list.value, ...rows]
       answered.value = true
       options.onAnswer?.(list.value, wanted)
-    } catch {
+    } catch (failure) {
+      log('list page failed', wanted, failure)
       if (asked !== generation) return
       // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.
       pageNum.value = restore.pageNum

@@ -4,7 +4,6 @@ import type { RankQuery, RankRow } from '@/api/rank'
 import type { Paging } from '@/api/types'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
 import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
-import { log } from '@/platform/log'
 import { useLater } from './useLater'
 import { plainListPages, usePaging } from './usePaging'
 
@@ -95,10 +94,7 @@ export function useRankings(fetchList: RankFetcher) {
 
   function send(index: number, paging: Paging) {
     Object.assign(queryParams, paging)
-    return fetchList(index, { ...queryParams }).catch((failure: unknown) => {
-      log('ranking failed', index, failure)
-      throw failure
-    })
+    return fetchList(index, { ...queryParams })
   }
 
   function salesAnswered(rows: readonly RankRow[], pageNum: number) {
