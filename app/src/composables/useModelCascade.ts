@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
-import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
+import { clickedRecord, type IndexGroup, type IndexRecord, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
 import { useLater } from './useLater'
@@ -41,8 +41,8 @@ export interface ModelCascadeOptions {
   brandLetter: boolean
   /** the series entry carries the series picture path */
   seriesLogo: boolean
-  /** a model has been chosen; the list is new each time */
-  onChosen: (car: ChosenCar) => void
+  /** a model has been chosen; the list is new each time, and `record` is the model's row as the service sent it */
+  onChosen: (car: ChosenCar, record: IndexRecord & { modelYear?: unknown }) => void
   /** a sheet has opened (true) or closed (false) */
   onSheetChange?: (open: boolean) => void
 }
@@ -128,7 +128,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
     if (!brand || !series || !model) return
     const car: ChosenCar = [{ ...brand }, { ...series }, { ...model }]
     currentCarList.value = car
-    options.onChosen(car)
+    options.onChosen(car, record)
   }
 
   watch([brandShow, seriesShow, modelShow], (now, before) => {
