@@ -147,7 +147,7 @@ describe('the valuation form', () => {
 
 describe('its month picker', () => {
   const minMonth = () => {
-    const date = wrapper.findComponent(DatePicker).props('minDate') as Date
+    const date = wrapper.findComponent(DatePicker).props('minDate')
     return `${date.getFullYear()}-${date.getMonth() + 1}`
   }
 
