@@ -96,12 +96,12 @@ describe('paging', () => {
     expect(rows()).toHaveLength(10)
   })
 
-  it('says so when there are no requests at all', async () => {
+  it('says so when there are no requests at all, without "没有更多了" under it', async () => {
     serve(0)
     await open()
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.consult-price__empty').exists()).toBe(true)
-    expect(wrapper.find('.consult-price__more').attributes('data-status')).toBe('noMore')
+    expect(wrapper.find('.consult-price__empty').text()).toBe('还没有查询过底价')
+    expect(wrapper.text()).not.toContain('没有更多了')
   })
 
   it('does not claim an empty history after a failed answer', async () => {
