@@ -5,10 +5,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { serverRoot } from '../config.js'
 import type { RouteDeps } from '../deps.js'
-import { agreementPage } from '../lib/agreement-page.js'
+import { agreementPage, agreementPagePolicy } from '../lib/agreement-page.js'
 import { isPictureSize } from '../lib/picture-sizes.js'
 import { renditions, type Format, type Size } from '../lib/renditions.js'
 import { inlineScriptPolicy } from '../lib/security-headers.js'
+import { publicBase } from '../public-base.js'
 import { findPicture } from '../repos/pictures.js'
 import { findAgreement } from '../repos/protocol.js'
 
@@ -79,10 +80,12 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   app.get('/logo.png', (_request, reply) => reply.header('cache-control', dayCache).sendFile('logo.png', staticRoot))
   // The first-start prompt links to these pages; they show the very texts the agreement screen shows.
   for (const [page, type] of [['protocol_user.html', 1], ['protocol_conceal.html', 2]] as const) {
-    app.get(`/${page}`, async (_request, reply) => {
+    app.get(`/${page}`, async (request, reply) => {
       const agreement = await findAgreement(db, type)
       if (!agreement) return refuse(reply, 404)
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(agreementPage(agreement))
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
+        .header('content-security-policy', agreementPagePolicy)
+        .send(agreementPage(agreement, publicBase(config, request)))
     })
   }
   // The page posts its messages to whichever page frames it, so only the app's own origins may frame it.
