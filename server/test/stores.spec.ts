@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
@@ -218,8 +219,15 @@ describe('static asset store and pages', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-dist-'))
     fs.mkdirSync(path.join(dist, 'static', 'my'), { recursive: true })
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Duvelo app</title>')
+    fs.mkdirSync(path.join(dist, 'assets'))
     fs.writeFileSync(path.join(dist, 'static', 'my', 'icon-car.png'), 'png')
+    // The build's brotli and gzip copies beside its text files.
+    for (const file of ['index.html', 'sw.js', 'assets/index-1a2b3c.js', 'manifest.webmanifest']) {
+      const body = file === 'index.html' ? '<!doctype html><title>Duvelo app</title>' : `${file} of the build`
+      fs.writeFileSync(path.join(dist, file), body)
+      fs.writeFileSync(path.join(dist, `${file}.br`), brotliCompressSync(body))
+      fs.writeFileSync(path.join(dist, `${file}.gz`), gzipSync(body))
+    }
     t = await testApp({ config: { appDist: dist } })
   })
   afterAll(async () => {
@@ -280,6 +288,18 @@ describe('static asset store and pages', () => {
     expect(answer.headers['content-type']).not.toContain('json')
     expect(answer.body).not.toContain('"dependencies"')
     expect(answer.body).not.toContain('"code"')
+  })
+
+  it.each([
+    ['/', 'no-cache'], ['/index.html', 'no-cache'], ['/sw.js', 'no-cache'],
+    ['/assets/index-1a2b3c.js', 'public, max-age=31536000, immutable'], ['/manifest.webmanifest', 'public, max-age=86400'],
+  ])('keeps %s by the rule of the file asked for, whichever copy goes out', async (url, rule) => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['content-encoding'] ?? 'identity', url).toBe(encoding)
+      expect(answer.headers['cache-control'], `${url} as ${encoding}`).toBe(rule)
+    }
   })
 
   it('answers unknown service routes with a 404 envelope, not the app', async () => {

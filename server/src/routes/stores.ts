@@ -40,6 +40,17 @@ function refuse(reply: FastifyReply, status: 400 | 404) {
   return reply.status(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Bad Request')
 }
 
+/**
+ * How long a file of the built app may be kept, decided by the file asked for: the brotli or gzip copy
+ * sent for `index.html` is still the page. The page and the worker are asked about every time, so that a
+ * release reaches phones at once; hashed assets never change.
+ */
+export function appFileCache(sentPath: string): string {
+  const asked = sentPath.replace(/\.(br|gz)$/, '')
+  if (asked.includes(`${path.sep}assets${path.sep}`)) return 'public, max-age=31536000, immutable'
+  return asked.endsWith('.html') || path.basename(asked) === 'sw.js' ? 'no-cache' : dayCache
+}
+
 const notBuiltPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Duvelo</title></head>
 <body><p>应用尚未构建：请先运行 <code>npm run build</code>，再重新启动服务。</p>
@@ -105,10 +116,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
       cacheControl: false,
       // The build leaves a brotli and a gzip copy beside each text file; the one the client takes goes out.
       preCompressed: true,
-      setHeaders: (res, filePath) => {
-        const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') || filePath.endsWith('sw.js') ? 'no-cache' : dayCache)
-      },
+      setHeaders: (res, sentPath) => { res.setHeader('cache-control', appFileCache(sentPath)) },
     })
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage))
