@@ -4,7 +4,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { pictureSizes } from '../src/lib/picture-sizes.js'
 import { renditionCache, taskLimit } from '../src/lib/renditions.js'
 import { parseResize } from '../src/routes/stores.js'
@@ -90,6 +90,24 @@ describe.each(dialects)('picture store on %s', (dialect) => {
     expect(answer.statusCode).toBe(status)
     expect(answer.headers['content-type']).not.toContain('json')
     expect(answer.body).not.toContain('"code"')
+  })
+})
+
+describe('picture store on a disk that keeps nothing', () => {
+  it('serves the rendition it made though keeping it failed, and says so in the log', async () => {
+    const t = await testApp()
+    const warned = vi.spyOn(t.app.log, 'warn')
+    try {
+      await t.db.insertInto('picture').values(fixture).execute()
+      // Where the renditions folder should be lies a file: every write under it fails, as on a full disk.
+      fs.writeFileSync(path.join(t.config.dataDir, 'renditions'), '')
+      const answer = await t.app.inject({ method: 'GET', url: `/img${fixture.path}?x-oss-process=${resize(172, 88)}` })
+      expect(answer.statusCode).toBe(200)
+      expect((await sharp(answer.rawPayload).metadata()).width).toBe(172)
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining('could not be kept on disk'))
+    } finally {
+      await t.close()
+    }
   })
 })
 

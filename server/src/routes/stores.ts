@@ -60,6 +60,7 @@ const notBuiltPage = `<!doctype html>
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   const rendition = renditions({
     dir: path.join(config.dataDir, 'renditions'), memoryBytes: renditionBytes, concurrency: renderConcurrency,
+    onKeepError: (error) => app.log.warn(`A picture rendition could not be kept on disk: ${error instanceof Error ? error.message : String(error)}`),
   })
 
   app.get('/img/*', async (request, reply) => {
