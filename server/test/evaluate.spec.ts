@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { retained, valuationFigures, type Valuation } from '../src/repos/valuation.js'
+import { retained, valuate, valuationFigures, type Valuation } from '../src/repos/valuation.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {
@@ -117,6 +117,13 @@ describe.each(dialects)('valuation on %s', (dialect) => {
       expect(p).toEqual({ q0: expect.any(Number), q4: expect.any(Number) })
       expect(p.q0).toBeGreaterThan(p.q4)
     }
+  })
+
+  it('counts months as they are in China: a car registered in the month that began there is no future car', async () => {
+    const chinaNewYear = new Date('2026-12-31T16:30:00Z')
+    const input = { modelId: 1, distance: 0, city: '110101' }
+    expect(await valuate(t.db, { ...input, year: 2027, month: 1 }, chinaNewYear)).toEqual(expect.any(Array))
+    expect(await valuate(t.db, { ...input, year: 2027, month: 2 }, chinaNewYear)).toBe('future month')
   })
 
   it('values a car registered this month without kilometres below its new price', async () => {

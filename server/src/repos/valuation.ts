@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
+import { chinaMonth } from '../lib/clock.js'
 
 export interface ValuationInput {
   modelId: number
@@ -96,7 +97,9 @@ export async function valuate(db: Kysely<Database>, input: ValuationInput, now: 
     .where('model.id', '=', input.modelId)
     .executeTakeFirst()
   if (!row) return 'unknown model'
-  const months = now.getUTCFullYear() * 12 + now.getUTCMonth() - (input.year * 12 + input.month - 1)
+  // The month the user lives in is China's: at 07:00 on the 1st there the new month has begun.
+  const today = chinaMonth(now.getTime())
+  const months = today.year * 12 + today.month - (input.year * 12 + input.month)
   if (months < 0) return 'future month'
   // A model year goes on sale in the autumn of the year before.
   if (input.year < row.year - 1) return 'before model year'

@@ -1,3 +1,5 @@
+import { chinaMonth } from '../lib/clock.js'
+
 /** How a car is driven, as the catalogue records it: plug-in and range-extender cars are "hybrid". */
 export type Energy = 'fuel' | 'hybrid' | 'electric'
 
@@ -9,8 +11,6 @@ export interface TaxedCar {
   electricRangeKm: number
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
 /**
  * Purchase tax in yuan of a car bought at `at` (ms; the year is China's): 10 % of the price before VAT.
  * New-energy cars are relieved: up to the end of 2025 of the whole tax, at most 30,000 yuan; in 2026 and
@@ -20,7 +20,7 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000
  */
 export function purchaseTax(car: TaxedCar, at: number): number {
   const full = (car.price / 1.13) * 0.1
-  const year = new Date(at + CHINA_OFFSET_MS).getUTCFullYear()
+  const { year } = chinaMonth(at)
   const rangeNeeded = year <= 2025 ? 43 : 100
   const qualifies = car.energy === 'electric' || (car.energy === 'hybrid' && car.electricRangeKm >= rangeNeeded)
   const relief = !qualifies || year >= 2028 ? 0 : year <= 2025 ? Math.min(full, 30_000) : Math.min(full / 2, 15_000)
