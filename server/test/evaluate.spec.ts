@@ -126,6 +126,26 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     expect(await valuate(t.db, { ...input, year: 2027, month: 2 }, chinaNewYear)).toBe('future month')
   })
 
+  it('never values an older model year above what owners pay for the same trim new today', async () => {
+    const models = await t.db.selectFrom('model').innerJoin('series', 'series.id', 'model.series_id')
+      .select(['model.id', 'model.series_id', 'model.name', 'model.year', 'model.guide_price', 'model.refe_price', 'series.name as series'])
+      .where('series.name', 'in', ['轩逸', '朗逸', '卡罗拉', 'Model Y', '宋PLUS']).execute()
+    const trim = (name: string) => name.replace(/^\d{4}款\s*/, '')
+    const pairs = models.flatMap((old) => {
+      const newest = Math.max(...models.filter((m) => m.series_id === old.series_id).map((m) => m.year))
+      const today = models.find((m) => m.series_id === old.series_id && m.year === newest && trim(m.name) === trim(old.name))
+      return today && old.year < newest && old.guide_price > today.guide_price ? [{ old, today }] : []
+    })
+    expect(pairs.length).toBeGreaterThan(0)
+    for (const { old, today } of pairs) {
+      const body = await get({ modelId: old.id, seriesId: old.series_id, licenseTime: monthsAgo(0), distance: 0, city: '110101' })
+      expect(body.code).toBe(200)
+      for (const [name, value] of Object.entries(figures(body.data))) {
+        expect(value, `${old.series} ${old.name}: ${name}`).toBeLessThanOrEqual(today.refe_price / 10000)
+      }
+    }
+  })
+
   it('values a car registered this month without kilometres below its new price', async () => {
     const body = await get({ licenseTime: monthsAgo(0), distance: 0 })
     expect(body.code).toBe(200)
