@@ -3,7 +3,7 @@ import { agreementPage } from '../src/lib/agreement-page.js'
 import { testApp, type TestApp } from './harness.js'
 
 const origin = 'https://cars.example.cn'
-const body = (content: string) => agreementPage({ type: 1, title: '用户协议', content }, origin).split('<body>')[1]
+const body = async (content: string) => (await agreementPage({ type: 1, title: '用户协议', content }, origin)).split('<body>')[1]
 
 describe('agreement pages rendered by the service', () => {
   it.each([
@@ -17,13 +17,14 @@ describe('agreement pages rendered by the service', () => {
     ['a style sheet', '<style>body{display:none}</style>', /<style|display/],
     ['an overlay by style', '<div style="position:fixed;inset:0">x</div>', /position/],
     ['a picture from another site', '<img src="https://evil.example/t.png">', /evil/],
-  ])('drops %s', (_what, hostile, left) => {
-    expect(body(`<h3>用户协议</h3>${hostile}`)).not.toMatch(left)
-    expect(body(`<h3>用户协议</h3>${hostile}`)).toContain('<h3>用户协议</h3>')
+  ])('drops %s', async (_what, hostile, left) => {
+    const page = await body(`<h3>用户协议</h3>${hostile}`)
+    expect(page).not.toMatch(left)
+    expect(page).toContain('<h3>用户协议</h3>')
   })
 
-  it('keeps the text, own pictures and links, which open apart from the page', () => {
-    const kept = body('<h4>一、总则</h4><p>请阅读<a href="https://www.example.cn/more">全文</a></p><img src="/img/article/a.png"><img src="https://cars.example.cn/duvelo/static/b.png">')
+  it('keeps the text, own pictures and links, which open apart from the page', async () => {
+    const kept = await body('<h4>一、总则</h4><p>请阅读<a href="https://www.example.cn/more">全文</a></p><img src="/img/article/a.png"><img src="https://cars.example.cn/duvelo/static/b.png">')
     expect(kept).toContain('<h4>一、总则</h4>')
     expect(kept).toContain('<a href="https://www.example.cn/more" target="_blank" rel="noopener noreferrer">全文</a>')
     expect(kept).toContain('<img src="/img/article/a.png">')

@@ -13,7 +13,8 @@ export const agreementPagePolicy = policyText({ ...appDirectives, 'frame-src': [
  * text cleaned as the app's agreement screen cleans it; `origin` is where the page is served from, whose
  * pictures (and those of its picture store) it may show.
  */
-export function agreementPage({ title, content }: Agreement, origin: string): string {
+export async function agreementPage({ title, content }: Agreement, origin: string): Promise<string> {
+  const body = await cleanHtml(content, { origin, imageBase: `${origin}/img`, staticBase: origin })
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -28,7 +29,7 @@ export function agreementPage({ title, content }: Agreement, origin: string): st
 </style>
 </head>
 <body>
-${cleanHtml(content, { origin, imageBase: `${origin}/img`, staticBase: origin })}
+${body}
 </body>
 </html>
 `

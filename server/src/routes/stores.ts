@@ -97,7 +97,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
       if (!agreement) return refuse(reply, 404)
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
         .header('content-security-policy', agreementPagePolicy)
-        .send(agreementPage(agreement, publicBase(config, request)))
+        .send(await agreementPage(agreement, publicBase(config, request)))
     })
   }
   // The page posts its messages to whichever page frames it, so only the app's own origins may frame it.
