@@ -1,7 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/client'
 import type { PagedList, Paging } from '@/api/types'
-import { usePage } from '@/platform/lifecycle'
+import { hasToken } from '@/api/client'
+import { onShow, usePage } from '@/platform/lifecycle'
+import { useLoginDismissed } from './useLoginDismissed'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -19,7 +21,15 @@ export type FetchPage<T> = (params: Paging) => Promise<Envelope<PagedList<T>>>
  * Paging of a member record list: page 1 first, the next page at the bottom, pull-down refresh from page 1.
  * The screen wires `refresh` to its pull-down and `nextPage` to its reach-bottom event.
  */
-export function usePaging<T>(fetchPage: FetchPage<T>) {
+export interface PagingOptions {
+  /**
+   * The list belongs to the member: once the login prompt is dismissed it shows the way to log in
+   * instead of waiting (`loginNeeded`), and starts again at the next show with a token.
+   */
+  member?: boolean
+}
+
+export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {}) {
   const page = usePage()
 
   const list = ref([]) as Ref<T[]>
@@ -31,6 +41,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   const loadingFirstPage = ref(false)
   /** The rows come from an answer: an empty list then means there is nothing, not that the request failed. */
   const answered = ref(false)
+  /** The service refused the login and the user chose not to log in: the rows of nobody are shown. */
+  const loginNeeded = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
     // Until an answer tells how many pages there are, a wait or a failure is no end of the list.
@@ -53,6 +65,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
       totalPage.value = data.totalPage
       list.value = wanted === 1 ? data.list : [...list.value, ...data.list]
       answered.value = true
+      loginNeeded.value = false
     } catch {
       if (asked !== generation) return
       // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.
@@ -80,16 +93,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
 
   /** Starts the list again from page 1 (another filter): the rows go at once and answers still on their way are dropped. */
   function restart(): Promise<void> {
-    generation++
-    list.value = []
-    answered.value = false
-    if (refreshing.value) {
-      refreshing.value = false
-      page?.stopPullDownRefresh()
-    }
-    loadingNextPage.value = false
-    pageNum.value = 1
-    totalPage.value = 0
+    stopWaiting()
     return firstPage()
   }
 
@@ -112,8 +116,35 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
     return load(1, restore)
   }
 
+  function stopWaiting(): void {
+    generation++
+    list.value = []
+    answered.value = false
+    loadingFirstPage.value = false
+    loadingNextPage.value = false
+    if (refreshing.value) {
+      refreshing.value = false
+      page?.stopPullDownRefresh()
+    }
+    pageNum.value = 1
+    totalPage.value = 0
+  }
+
+  if (options.member) {
+    useLoginDismissed(() => {
+      stopWaiting()
+      loginNeeded.value = true
+    })
+    // back from the login screen
+    onShow(() => {
+      if (!loginNeeded.value || !hasToken()) return
+      loginNeeded.value = false
+      void restart()
+    })
+  }
+
   return {
-    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus,
+    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus, loginNeeded,
     firstPage, nextPage, refresh, restart,
   }
 }
