@@ -86,6 +86,21 @@ export function hasToken(): boolean {
   return storedToken() !== ''
 }
 
+/** A call the service answered with a code other than 200: it fails with the envelope. */
+export function isRefusal(failure: unknown): failure is Envelope {
+  return isEnvelope(failure) && typeof failure.code === 'number' && typeof failure.message === 'string'
+}
+
+/**
+ * What to tell the user of a failed call: the service's own message for a refusal, `fallback` for a
+ * transport failure, nothing for an HTTP error (the client has toasted it already).
+ */
+export function failureMessage(failure: unknown, fallback: string): string | undefined {
+  if (isRefusal(failure)) return failure.message || fallback
+  if (failure !== null && typeof failure === 'object' && 'statusCode' in failure) return undefined
+  return fallback
+}
+
 function isEnvelope(body: unknown): body is Envelope {
   return body !== null && typeof body === 'object'
 }

@@ -124,6 +124,19 @@ describe('login screen code sending', () => {
     expect(screen.label()).toBe('89s')
   })
 
+  it('a refused send tells the service\'s reason and starts no countdown', async () => {
+    vi.mocked(ssoApis.getAuthCode).mockRejectedValue({ code: 400, message: '手机号错误', data: null })
+    const screen = openScreen()
+    await screen.fill('23800138000')
+    await screen.send()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('手机号错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.label()).toBe('获取验证码')
+    await screen.send()
+    expect(ssoApis.getAuthCode).toHaveBeenCalledTimes(2)
+  })
+
   it('sends a code without the agreement tick, and stops its timers when the screen closes', async () => {
     const screen = openScreen()
     await screen.fill(VALID_PHONE)
@@ -180,5 +193,20 @@ describe('login screen agreement and login', () => {
     await flushPromises()
     expect(getStorage('token')).toBeUndefined()
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 400, message: '验证码已失效，请重新获取', data: null }, '验证码已失效，请重新获取'],
+    ['a refusal without a reason', { code: 400, message: '', data: null }, '登录失败，请稍后再试'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }, '登录失败，请稍后再试'],
+    ['an HTTP error (the client has told it)', { statusCode: 502, data: '', header: {} }, undefined],
+  ])('a rejected login tells %s', async (_what, failure, message) => {
+    vi.mocked(ssoApis.login).mockRejectedValue(failure)
+    const screen = openScreen()
+    await screen.fill(VALID_PHONE, '123456')
+    await screen.tick()
+    await screen.submit()
+    await flushPromises()
+    expect(vi.mocked(toast).mock.calls).toEqual(message ? [[message]] : [])
   })
 })
