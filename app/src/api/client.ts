@@ -5,6 +5,7 @@ import { log } from '@/platform/log'
 import { loginRoute } from '@/pages/login/route'
 import { navigateTo, type PageEntry } from '@/platform/router'
 import { topPage } from '@/platform/stack'
+import { forgetMemberContent } from '@/platform/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 
@@ -52,6 +53,7 @@ function isLoginScreen(entry: PageEntry | undefined): boolean {
 function openLoginPrompt(owner: PageEntry | undefined): void {
   if (loginPromptOpen) return
   setStorage('token', '')
+  void forgetMemberContent()
   const top = topPage()
   if ((owner !== undefined && top !== owner) || isLoginScreen(top)) {
     announceDismissal()

@@ -4,6 +4,8 @@ import { watch } from 'vue'
 import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
+const cacheStorage = vi.hoisted(() => ({ delete: vi.fn(async () => true) }))
+vi.stubGlobal('caches', cacheStorage)
 vi.mock('@/api/sso', () => ({ ssoApis: { getAuthCode: vi.fn(), login: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), centreToast: vi.fn() }))
 vi.mock('@/platform/router', () => ({
@@ -13,6 +15,7 @@ vi.mock('@/platform/router', () => ({
 }))
 
 import { ssoApis } from '@/api/sso'
+import { MEMBER_CACHE } from '@/sw/cacheRules'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -173,6 +176,8 @@ describe('login screen agreement and login', () => {
 
     expect(ssoApis.login).toHaveBeenCalledWith({ username: VALID_PHONE, authCode: '123456' })
     expect(getStorage('token')).toBe('Bearer abc.def')
+    // what was kept offline of whoever was logged in before goes
+    expect(cacheStorage.delete).toHaveBeenCalledWith(MEMBER_CACHE)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(previous.vm.pageRefresh).toBe(true)
   })

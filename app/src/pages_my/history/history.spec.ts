@@ -132,6 +132,16 @@ describe('browsing history tabs', () => {
     await fire(page, 'pullDownRefresh')
     expect(names(page)).toHaveLength(3)
   })
+
+  it('offline, a list kept nowhere says that it needs the network', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.failing = true
+    const page = await openHistory([3, 0])
+    expect(page.wrapper.text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+    network.online = true
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+  })
 })
 
 describe('a token the service refuses', () => {
