@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ARTICLE_CACHE, ASSET_CACHE, BRAND_CACHE, MEMBER_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, SERIES_CACHE, strategyFor } from './cacheRules'
+import { ARTICLE_CACHE, ASSET_CACHE, BRAND_CACHE, isServiceSuccess, MEMBER_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, SERIES_CACHE, strategyFor } from './cacheRules'
 
 const scope = 'https://app.example/'
 const get = (path: string, mode = 'cors') => ({ url: new URL(path, scope).href, method: 'GET', mode })
@@ -38,5 +38,15 @@ describe('what the service worker keeps', () => {
     [[], 5, []],
   ])('of %j keeping %i drops the oldest %j', (keys, max, dropped) => {
     expect(overflow(keys, max)).toEqual(dropped)
+  })
+
+  it.each([
+    [{ code: 200, message: '', data: [] }, true],
+    [{ code: 401, message: '暂未登录', data: null }, false],
+    [{ code: 500, message: '', data: null }, false],
+    ['<html>', false],
+    [null, false],
+  ])('an answer %j is kept: %s', (body, kept) => {
+    expect(isServiceSuccess(body)).toBe(kept)
   })
 })

@@ -61,3 +61,8 @@ export function strategyFor(request: { url: string; method: string; mode: string
 export function overflow<T>(keys: readonly T[], maxEntries: number): T[] {
   return keys.slice(0, Math.max(0, keys.length - maxEntries))
 }
+
+/** A JSON answer of the service that succeeded (its envelope's code is 200); only those are kept. */
+export function isServiceSuccess(body: unknown): boolean {
+  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === 200
+}

@@ -137,10 +137,13 @@ describe('browsing history tabs', () => {
     const { network } = await import('@/platform/network')
     network.online = false
     service.failing = true
-    const page = await openHistory([3, 0])
-    expect(page.wrapper.text()).toContain('当前没有网络，这里的内容还未保存到手机上')
-    network.online = true
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    try {
+      const page = await openHistory([3, 0])
+      expect(page.wrapper.text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+      expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    } finally {
+      network.online = true
+    }
   })
 })
 
