@@ -159,7 +159,8 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
 
     it('collects into the member\'s collection list, newest first, and uncollects', async () => {
       const token = await t.login()
-      const [a, b] = [articles[0].id, articles[1].id]
+      // The newest two, so that the feed's first page holds them.
+      const [a, b] = [articles[articles.length - 1].id, articles[articles.length - 2].id]
       const count = (await get(`/carScheme/content/${a}`)).data.collectCount
       await form(`/carScheme/collect/${a}`, { status: '1' }, token)
       await form(`/carScheme/collect/${b}`, { status: '1' }, token)

@@ -66,7 +66,7 @@ vi.mock('@/api/vsBefore', () => ({
     }),
   },
 }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => {}), navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => {}), navigateTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}), getCurrentPages: () => [] }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), centreToast: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/config', () => ({ config: { imageBase: 'https://img.example', apiBase: 'https://api.example' } }))

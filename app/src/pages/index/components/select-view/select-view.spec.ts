@@ -109,7 +109,7 @@ describe('the latest request decides what shows', () => {
     expect(wrapper.find('.price-card__series').text()).toBe('奥迪-A4L')
     expect(wrapper.find('.price-card__model').text()).toBe('2023款 40 TFSI')
     expect(wrapper.find('.price-card__picture').attributes('src')).toMatch(/\/series\/11\.png$/)
-    expect(priceRows()).toEqual(['指导价32.18万', '裸车价28.9万', '购置税暂无报价', '落地价32.5万'])
+    expect(priceRows()).toEqual(['指导价32.18万', '裸车价28.90万', '购置税暂无报价', '落地价32.50万'])
     expect(wrapper.find('.price-card__dealer').text()).toBe('杭州宏达汽车销售服务有限公司')
     expect(wrapper.find('.price-card__contact').text()).toContain('0571-88886666')
   })
@@ -148,6 +148,48 @@ describe('the latest request decides what shows', () => {
     await flushPromises()
     expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(1)
     expect(blocks()).toEqual(['form', 'samples'])
+  })
+})
+
+describe('while the answer is awaited', () => {
+  const visibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => { Reflect.deleteProperty(document, 'visibilityState') })
+
+  it.each([
+    ['the home screen is shown again', (fire: (name: 'show') => void) => fire('show')],
+    ['the app comes back in front', () => visibility('visible')],
+  ])('asks again when %s, and shows the answer that came meanwhile', async (_when, comeBack) => {
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([makeRequest({ feedbackStatus: '1' })]))
+    const { fire } = await mountView()
+    expect(blocks()).toEqual(['car', 'waiting', 'samples'])
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([makeRequest()]))
+    comeBack(fire)
+    await flushPromises()
+    expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    expect(blocks()).toEqual(['car', 'answer', 'form'])
+  })
+
+  it('asks nothing again once answered, while hidden, or by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest({ feedbackStatus: '1' })]))
+      const { fire } = await mountView()
+      visibility('hidden')
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(1)
+      vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest()]))
+      fire('show')
+      await flushPromises()
+      fire('show')
+      visibility('visible')
+      await flushPromises()
+      expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
