@@ -41,7 +41,7 @@ describe('working without a network', () => {
     await expect.poll(() => topScreen(page).locator('[data-screen-unavailable]').count()).toBe(0)
   })
 
-  it('keeps a series opened and the member\'s history as last loaded; logout empties every kept copy of member content', async () => {
+  it('keeps an article read, a series opened and the member\'s history as last loaded; logout empties every kept copy of member content', async () => {
     const { models: pair, route: reportRoute } = await reportOfBrand(service, 1)
     const token = await loginByApi(service, uniquePhone())
     const { context, page } = await openApp(service, { token, offlineSupport: true })
@@ -59,8 +59,19 @@ describe('working without a network', () => {
     await expect.poll(visits).toBeGreaterThan(0)
     await gotoRoute(page, '/pages_my/history/history')
     await topScreen(page).locator('.history-car').first().waitFor()
+    const articles = ((await (await fetch(`${service.baseUrl}/apis/carScheme/list?pageNum=1&pageSize=2`)).json()) as {
+      data: { list: Array<{ id: number; type: number; title: string }> }
+    }).data.list
+    const articleRoute = (article: { id: number; type: number }) =>
+      `/pages_use/contentDetails/contentDetails?item=${encodeURIComponent(JSON.stringify({ id: article.id, type: article.type }))}`
+    await gotoRoute(page, articleRoute(articles[0]!))
+    await expect.poll(() => topScreen(page).locator('.article__title').textContent()).toBe(articles[0]!.title)
 
     await context.setOffline(true)
+    await gotoRoute(page, articleRoute(articles[0]!))
+    await expect.poll(() => topScreen(page).locator('.article__title').textContent()).toBe(articles[0]!.title)
+    await gotoRoute(page, articleRoute(articles[1]!))
+    await topScreen(page).getByText('当前没有网络，这里的内容还未保存到手机上，连接网络后再试', { exact: true }).waitFor()
     await gotoRoute(page, seriesRoute)
     await topScreen(page).locator('.model-row').first().waitFor()
     await gotoRoute(page, '/pages_my/history/history')
