@@ -88,7 +88,7 @@ type Tail = 'box' | 'notch' | 'fast' | 'bed'
 
 /** What a body fixes: ground clearance (mm), belt line (share of the height), windscreen and tailgate angles (degrees). */
 const bodies: Record<Body, { clearance: number; belt: number; screen: number; tail: Tail; tailAngle: number; hood: number }> = {
-  saloon: { clearance: 130, belt: 0.64, screen: 27, tail: 'notch', tailAngle: 26, hood: 0.22 },
+  saloon: { clearance: 130, belt: 0.64, screen: 28, tail: 'notch', tailAngle: 38, hood: 0.2 },
   hatch: { clearance: 140, belt: 0.62, screen: 29, tail: 'box', tailAngle: 60, hood: 0.17 },
   mini: { clearance: 140, belt: 0.6, screen: 33, tail: 'box', tailAngle: 72, hood: 0.08 },
   wagon: { clearance: 130, belt: 0.63, screen: 26, tail: 'box', tailAngle: 58, hood: 0.2 },
@@ -165,7 +165,7 @@ export function profileOf(look: CarLook): Profile {
     tailGlassBase = cab
     glassRear = [[bed + L * 0.035, belt + H * 0.015], [bed + L * 0.04, roof - H * 0.06]]
   } else {
-    const deck: Point = tail === 'notch' ? [Math.max(rearAxle * 0.9, L * 0.12), belt + H * 0.035] : [L * 0.04, belt + H * (look.level === 2 ? 0.1 : 0.04)]
+    const deck: Point = tail === 'notch' ? [Math.max(rearAxle * 0.7, L * 0.1), belt + H * 0.035] : [L * 0.04, belt + H * (look.level === 2 ? 0.1 : 0.04)]
     const slope = rad((tail === 'fast' ? (look.level === 2 ? 27 : 17) : spec.tailAngle) + vary(7, 3))
     const roofRear: Point = [deck[0] + (roof - deck[1]) / Math.tan(slope), roof - H * 0.01]
     rearPoints.push([0, belt + H * 0.02], deck, roofRear)
@@ -471,12 +471,12 @@ export function bannerPicture(theme: 'compare' | 'rank' | 'value', colour: strin
       .replace(/url\(#p\)/g, look.paint).replace(/id="w"/, `id="w${x}"`).replace(/href="#w"/g, `href="#w${x}"`)}</g>`
   }
   if (theme === 'compare') {
-    return svg(654, 262, back + place(sample('suv', '#e53935', 4750, 1680, 1), 300, 40, 0.42) + place(sample('saloon', '#1e88e5', 4850, 1460, 2), 430, 70, 0.4, true) +
+    return svg(654, 262, back + place(sample('suv', '#e53935', 4750, 1680, 1), 300, 40, 0.42) + place(sample('saloon', '#1e88e5', 4850, 1460, 2), 405, 70, 0.4, true) +
       '<path d="M470 40L490 40L480 70L498 70L462 118L472 82L456 82Z" fill="#ffd54f"/>')
   }
   if (theme === 'rank') {
     return svg(654, 262, back + '<rect x="420" y="120" width="56" height="110" rx="6" fill="#fff" opacity=".85"/><rect x="484" y="80" width="56" height="150" rx="6" fill="#ffd54f"/><rect x="548" y="140" width="56" height="90" rx="6" fill="#fff" opacity=".7"/>' +
-      '<path d="M512 30L520 48L540 50L525 63L530 82L512 72L494 82L499 63L484 50L504 48Z" fill="#fff59d"/>' + place(sample('hatch', '#ffffff', 4300, 1550, 3), 290, 90, 0.36))
+      '<path d="M512 30L520 48L540 50L525 63L530 82L512 72L494 82L499 63L484 50L504 48Z" fill="#fff59d"/>' + place(sample('hatch', '#ffffff', 4300, 1550, 3), 250, 90, 0.36))
   }
   return svg(654, 262, back + place(sample('suv', '#fafafa', 4700, 1700, 4), 310, 60, 0.45) +
     '<circle cx="560" cy="70" r="42" fill="#ffd54f"/><circle cx="560" cy="70" r="30" fill="none" stroke="#f9a825" stroke-width="6"/><path d="M548 56L560 72L572 56M560 72L560 92M548 76L572 76M548 84L572 84" stroke="#f57f17" stroke-width="5" fill="none"/>')
