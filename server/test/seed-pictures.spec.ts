@@ -66,6 +66,10 @@ describe('exterior pictures', () => {
 })
 
 describe('gallery pictures of the whole seed', () => {
+  it('hold no figure that failed to compute', () => {
+    expect(catalogue.pictures.filter((p) => /NaN|undefined|Infinity/.test(p.body)).map((p) => p.path)).toEqual([])
+  })
+
   // A picture stored once serves every series that draws it alike; no group may be shared.
   it.each(['外观', '中控', '座椅', '细节'])('show no %s picture for two series', (name) => {
     const owners = new Map<string, Set<number>>()
