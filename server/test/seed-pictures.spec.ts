@@ -48,6 +48,20 @@ describe('exterior pictures', () => {
     expect(await silhouetteDifference(lookOf(a), lookOf(b))).toBeGreaterThan(0.04)
   })
 
+  it.each(['海鸥', '五菱缤果', 'Model Y', '理想L9', '坦克300', '宝马5系', '腾势D9'])('draw %s from the side as high for its length as it is', async (series) => {
+    const look = lookOf(series)
+    const { data, info } = await sharp(Buffer.from(sideSilhouette(look))).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    let [left, right, top, bottom] = [info.width, 0, info.height, 0]
+    for (let y = 0; y < info.height; y += 1) {
+      for (let x = 0; x < info.width; x += 1) {
+        if (data[(y * info.width + x) * info.channels + 3] < 128) continue
+        left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y)
+      }
+    }
+    const drawn = (bottom - top + 1) / (right - left + 1)
+    expect(Math.abs(drawn / (look.height / look.length) - 1)).toBeLessThan(0.1)
+  })
+
   it('draw the same silhouette for the same series, so that the difference above is the shape', async () => {
     expect(await silhouetteDifference(lookOf('Model Y'), { ...lookOf('Model Y'), paint: '#ffffff' })).toBe(0)
   })
