@@ -9,7 +9,6 @@ const catalogue = generateCatalogue()
 const facts = loadFacts()
 const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec) as ModelSpec }))
 const seriesById = new Map(catalogue.series.map((s) => [s.id, s]))
-const brandById = new Map(catalogue.brands.map((b) => [b.id, b]))
 /** Class and energy; pick-ups, filed as SUVs, are a class of their own. */
 const kindOf = new Map(facts.series.map((s) => [s.name, `${s.body === 'pickup' ? 'pickup' : s.level}/${s.energy}`]))
 
@@ -67,12 +66,8 @@ const rules: [string, () => string[]][] = [
     ...catalogue.series.filter((s) => new RegExp(`(^|\\s)S?${s.id}$`).test(s.name)).map((s) => s.name),
     ...models.filter((m) => !/^20\d\d款 /.test(m.name) || m.name.includes(`S${m.series_id}`)).map(label),
   ]],
-  ['car pictures hold no text; logos only the brand\'s Latin short name', () => catalogue.pictures.flatMap((p) => {
-    const texts = [...p.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
-    if (!p.path.startsWith('/brand/')) return texts.length > 0 ? [`${p.path} writes ${texts.join(', ')}`] : []
-    const brand = brandById.get(Number(p.path.match(/\d+/)![0]))!
-    return texts.join() === brand.latin ? [] : [`${p.path} writes ${texts.join(', ')}`]
-  })],
+  ['car pictures and brand logos hold no text', () => catalogue.pictures
+    .filter((p) => /<text|<tspan|font-family/.test(p.body)).map((p) => `${p.path} writes text`)],
   ['every model shows exterior, cabin, seats and details, as many of each as every other model', () => {
     const shown = ['1', '10', '3', '12']
     const stored = new Set(catalogue.pictures.map((p) => p.path))

@@ -1,8 +1,8 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
 import { loadFacts, type BrandFact, type SeriesFact } from './facts.js'
-import { buildSpec, energyKind, newEnergy, powerGroups, standardPrice, trimsOf, type Gallery } from './models.js'
-import { brandLogo, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
+import { buildSpec, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
+import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { createRandom, type Random } from './random.js'
 
 /** The latest month that the seeded sales cover, and how many months back they reach. */
@@ -18,7 +18,7 @@ export interface CatalogueRows {
 }
 
 const svgMime = 'image/svg+xml'
-const galleryKinds: [GalleryKind, keyof Gallery, number][] = [['exterior', 'exterior', 6], ['cabin', 'cabin', 3], ['seats', 'seats', 3], ['detail', 'detail', 3]]
+const galleryKinds: [GalleryKind, keyof Gallery, number][] = [['exterior', 'exterior', 5], ['cabin', 'cabin', 3], ['seats', 'seats', 3], ['detail', 'detail', 3]]
 
 const round100 = (yuan: number): number => Math.round(yuan / 100) * 100
 const oneDecimal = (value: number): number => Math.round(value * 10) / 10
@@ -44,13 +44,14 @@ export function generateCatalogue(): CatalogueRows {
   const rows: CatalogueRows = { brands: [], series: [], models: [], months: [], pictures: [] }
   const shared = new Map<string, string>()
   const ordered = [...facts.brands].sort((a, b) => a.initial.localeCompare(b.initial))
+  const logos = brandLogos(facts.brands)
   let seriesId = 0
   let modelId = 0
   ordered.forEach((brand, brandIndex) => {
     const brandId = brandIndex + 1
     const logo = `/brand/${brandId}.svg`
     rows.brands.push({ id: brandId, name: brand.name, initial: brand.initial, latin: brand.latin, logo, sort: brandId })
-    rows.pictures.push({ path: logo, mime: svgMime, body: brandLogo(brand.colour, brand.latin, nameSeed(brand.name)) })
+    rows.pictures.push({ path: logo, mime: svgMime, body: logos.get(brand.name)! })
     const own = facts.series.filter((series) => series.brand === brand.name)
     const makers = [...new Set(own.map((series) => series.maker))]
     const paints = new Set<number>()
@@ -77,7 +78,7 @@ interface SeriesInput {
   fact: SeriesFact
   makerRank: number
   paint: number
-  /** Paths of gallery pictures already stored, by their SVG: cabins and close-ups repeat between series. */
+  /** Paths of gallery pictures already stored, by their SVG: a picture drawn alike twice is stored once. */
   shared: Map<string, string>
 }
 
@@ -85,21 +86,33 @@ function buildSeries(input: SeriesInput) {
   const { id, fact, brand } = input
   const rng = createRandom(nameSeed(`${brand.name}/${fact.name}`))
   const logo = `/series/${id}.svg`
-  const pictures: Insertable<PictureTable>[] = [{ path: logo, mime: svgMime, body: seriesPicture(fact.body, input.paint) }]
-  const gallery: Gallery = { exterior: [], cabin: [], seats: [], detail: [] }
+  const look = carLook(fact, brand, input.paint)
+  const front = seriesPicture(look)
+  const pictures: Insertable<PictureTable>[] = [{ path: logo, mime: svgMime, body: front }]
   let pictureNo = 0
-  for (const [kind, key, count] of galleryKinds) {
-    for (let k = 0; k < count; k += 1) {
+  const store = (kind: GalleryKind, k: number, material?: string): string => {
+    const body = galleryPicture(kind, k, look, material)
+    let path = input.shared.get(body)
+    if (!path) {
       pictureNo += 1
-      const body = galleryPicture(kind, k, fact.body, input.paint, fact.price.low)
-      let path = input.shared.get(body)
-      if (!path) {
-        path = `/series/${id}/${pictureNo}.svg`
-        input.shared.set(body, path)
-        pictures.push({ path, mime: svgMime, body })
-      }
-      gallery[key].push(path)
+      path = `/series/${id}/${pictureNo}.svg`
+      input.shared.set(body, path)
+      pictures.push({ path, mime: svgMime, body })
     }
+    return path
+  }
+  const shown = new Map<GalleryKind, string[]>(galleryKinds.filter(([kind]) => kind !== 'seats').map(([kind, , count]) => [kind, Array.from({ length: count }, (_, k) => store(kind, k))]))
+  // Seats are shown in the material of the trim: one set of seat pictures per material the series offers.
+  const seatSets = new Map<string, Gallery>()
+  const galleryOf = (guide: number): Gallery => {
+    const material = seatMaterial(guide, fact.energy)
+    let gallery = seatSets.get(material)
+    if (!gallery) {
+      const seats = Array.from({ length: galleryKinds.find(([kind]) => kind === 'seats')![2] }, (_, k) => store('seats', k, material))
+      gallery = { exterior: shown.get('exterior')!, cabin: shown.get('cabin')!, seats, detail: shown.get('detail')! }
+      seatSets.set(material, gallery)
+    }
+    return gallery
   }
 
   const models: Insertable<ModelTable>[] = trimsOf(fact).map((trim, k) => {
@@ -122,7 +135,7 @@ function buildSeries(input: SeriesInput) {
       refer_price: quote,
       avg_nake_price: paid,
       energy: energyKind(fact.energy),
-      spec: JSON.stringify(buildSpec(fact, trim, gallery)),
+      spec: JSON.stringify(buildSpec(fact, trim, galleryOf(trim.guide))),
     }
   })
 
