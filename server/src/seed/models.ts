@@ -30,6 +30,8 @@ export interface Trim {
   year: number
   /** Position on the year's price ladder, from 0. */
   step: number
+  /** The same from 0 for the cheapest to 1 for the dearest. */
+  share: number
   group: PowerGroup
   guide: number
   name: string
@@ -146,7 +148,7 @@ export function trimsOf(series: SeriesFact): Trim[] {
         const exact = current && (listed !== undefined || step === 0 || step === steps - 1)
         const guide = exact ? listPrice : Math.max(last + 2000, retailPrice(listPrice * dearer))
         const name = listed ? listed[step].name : `${groupLabel} ${ladderNames[Math.min(rung, ladderNames.length - 1)]}`
-        trims.push({ year, step, group, guide, name: `${year}款 ${name}` })
+        trims.push({ year, step, share: steps === 1 ? 0 : step / (steps - 1), group, guide, name: `${year}款 ${name}` })
         last = guide
         step += 1
         rung += 1
@@ -197,11 +199,11 @@ export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
 
 const toyotaMakers = ['一汽丰田', '广汽丰田', '雷克萨斯']
 
-/** One pack, one chemistry: blade packs at BYD, nickel at Toyota, ternary cells in the big packs elsewhere. */
+/** One pack, one chemistry: blade packs at BYD, nickel at Toyota, ternary cells in the big packs (from 72 kWh) elsewhere. */
 export function batteryChemistry(series: SeriesFact, group: PowerGroup): string {
   if (group.energy === 'hev') return toyotaMakers.includes(series.maker) ? '镍氢电池' : '三元锂电池'
   if (series.maker === '比亚迪') return '磷酸铁锂电池'
-  return batteryKwh(series, group) >= 75 ? '三元锂电池' : '磷酸铁锂电池'
+  return batteryKwh(series, group) >= 72 ? '三元锂电池' : '磷酸铁锂电池'
 }
 
 const yes = '●'
@@ -296,8 +298,17 @@ function rearSuspension(series: SeriesFact, group: PowerGroup, guide: number): s
 function driveText(group: PowerGroup): string {
   const electric = newEnergy(group.energy)
   if (group.drive === '四驱') return electric ? '双电机四驱' : '前置四驱'
-  if (group.drive === '后驱') return group.energy === 'ev' ? '后置后驱' : '前置后驱'
+  if (group.drive === '后驱') return electric ? '后置后驱' : '前置后驱'
   return '前置前驱'
+}
+
+/**
+ * Kerb weight of a trim: its power train's; a series of one power train with a lightest and a
+ * heaviest weight climbs between them with the trims (bigger wheels, more equipment).
+ */
+export function kerbOf(series: SeriesFact, trim: Trim): number {
+  if (trainCount(series) > 1 || series.kerb.length !== 2) return trim.group.kerb
+  return Math.round(between(series.kerb[0], series.kerb[1], trim.share) / 5) * 5
 }
 
 /** The month a trim came out: the autumn before its model year, never before the series' first deliveries. */
@@ -374,7 +385,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['座位数(个)', String(series.seats)],
       ...(fuelled ? [['油箱容积(L)', String(Math.round(train === 'ice' || train === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
       [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
-      ['整备质量(kg)', String(group.kerb)],
+      ['整备质量(kg)', String(kerbOf(series, trim))],
     ]],
   ]
   if (fuelled) {
