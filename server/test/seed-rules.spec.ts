@@ -124,6 +124,12 @@ const wholeSeedRules: [string, () => string[]][] = [
     const density = number(m, '整备质量(kg)') / box
     return density < (['mini', 'van'].includes(factFor(m).body) ? 85 : 100) || density > 190 ? [`${label(m)}: ${Math.round(density)} kg/m³`] : []
   })],
+  ['within a series and year, four-wheel drive and a bigger battery never make a car lighter', () => trimsOfYear.flatMap((trims) =>
+    trims.flatMap((light) => trims.filter((heavy) => config(heavy, '能源类型') === config(light, '能源类型')
+      && number(heavy, '整备质量(kg)') < number(light, '整备质量(kg)')
+      && (Number(config(heavy, '电池能量(kWh)') ?? 0) > Number(config(light, '电池能量(kWh)') ?? 0) + 5
+        || (config(heavy, '四驱形式') !== '-' && config(light, '四驱形式') === '-' && Number(config(heavy, '电池能量(kWh)') ?? 0) >= Number(config(light, '电池能量(kWh)') ?? 0))))
+      .map((heavy) => `${label(heavy)} weighs less than ${light.name}`)))],
   ['top speed lies within the band of its energy and body', () => models.filter((m) => m.guide_price < 600_000 && figure(m, '最大功率(kW)') < 700 && factFor(m).body !== 'sports').flatMap((m) => {
     const [name, , low, high] = topSpeedBands.find(([, applies]) => applies(m))!
     const top = number(m, '最高车速(km/h)')
@@ -288,12 +294,12 @@ describe('the last month of sales', () => {
 })
 
 describe('the series facts file', () => {
-  const header = 'brand\tmaker\tplace\tseries\tlevel\tbody\tenergy\tengine\tprice\tlength\twidth\theight\twheelbase\tseats\tkw\tnm\tacc\tuse\trange\tsales\tyears\tlaunch\tdoors\tkerb\ttop\tdrive\trear\tgearbox\tenginekw\ttrims'
+  const header = 'brand\tmaker\tplace\tseries\tlevel\tbody\tenergy\tengine\tprice\tlength\twidth\theight\twheelbase\tseats\tkw\tnm\tacc\tuse\trange\tsales\tyears\tlaunch\tdoors\tkerb\ttop\tdrive\trear\tgearbox\tenginekw\tbattery\ttrims'
   const row = (cells: Partial<Record<string, string>>) => {
     const base: Record<string, string> = {
       brand: '比亚迪', maker: '比亚迪', place: '自主', series: '汉', level: '1', body: 'saloon', energy: 'ev', engine: '-', price: '16.98-23.98',
       length: '4995', width: '1910', height: '1495', wheelbase: '2920', seats: '5', kw: '180/390', nm: '350/700', acc: '7.9/3.9', use: '13.5', range: '506/715', sales: '8000', years: '2023-2026',
-      launch: '2022-09', doors: '4', kerb: '2020/2210', top: '185', drive: '前驱/四驱', rear: '-', gearbox: '-', enginekw: '-', trims: '-',
+      launch: '2022-09', doors: '4', kerb: '2020/2210', top: '185', drive: '前驱/四驱', rear: '-', gearbox: '-', enginekw: '-', battery: '-', trims: '-',
     }
     return `${header}\n${header.split('\t').map((name) => cells[name] ?? base[name]).join('\t')}\n`
   }

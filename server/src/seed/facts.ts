@@ -114,6 +114,8 @@ export interface SeriesFact {
   gearbox?: Gearbox[]
   /** Power of the petrol engine alone of hybrid trains, kW, when the row states it. */
   engineKw?: Figures
+  /** Usable battery of plug-in trains, kWh, when the row states it. */
+  battery?: Figures
   /** The maker's trims of the current model year, when the row lists them. */
   trims?: ListedTrim[]
   /** Usual monthly sales. */
@@ -275,6 +277,7 @@ export function parseSeries(text: string, file = 'series.tsv'): SeriesFact[] {
       rear: names(file, line, 'rear', cells.rear, Object.keys(rearSuspensions) as RearSuspension[]),
       gearbox: names(file, line, 'gearbox', cells.gearbox, Object.keys(gearboxes) as Gearbox[]),
       engineKw: cells.enginekw === '-' ? undefined : figures(file, line, 'enginekw', cells.enginekw),
+      battery: cells.battery === '-' ? undefined : figures(file, line, 'battery', cells.battery),
       trims,
       sales: number(file, line, 'sales', cells.sales),
       firstYear: years.low,
@@ -288,7 +291,7 @@ export function parseSeries(text: string, file = 'series.tsv'): SeriesFact[] {
 
 /** How many power trains a series has: its engines, or as many as a column gives figures for. */
 export function trainCount(fact: SeriesFact): number {
-  const lists = [fact.kw, fact.nm, fact.acc, fact.use, fact.range ?? [], fact.kerb, fact.top, fact.engineKw ?? []]
+  const lists = [fact.kw, fact.nm, fact.acc, fact.use, fact.range ?? [], fact.kerb, fact.top, fact.engineKw ?? [], fact.battery ?? []]
   const varies = fact.kw[0] !== fact.kw.at(-1) || (fact.range !== undefined && fact.range[0] !== fact.range.at(-1))
   return Math.max(fact.trains.length, ...lists.map((list) => (list.length > 2 ? list.length : 0)), varies && !isOnePrice(fact) ? 2 : 1)
 }
@@ -299,7 +302,7 @@ export const isOnePrice = (fact: SeriesFact): boolean => fact.price.low === fact
 function checkTrainCount(file: string, fact: SeriesFact): void {
   const count = trainCount(fact)
   const columns: [string, unknown[] | undefined][] = [['kw', fact.kw], ['nm', fact.nm], ['acc', fact.acc], ['use', fact.use], ['range', fact.range],
-    ['kerb', fact.kerb], ['top', fact.top], ['enginekw', fact.engineKw], ['engine', fact.trains], ['drive', fact.drive], ['rear', fact.rear], ['gearbox', fact.gearbox]]
+    ['kerb', fact.kerb], ['top', fact.top], ['enginekw', fact.engineKw], ['battery', fact.battery], ['engine', fact.trains], ['drive', fact.drive], ['rear', fact.rear], ['gearbox', fact.gearbox]]
   for (const [name, list] of columns) {
     if (list && list.length > 2 && list.length !== count) fault(file, fact.line, `${name} gives ${list.length} figures for ${count} power trains`)
   }

@@ -24,6 +24,8 @@ export interface PowerGroup {
   rear?: RearSuspension
   gearbox?: Gearbox
   engineKw?: number
+  /** Usable battery, kWh, when the row states it. */
+  battery?: number
 }
 
 export interface Trim {
@@ -81,6 +83,7 @@ export function powerGroups(series: SeriesFact): PowerGroup[] {
       rear: series.rear && entryOf(series.rear, k),
       gearbox: series.gearbox && entryOf(series.gearbox, k),
       engineKw: series.engineKw && Math.round(figure(series.engineKw)),
+      battery: series.battery && tenth(figure(series.battery)),
     }
   })
 }
@@ -91,6 +94,7 @@ const ladders: [(series: SeriesFact) => boolean, string[]][] = [
   [(s) => ['广汽本田', '东风本田'].includes(s.maker), ['舒适版', '精英版', '豪华版', '尊贵版', '旗舰版', '至尊版', '典藏版', '荣耀版']],
   [(s) => ['一汽-大众', '上汽大众', '上汽斯柯达', '一汽-大众捷达'].includes(s.maker), ['时尚版', '舒适版', '豪华版', '尊贵版', '旗舰版', '至尊版', '典藏版', '荣耀版']],
   [(s) => s.maker === '比亚迪', ['领先型', '超越型', '卓越型', '尊贵型', '旗舰型', '尊享型', '典藏型', '荣耀型']],
+  [(s) => ['东风日产', '郑州日产'].includes(s.maker), ['XE舒享版', 'XL悦享版', 'XV智享版', 'XV+尊享版', '旗舰版', '典藏版', '至尊版', '荣耀版']],
   [(s) => s.place !== '自主' && s.price.low >= 250000, ['时尚型', '动感型', '豪华型', '尊享型', '旗舰型', '典藏型', '至尊型', '荣耀型']],
   [(s) => s.place === '自主' && s.energy !== 'ice' && s.energy !== 'hev', ['标准版', 'Pro版', 'Max版', 'Ultra版', '旗舰版', '典藏版', '至尊版', '荣耀版']],
 ]
@@ -190,9 +194,10 @@ export function trunkLitres(series: SeriesFact): number {
   return Math.round(Math.max(80, litres[series.body]) / 5) * 5
 }
 
-/** Usable battery of a plug-in power train from its range and its consumption. */
+/** Usable battery of a plug-in power train: the row's, or from its range and its consumption. */
 export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
   if (!newEnergy(group.energy)) return 0
+  if (group.battery) return group.battery
   const perKm = group.energy === 'ev' ? group.use : 13 + series.level * 1.5
   return Math.round(group.rangeKm * perKm / 100 * 0.85 * 10) / 10
 }
