@@ -211,6 +211,8 @@ const bestSellers: [string, number, number, 1 | 2 | 3, boolean, number][] = [
   ['别克GL8', 23.29, 52.99, 3, false, 9000],
   ['腾势D9', 30.98, 45.98, 3, true, 8000],
   ['宏光MINIEV', 3.28, 5.29, 1, true, 20000],
+  ['海狮06', 13.98, 17.98, 2, true, 16000],
+  ['海鸥', 6.98, 8.58, 1, true, 40000],
 ]
 
 describe.each(bestSellers)('best seller %s', (name, low, high, level, plugIn, monthly) => {
