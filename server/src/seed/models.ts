@@ -151,7 +151,8 @@ export function trimsOf(series: SeriesFact): Trim[] {
         const listPrice = listed ? listed[step].price : steps === 1 ? low : between(low, high, step / (steps - 1))
         const exact = current && (listed !== undefined || step === 0 || step === steps - 1)
         const guide = exact ? listPrice : Math.max(last + 2000, retailPrice(listPrice * dearer))
-        const name = listed ? listed[step].name : `${groupLabel} ${ladderNames[Math.min(rung, ladderNames.length - 1)]}`
+        // A car sold as one trim goes by its power train alone.
+        const name = listed ? listed[step].name : steps === 1 ? groupLabel : `${groupLabel} ${ladderNames[Math.min(rung, ladderNames.length - 1)]}`
         trims.push({ year, step, share: steps === 1 ? 0 : step / (steps - 1), group, guide, name: `${year}款 ${name}` })
         last = guide
         step += 1
