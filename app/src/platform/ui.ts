@@ -34,6 +34,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Closes the dialog (answering false) once aborted; a dialog still waiting its turn then never opens. */
+  signal?: AbortSignal
 }
 
 // Vant keeps one dialog: a second one opened over the first would drop the first one's answer.
@@ -50,18 +52,27 @@ export function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 async function openModal(options: ModalOptions): Promise<boolean> {
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', signal } = options
+  if (signal?.aborted) return false
   const { closeDialog, showConfirmDialog, showDialog } = await loadOverlays()
+  // the wait for the dialog's code may have outlasted the reason to ask
+  if (signal?.aborted) return false
   const open = showCancel ? showConfirmDialog : showDialog
   return new Promise((resolve) => {
+    let settled = false
     const settle = (confirmed: boolean) => {
+      if (settled) return
+      settled = true
       release()
+      signal?.removeEventListener('abort', dismiss)
       resolve(confirmed)
     }
-    const release = holdBackStep(() => {
+    const dismiss = () => {
       closeDialog()
       settle(false)
-    })
+    }
+    const release = holdBackStep(dismiss)
+    signal?.addEventListener('abort', dismiss)
     open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false })
       .then(() => settle(true), () => settle(false))
   })

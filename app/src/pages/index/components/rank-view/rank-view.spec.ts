@@ -6,7 +6,7 @@ import BrandSheet from '../brand-sheet/brand-sheet.vue'
 import RankItem from './RankItem.vue'
 import { mount } from '@vue/test-utils'
 import type { RankRow } from '@/api/rank'
-import { PAGE_SIZE } from './rankings'
+import { PAGE_SIZE } from '@/composables/useRankings'
 
 function row(fields: Partial<RankRow>): RankRow {
   return { seriesId: 1, seriesName: 'x', brandId: 2, brandName: 'y', logo: '', seriesPriceMin: 0, seriesPriceMax: 0, hotCount: 0, rank: 1, ...fields }
@@ -79,6 +79,19 @@ describe('rankings view', () => {
     sheet.vm.$emit('update:show', false)
     await flushPromises()
     expect(wrapper.emitted('renderData')).toEqual([[true], [false]])
+  })
+
+  it('offers 不限品牌 in the brand popup, which closes it and leaves the brand field at 品牌', async () => {
+    localStorage.setItem('brandList', JSON.stringify([{ title: 'B', key: 'B', items: [{ name: '比亚迪', value: 1 }] }]))
+    const { wrapper } = mountPage(RankView, { global: { stubs } })
+    await wrapper.find('.rank-filters__field--brand').trigger('click')
+    await flushPromises()
+    const sheet = wrapper.findComponent(BrandSheet)
+    expect(sheet.props()).toMatchObject({ show: true, anyText: '不限品牌', anyChosen: true })
+    sheet.vm.$emit('any')
+    await flushPromises()
+    expect(sheet.props('show')).toBe(false)
+    expect(wrapper.find('.rank-filters__field--brand').text()).toBe('品牌')
   })
 
   it('opens the series details with the whole row', async () => {
