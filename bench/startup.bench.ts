@@ -45,7 +45,7 @@ function markTabBar() {
 
 interface Asked { files: string[]; hiddenMenuFiles: string[]; bytes: number; fonts: number; outside: number }
 
-async function secondStart(browser: Browser, baseUrl: string, brandList: unknown[]): Promise<Asked> {
+async function secondStart(browser: Browser, baseUrl: string, brandList: unknown[], dist: string): Promise<Asked> {
   const context = await browser.newContext(appContext(baseUrl, { brandList, offlineSupport: true }))
   try {
     const page = await context.newPage()
@@ -74,7 +74,7 @@ async function secondStart(browser: Browser, baseUrl: string, brandList: unknown
     return {
       files,
       hiddenMenuFiles: files.filter((file) => HIDDEN_MENUS.test(file)),
-      bytes: files.reduce((total, file) => total + gzSize(appDist, file), 0),
+      bytes: files.reduce((total, file) => total + gzSize(dist, file), 0),
       fonts,
       outside,
     }
@@ -141,8 +141,12 @@ async function idleWork(browser: Browser, baseUrl: string, url: string, brandLis
   }
 }
 
+// BENCH_EARLIER_DIST: an earlier build of the app (for example main's), measured in the same run and
+// printed beside the current one, for a before-and-after on one busy machine.
+const earlierDist = process.env.BENCH_EARLIER_DIST
 const minimalPage = await buildMinimalPage()
 const service = await startService()
+const earlier = earlierDist ? await startService({ appDist: earlierDist }) : undefined
 const minimal = await startService({ appDist: minimalPage.dist })
 const browser = await launchChromium()
 try {
@@ -151,14 +155,24 @@ try {
   const home = appAddress(base)
   const rankings = appAddress(base, '/pages/index/index?menu=1')
 
-  const starts: Asked[] = []
-  for (let round = 0; round < ROUNDS; round++) starts.push(await secondStart(browser, base, brandList))
-  const asked = starts.sort((a, b) => a.bytes - b.bytes)[Math.floor(starts.length / 2)]!
+  const medianStart = async (serviceBase: string, dist: string) => {
+    const starts: Asked[] = []
+    for (let round = 0; round < ROUNDS; round++) starts.push(await secondStart(browser, serviceBase, brandList, dist))
+    return starts.sort((a, b) => a.bytes - b.bytes)[Math.floor(starts.length / 2)]!
+  }
+  const asked = await medianStart(base, appDist)
+  const askedEarlier = earlier && earlierDist ? await medianStart(earlier.baseUrl, earlierDist) : undefined
 
+  const homeReady = (page: Page) => page.locator('.banner-swiper__pic').first().waitFor()
+  const rankingsReady = (page: Page) => page.locator('.rank-view').first().waitFor()
   const screens: [string, string, string, (page: Page) => Promise<unknown>][] = [
     ['minimal page', minimal.baseUrl, minimal.baseUrl + '/', (page) => page.locator('.van-swipe-item img').first().waitFor()],
-    ['home', base, home, (page) => page.locator('.banner-swiper__pic').first().waitFor()],
-    ['rankings', base, rankings, (page) => page.locator('.rank-view').first().waitFor()],
+    ['home', base, home, homeReady],
+    ['rankings', base, rankings, rankingsReady],
+    ...(earlier ? [
+      ['earlier build: home', earlier.baseUrl, appAddress(earlier.baseUrl), homeReady],
+      ['earlier build: rankings', earlier.baseUrl, appAddress(earlier.baseUrl, '/pages/index/index?menu=1'), rankingsReady],
+    ] as [string, string, string, (page: Page) => Promise<unknown>][] : []),
   ]
   const idle = new Map<string, Idle[]>(screens.map(([name]) => [name, []]))
   for (let round = 0; round < ROUNDS; round++) {
@@ -180,17 +194,23 @@ try {
     { label: 'icon font: built CSS files with a font face', value: fontFaces.length, unit: 'files', target: { max: 0 } },
     { label: `minimal page: main-thread tasks in ${IDLE_MS / 1000} idle s (4x CPU)`, value: yardstick.taskMs, unit: 'ms' },
     { label: 'minimal page: layouts in the idle seconds', value: yardstick.layouts, unit: '' },
-    ...['home', 'rankings'].flatMap((name) => {
+    ...(askedEarlier ? [
+      { label: 'earlier build, second start: JS + CSS asked for before the tab bar (gz)', value: kb(askedEarlier.bytes), unit: 'KB' },
+      { label: 'earlier build, second start: hidden menus\' files asked for before the tab bar', value: askedEarlier.hiddenMenuFiles.length, unit: 'files' },
+      { label: 'earlier build: font files and outside requests (second start)', value: askedEarlier.fonts + askedEarlier.outside, unit: 'requests' },
+    ] : []),
+    ...screens.map(([name]) => name).filter((name) => name !== 'minimal page').flatMap((name) => {
       const own = idleMedian(name)
+      const target = name.startsWith('earlier') ? {} : { target: { max: 2 } }
       return [
-        { label: `${name}: main-thread tasks in ${IDLE_MS / 1000} idle s (4x CPU)`, value: own.taskMs, unit: 'ms', target: { max: Math.round(yardstick.taskMs * 2) } },
-        { label: `${name}: × minimal page`, value: own.taskMs / Math.max(yardstick.taskMs, 1), unit: '×', target: { max: 2 } },
+        { label: `${name}: main-thread tasks in ${IDLE_MS / 1000} idle s (4x CPU)`, value: own.taskMs, unit: 'ms' },
+        { label: `${name}: × minimal page`, value: own.taskMs / Math.max(yardstick.taskMs, 1), unit: '×', ...target },
         { label: `${name}: layouts in the idle seconds`, value: own.layouts, unit: '' },
       ]
     }),
   ], { rounds: ROUNDS, askedBeforeTabBar: asked.files, idle: Object.fromEntries(idle), fontFaceFiles: fontFaces })
 } finally {
   await browser.close()
-  await Promise.all([service.stop(), minimal.stop()])
+  await Promise.all([service.stop(), minimal.stop(), earlier?.stop()])
   minimalPage.remove()
 }
