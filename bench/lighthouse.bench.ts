@@ -40,6 +40,8 @@ if (!executablePath) throw new Error(CHROMIUM_MISSING)
 const port = await freePort()
 const minimalPage = await buildMinimalPage()
 const service = await startService()
+// BENCH_EARLIER_DIST: an earlier build of the app, measured in the same rounds and printed beside.
+const earlier = process.env.BENCH_EARLIER_DIST ? await startService({ appDist: process.env.BENCH_EARLIER_DIST }) : undefined
 const minimal = await startService({ appDist: minimalPage.dist })
 // Lighthouse drives the browser through its debugging port; Playwright only fills the local store.
 // (the browser's own profile, the one Lighthouse's tabs open in).
@@ -51,14 +53,25 @@ const context = await chromium.launchPersistentContext(profileDir, {
   viewport: null,
 })
 try {
-  const base = service.baseUrl
-  const { token, brandList, route: report } = await setUpReport(base, '13700000002')
-  const page = await context.newPage()
-  await page.goto(base + '/robots.txt').catch(() => undefined)
-  await page.evaluate((values) => { for (const [name, value] of values) localStorage.setItem(name, JSON.stringify(value)) }, [
-    [PRIVACY_ACCEPTED_KEY, true], ['isFirst', true], ['brandList', brandList], ['brandUpdateTime', Date.now()], ['token', token],
-  ] as [string, unknown][])
-  await page.close()
+  /** The report's route on `base`, whose local store now holds a returning member's. */
+  const returningMember = async (base: string) => {
+    const { token, brandList, route } = await setUpReport(base, '13700000002')
+    const page = await context.newPage()
+    await page.goto(base + '/robots.txt').catch(() => undefined)
+    await page.evaluate((values) => { for (const [name, value] of values) localStorage.setItem(name, JSON.stringify(value)) }, [
+      [PRIVACY_ACCEPTED_KEY, true], ['isFirst', true], ['brandList', brandList], ['brandUpdateTime', Date.now()], ['token', token],
+    ] as [string, unknown][])
+    await page.close()
+    return route
+  }
+  const appScreens = async (prefix: string, base: string): Promise<[string, string][]> => {
+    const report = await returningMember(base)
+    return [
+      [`${prefix}home`, appAddress(base)],
+      [`${prefix}report`, appAddress(base, report)],
+      [`${prefix}rankings`, appAddress(base, '/pages/index/index?menu=1')],
+    ]
+  }
 
   async function audit(url: string, flags: Flags): Promise<Run> {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', ...flags })
@@ -75,13 +88,11 @@ try {
     }
   }
 
-  let screens: [string, string][] = [
+  const screens: [string, string][] = [
     ['minimal page', minimal.baseUrl + '/'],
-    ['home', appAddress(base)],
-    ['report', appAddress(base, report)],
-    ['rankings', appAddress(base, '/pages/index/index?menu=1')],
-  ]
-  screens = screens.filter(([name]) => !ONLY || name === 'minimal page' || ONLY.includes(name))
+    ...await appScreens('', service.baseUrl),
+    ...(earlier ? await appScreens('earlier build: ', earlier.baseUrl) : []),
+  ].filter(([name]) => !ONLY || name === 'minimal page' || ONLY.includes(name.replace('earlier build: ', ''))) as [string, string][]
   const profiles: [string, Flags][] = [['simulated', SIMULATED], ['4x CPU', APPLIED]]
   const runs = new Map<string, Run[]>()
   for (let round = 0; round < ROUNDS; round++) {
@@ -104,7 +115,8 @@ try {
     { label: 'minimal page: LCP, simulated', value: medianOf('minimal page', 'simulated', (run) => run.lcp), unit: 'ms' },
     { label: 'minimal page: LCP, 4x CPU', value: medianOf('minimal page', '4x CPU', (run) => run.lcp), unit: 'ms' },
     { label: 'minimal page: TBT, 4x CPU', value: medianOf('minimal page', '4x CPU', (run) => run.tbt), unit: 'ms' },
-    ...Object.entries(targets).filter(([name]) => runs.has(`${name} · simulated`)).flatMap(([name, target]) => [
+    ...Object.entries(targets).flatMap(([name, target]) => [[name, target], [`earlier build: ${name}`, {}]] as [string, typeof target][])
+      .filter(([name]) => runs.has(`${name} · simulated`)).flatMap(([name, target]) => [
       { label: `${name}: LCP, simulated`, value: medianOf(name, 'simulated', (run) => run.lcp), unit: 'ms' },
       { label: `${name}: LCP × minimal page, simulated`, value: lcpRatio(name, 'simulated'), unit: '×', ...(target.lcpRatio ? { target: { max: target.lcpRatio } } : {}) },
       { label: `${name}: LCP × minimal page, 4x CPU`, value: lcpRatio(name, '4x CPU'), unit: '×' },
@@ -116,6 +128,6 @@ try {
 } finally {
   await context.close()
   rmSync(profileDir, { recursive: true, force: true })
-  await Promise.all([service.stop(), minimal.stop()])
+  await Promise.all([service.stop(), minimal.stop(), earlier?.stop()])
   minimalPage.remove()
 }
