@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.js'
 import { loadConfig, repoRoot } from '../src/config.js'
 import { openDb } from '../src/db/index.js'
 import { ok } from '../src/envelope.js'
-import { pictureSizes } from '../src/lib/picture-sizes.js'
+import { pictureSizes } from '@duvelo/contract'
 import { prepare } from '../src/prepare.js'
 
 const connections = 50

@@ -1,15 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { RouteDeps } from './deps.js'
-import { notLoggedIn } from './envelope.js'
 import { memberIdByToken } from './repos/accounts.js'
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The logged-in member; set by `memberGuard`. */
-    memberId: number
-  }
-}
 
 export const tokenHead = 'Bearer '
 
@@ -32,13 +24,4 @@ export async function optionalMemberId(deps: RouteDeps, request: FastifyRequest)
   const token = bearerToken(request)
   if (!token) return null
   return (await memberIdByToken(deps.db, hashToken(token), Date.now())) ?? null
-}
-
-/** Lets only a valid, unexpired token through; everyone else gets the not-logged-in envelope. */
-export function memberGuard(deps: RouteDeps): preHandlerAsyncHookHandler {
-  return async (request, reply) => {
-    const memberId = await optionalMemberId(deps, request)
-    if (memberId === null) return reply.send(notLoggedIn())
-    request.memberId = memberId
-  }
 }

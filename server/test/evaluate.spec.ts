@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { retained, valuationFigures, type Valuation } from '../src/repos/valuation.js'
+import type { Valuation } from '@duvelo/contract'
+import { retained, valuationFigures } from '../src/rules/valuation.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberWriteLimits } from '../src/lib/limits.js'
+import { memberWriteLimits } from '@duvelo/contract'
 import { findOrCreateMember } from '../src/repos/accounts.js'
 import { findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests, createPriceRequest } from '../src/repos/minPrice.js'

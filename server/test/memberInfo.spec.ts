@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ModelIdentity } from '../src/repos/catalogue.js'
+import type { ModelIdentity } from '@duvelo/contract'
 import { dialects, newPhone, testApp, type TestApp } from './harness.js'
 
 type CatalogueModel = ModelIdentity

@@ -1,3 +1,4 @@
+import type { PriceRequestRecord } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { ModelFacts } from './catalogue.js'
@@ -8,30 +9,6 @@ type Db = Kysely<Database>
 
 export const WAITING = '1'
 export const ANSWERED = '2'
-
-export interface PriceRequestRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  logo: string
-  modelId: number
-  modelName: string
-  licensedCity: string
-  sourceType: number
-  feedbackStatus: string
-  feedbackGuidePrice: number
-  feedbackBarePrice: number
-  feedbackTaxPrice: number
-  feedbackLandingPrice: number
-  feedback4sName: string
-  feedback4sAddress: string
-  feedback4sTel: string
-  createTime: string
-  feedbackTime: string
-}
 
 export interface Dealer {
   id: number

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { z } from 'zod'
+import { endpoints } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { ok } from '../envelope.js'
+import { InputError } from '../errors.js'
 import { minute, perMinute } from '../lib/limits.js'
-import { parse, InputError } from '../validate.js'
-import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
+import { declare } from '../lib/route.js'
+import { bearerToken, hashToken, newToken, tokenHead } from '../auth.js'
 import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
 import {
-  claimCode, claimSmsSend, countRequest, countWrongTry, deleteMember, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
+  claimCode, claimSmsSend, countRequest, countWrongTry, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
   storeCode, storeToken,
 } from '../repos/accounts.js'
 
@@ -25,10 +26,6 @@ const perPhoneAndAddressDay = 5
 /** Different phones one address may have codes sent to, per window. */
 const phonesPerAddress = [{ windowMs: hour, max: 10 }, { windowMs: day, max: 30 }]
 const requestsPerMinute = 60
-
-const phone = z.string().regex(/^1\d{10}$/)
-const sendParams = z.object({ phone })
-const loginForm = z.object({ username: phone, authCode: z.string().regex(/^\d{6}$/) })
 
 export type SsoDeps = RouteDeps & { sms: SmsSender }
 
@@ -51,8 +48,7 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     return true
   }
 
-  app.get('/sso/send/:phone', { preHandler: perAddress, config: { changesState: true } }, async (request) => {
-    const { phone } = parse(sendParams, request.params, '手机号')
+  declare(app, endpoints.sso.send, async ({ params: { phone } }, request) => {
     const now = Date.now()
     // A try within the minute costs none of the day's allowances.
     const last = await lastSmsSend(db, phone)
@@ -69,10 +65,9 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     await storeCode(db, { phone, hash: hashCode(phone, code, salt), salt, now, expiresAt: now + codeLifeMs })
     await sms.sendCode(phone, code)
     return ok(null, '验证码已发送')
-  })
+  }, { preValidation: [perAddress], changesState: true })
 
-  app.post('/sso/login', { preHandler: perAddress }, async (request) => {
-    const { username, authCode } = parse(loginForm, request.body, '登录信息')
+  declare(app, endpoints.sso.login, async ({ body: { username, authCode } }) => {
     const now = Date.now()
     const code = await latestCode(db, username)
     if (!code || code.usedAt !== null || code.tries >= maxTries || code.expiresAt <= now) {
@@ -88,19 +83,14 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     const token = newToken()
     await storeToken(db, { hash: hashToken(token), memberId, now, expiresAt: now + config.tokenTtlDays * 24 * 60 * minute })
     return ok({ tokenHead, token }, '登录成功')
-  })
+  }, { preValidation: [perAddress] })
 
   // Logging out always succeeds: a token that is already gone is as logged out as one revoked now.
-  app.get('/sso/logout', { config: { changesState: true } }, async (request) => {
+  declare(app, endpoints.sso.logout, async (_input, request) => {
     const token = bearerToken(request)
     if (token) await revokeToken(db, hashToken(token))
     return ok(null, '退出成功')
-  })
-
-  app.get('/sso/closeAccount', { preHandler: memberGuard(deps), config: { changesState: true } }, async (request) => {
-    await deleteMember(db, request.memberId)
-    return ok(null, '账户已注销')
-  })
+  }, { changesState: true })
 }
 
 export default routes
