@@ -12,6 +12,7 @@ import { answerFailures } from './errors.js'
 import { memberScope, type MemberGroup } from './member-scope.js'
 import { refuseHeadOnWrites } from './lib/head.js'
 import { logRequests } from './lib/request-log.js'
+import { requireAnswerSchemas } from './lib/route.js'
 import { helmetOptions } from './lib/security-headers.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
@@ -76,9 +77,11 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   answerFailures(app)
 
   await app.register(async (api) => {
+    requireAnswerSchemas(api)
     for (const group of keptAnswerGroups) await api.register(group, deps)
   }, { prefix: '/apis' })
   await app.register(async (api) => {
+    requireAnswerSchemas(api)
     // Small answers gain nothing from it; the built app's files are compressed at build time instead.
     await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
     for (const group of apiGroups) await api.register(group, deps)

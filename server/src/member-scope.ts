@@ -17,7 +17,7 @@ export interface MemberScope {
     app: FastifyInstance,
     endpoint: E,
     handler: (input: Input<E>, memberId: number, request: FastifyRequest, reply: FastifyReply) => Promise<Handled<E>>,
-    extras?: RouteExtras,
+    extras?: Omit<RouteExtras, 'guarded'>,
   ) => void
   /** Writes of one kind per logged-in member a minute (`memberWriteLimits`). */
   writesPerMinute: (kind: MemberWriteKind) => preValidationAsyncHookHandler
@@ -47,7 +47,7 @@ export function memberScope(groups: MemberGroup[]): FastifyPluginAsync<RouteDeps
     const scope: MemberScope = {
       deps,
       declare: (instance, endpoint, handler, extras) =>
-        declare(instance, endpoint, (input, request, reply) => handler(input, memberOf(request), request, reply), extras),
+        declare(instance, endpoint, (input, request, reply) => handler(input, memberOf(request), request, reply), { ...extras, guarded: true }),
       writesPerMinute: (kind) => perMinute(deps.db, `member-${kind}`, memberWriteLimits[kind], (request) => String(memberOf(request))),
     }
     for (const group of groups) await app.register(group, scope)

@@ -1,6 +1,4 @@
-import type {
-  FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preValidationAsyncHookHandler, RouteOptions,
-} from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler, RouteOptions } from 'fastify'
 import { answers, envelopeOf, type Answer, type Endpoint, type Envelope } from '@duvelo/contract'
 import { z } from 'zod'
 
@@ -24,6 +22,8 @@ export interface Input<E extends Endpoint> {
 export type Handled<E extends Endpoint> = Envelope<Answer<E['answer']>> | Envelope<null> | FastifyReply
 
 export interface RouteExtras {
+  /** Set by the member scope only: a member endpoint declared anywhere else would be unguarded. */
+  guarded?: true
   /** Before validation, so that refused input still counts (limits). */
   preValidation?: preValidationAsyncHookHandler[]
   /** A GET that changes something. */
@@ -58,8 +58,9 @@ export function declare<E extends Endpoint>(
   app: FastifyInstance,
   endpoint: E,
   handler: (input: Input<E>, request: FastifyRequest, reply: FastifyReply) => Promise<Handled<E>>,
-  extras: RouteExtras & { onRequest?: onRequestAsyncHookHandler[] } = {},
+  extras: RouteExtras = {},
 ): void {
+  if (endpoint.member && !extras.guarded) throw new Error(`${endpoint.path} is for members only: declare it inside the member scope`)
   const options: RouteOptions = {
     method: endpoint.method,
     url: endpoint.path,
@@ -73,10 +74,16 @@ export function declare<E extends Endpoint>(
       refusal: { invalid: endpoint.invalid, fieldMessages: endpoint.fieldMessages },
       ...(extras.changesState ? { changesState: true } : {}),
     },
-    ...(extras.onRequest ? { onRequest: extras.onRequest } : {}),
     ...(extras.preValidation ? { preValidation: extras.preValidation } : {}),
     // The schemas have converted the input; its types are the contract's.
     handler: (request, reply) => handler({ params: request.params, query: request.query, body: request.body } as Input<E>, request, reply),
   }
   app.route(options)
+}
+
+/** Refuses, at start-up, a route in `app` declared without an answer schema. */
+export function requireAnswerSchemas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.response) throw new Error(`${route.method} ${route.url} has no answer schema: declare it from the contract`)
+  })
 }
