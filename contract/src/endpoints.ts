@@ -136,3 +136,7 @@ export const endpoints = {
     closeAccount: endpoint({ method: 'GET', path: '/sso/closeAccount', summary: '注销账户', answer: 'sso.closeAccount', member: true }),
   },
 } as const satisfies Record<string, Record<string, Endpoint>>
+
+/** Every endpoint with its name, "<group>.<endpoint>", in the order above. */
+export const endpointList: readonly (readonly [string, Endpoint])[] = Object.entries(endpoints)
+  .flatMap(([group, members]) => Object.entries<Endpoint>(members).map(([name, endpoint]) => [`${group}.${name}`, endpoint] as const))

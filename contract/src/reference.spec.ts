@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { answers } from './answers.js'
-import { endpoints } from './endpoints.js'
+import { endpointList } from './endpoints.js'
 import { reference, typeText } from './reference.js'
 
 describe('the endpoint reference', () => {
@@ -12,11 +12,7 @@ describe('the endpoint reference', () => {
 
   it('lists every endpoint once, with its answer', () => {
     const text = reference()
-    for (const members of Object.values(endpoints)) {
-      for (const endpoint of Object.values(members)) {
-        expect(text.split(`### ${endpoint.method} /apis${endpoint.path}\n`)).toHaveLength(2)
-      }
-    }
+    for (const [, endpoint] of endpointList) expect(text.split(`### ${endpoint.method} /apis${endpoint.path}\n`)).toHaveLength(2)
   })
 
   it.each([
@@ -30,7 +26,7 @@ describe('the endpoint reference', () => {
 })
 
 describe('the endpoints', () => {
-  const all = Object.values(endpoints).flatMap((members) => Object.values(members))
+  const all = endpointList.map(([, endpoint]) => endpoint)
 
   it('each have their own method and path, and an answer schema', () => {
     expect(new Set(all.map((e) => `${e.method} ${e.path}`)).size).toBe(all.length)

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { answers } from './answers.js'
-import { endpoints, type Endpoint } from './endpoints.js'
+import { endpointList, endpoints, type Endpoint } from './endpoints.js'
 
 /*
  * The service's endpoint reference, written from the contract's schemas: `npm run build` (and
@@ -81,10 +81,10 @@ function endpointSection(name: string, endpoint: Endpoint): string {
 
 /** The whole reference as markdown. */
 export function reference(): string {
-  const groups = Object.entries(endpoints).map(([group, members]) => [
+  const groups = Object.keys(endpoints).map((group) => [
     `## ${group}`,
     '',
-    ...Object.entries(members).map(([name, endpoint]) => endpointSection(`${group}.${name}`, endpoint)),
+    ...endpointList.filter(([name]) => name.startsWith(`${group}.`)).map(([name, endpoint]) => endpointSection(name, endpoint)),
   ].join('\n'))
   return [
     '# Service endpoints',

@@ -84,6 +84,6 @@ export function declare<E extends Endpoint>(
 /** Refuses, at start-up, a route in `app` declared without an answer schema. */
 export function requireAnswerSchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
-    if (!route.schema?.response) throw new Error(`${route.method} ${route.url} has no answer schema: declare it from the contract`)
+    if (!route.schema?.response) throw new Error(`${String(route.method)} ${route.url} has no answer schema: declare it from the contract`)
   })
 }
