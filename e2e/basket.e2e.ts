@@ -125,3 +125,33 @@ describe('compare basket while it loads, fails and waits for a login', () => {
     expect(await shown(page, '登录后查看对比栏里的车型').count()).toBe(0)
   })
 })
+
+describe('adding models to the basket', () => {
+  const service = useService()
+
+  it('goes back to the basket it came from after each model, so one back step leaves the basket', async () => {
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token })
+    await shown(page, '选车对比').tap()
+    await untilRoute(page, BASKET)
+    await shown(page, EMPTY_SENTENCE).waitFor()
+
+    const added: string[] = []
+    for (const series of ['奥迪A4L', '奥迪Q5L']) {
+      await shown(page, '添加车型').tap()
+      await shown(page, '奥迪').tap()
+      await shown(page, series).tap()
+      const model = topScreen(page).locator('.model-row').first()
+      const modelName = (await model.locator('.model-row__name').textContent())!.trim()
+      await model.tap()
+      await untilRoute(page, BASKET)
+      // reloaded on its return: the new model is listed
+      await topScreen(page).locator('.pk-row__model').filter({ hasText: modelName }).first().waitFor()
+      added.push(modelName)
+    }
+    expect(await topScreen(page).locator('.pk-row__model').count()).toBe(added.length)
+
+    await page.goBack()
+    await untilRoute(page, '/pages/index/index')
+  })
+})

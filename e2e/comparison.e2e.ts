@@ -113,7 +113,7 @@ async function equalConfigRow(service: Service, [left, right]: [Model, Model]): 
   return row.name
 }
 
-/** From the basket: brand, series, its first model; the model screen puts it into the basket and opens a new basket. */
+/** From the basket: brand, series, its first model; the model screen puts it into the basket and goes back to the basket. */
 async function addModel(page: Page, series: Series): Promise<string> {
   await shown(page, '添加车型').tap()
   await shown(page, series.brandName).tap()

@@ -135,6 +135,30 @@ describe('car-use content', () => {
     const dots = topScreen(page).locator('.album__dot')
     expect(await dots.count()).toBe(await topScreen(page).locator('.album__picture').count())
   })
+
+  it('shows a rich-text article whose answer has no album or video field, with its bars and its share sheet', async () => {
+    const types = await api<ArticleType[]>(service, '/carScheme/typeList?name=&status=1')
+    const { list } = await api<{ list: Article[] }>(service, `/carScheme/list?city=&schemeType=${types[1].id}&pageNum=1&pageSize=10`)
+    const article = list.find((one) => one.type === 1)!
+    const { page } = await openApp(service)
+    // the fields belong to albums and videos: an answer may leave them out
+    await page.route(`**/apis/carScheme/content/${article.id}`, async (request) => {
+      const answer = await request.fetch()
+      const body = (await answer.json()) as { data: Record<string, unknown> }
+      delete body.data.albumPics
+      delete body.data.videoUrls
+      await request.fulfill({ response: answer, json: body })
+    })
+    await gotoRoute(page, articleRoute(article))
+    const screen = topScreen(page)
+    await expect.poll(() => screen.locator('.article__rich').textContent()).not.toBe('')
+    await expect.poll(() => screen.locator('.article__title').textContent()).toBe(article.title)
+    expect(await screen.locator('.no-data').count()).toBe(0)
+    expect(await barCount(page, '点赞')).toBe(article.likeCount > 0 ? String(article.likeCount > 99 ? '99+' : article.likeCount) : '')
+    await screen.getByRole('button', { name: '分享' }).tap()
+    await shown(page, '微信好友').waitFor()
+    await keepScreenshot(page, 'article-without-album-field')
+  })
 })
 
 /** HTML that tries to run script, cover the app and fetch from an outside host. */

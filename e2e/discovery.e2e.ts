@@ -95,6 +95,47 @@ describe('discovery', () => {
     expect((await basketOf(service, token)).map((entry) => entry.modelName)).toContain(modelName)
   })
 
+  it('a failed 查看更多 asks for the same page again, so ranks 11 to 20 show; the brand filter clears with 不限品牌', async () => {
+    const { page } = await openApp(service)
+    const home = topScreen(page)
+    let failed = false
+    await page.route('**/apis/carInfo/search/querySalesRank**', (request) => {
+      if (failed || new URL(request.request().url()).searchParams.get('pageNum') !== '2') return request.continue()
+      failed = true
+      return request.fulfill({ status: 502, body: 'bad gateway' })
+    })
+    await shown(page, '看排行').tap()
+    const badges = home.locator('.rank-item').filter({ visible: true }).locator('.rank-row__badge')
+    await expect.poll(() => badges.count()).toBe(10)
+
+    const more = home.getByRole('button', { name: '查看更多', exact: true })
+    const failing = nextRankQuery(page, '/querySalesRank')
+    await more.tap()
+    expect((await failing).get('pageNum')).toBe('2')
+    await shown(page, '网络开小差了，稍后再试···').waitFor()
+    expect(await badges.count()).toBe(10)
+
+    const again = nextRankQuery(page, '/querySalesRank')
+    await more.tap()
+    expect((await again).get('pageNum')).toBe('2')
+    await expect.poll(() => badges.count()).toBe(20)
+    const second = (await (await fetch(`${service.baseUrl}/apis/carInfo/search/querySalesRank?pageNum=2&pageSize=10`)).json()) as { data: Array<{ seriesName: string }> }
+    expect((await badges.nth(10).textContent())!.trim()).toBe('销量NO.11')
+    expect((await home.locator('.rank-item').filter({ visible: true }).locator('.rank-row__name').nth(10).textContent())!.trim()).toBe(second.data[0]!.seriesName)
+
+    await home.locator('.rank-filters__field--brand').tap()
+    const withBrand = nextRankQuery(page, '/querySalesRank')
+    await page.locator('.brand-sheet').getByText('比亚迪', { exact: true }).first().tap()
+    expect((await withBrand).get('brandId')).not.toBe('')
+    await expect.poll(() => home.locator('.rank-filters__field--brand').textContent()).toContain('比亚迪')
+    await home.locator('.rank-filters__field--brand').tap()
+    const anyBrand = nextRankQuery(page, '/querySalesRank')
+    await shown(page, '不限品牌').tap()
+    expect((await anyBrand).get('brandId')).toBe('')
+    await expect.poll(() => home.locator('.rank-filters__field--brand').textContent()).toContain('品牌')
+    await expect.poll(() => badges.count()).toBe(10)
+  })
+
   it('the questionnaire recommends series under a budget and tags, and one opens its details', async () => {
     const { page } = await openApp(service, {})
     const home = topScreen(page)

@@ -50,7 +50,7 @@ let browser: Browser | undefined
 const leftOpen = new Set<BrowserContext>()
 
 /** Starts the service (built app, temporary data, fixed SMS code) for the tests of the enclosing describe. */
-export function useService(options: Pick<ServiceOptions, 'minPriceAnswerAfterS'> = {}): Service {
+export function useService(options: Pick<ServiceOptions, 'minPriceAnswerAfterS' | 'trustProxy'> = {}): Service {
   const service = new TestService()
   beforeAll(async () => {
     service.running = await startService({ ...options, template: inject('e2eDataTemplate') })
@@ -79,6 +79,8 @@ export interface OpenOptions {
   route?: string
   /** Let the app install its service worker (journeys of working offline). */
   offlineSupport?: boolean
+  /** The phone's time zone, e.g. "America/Los_Angeles"; the machine's unless given. */
+  timezoneId?: string
 }
 
 /** A new phone-sized browser context with the app loaded; closed when the test ends. Waits time out after 10 s. */
@@ -86,7 +88,7 @@ export async function openApp(service: Service, options: OpenOptions = {}): Prom
   const own = asTestService(service)
   browser ??= await launchChromium()
   const brandList = options.firstStart ? undefined : await own.brandList()
-  const context = await browser.newContext(appContext(own.baseUrl, { ...options, brandList }))
+  const context = await browser.newContext({ ...appContext(own.baseUrl, { ...options, brandList }), timezoneId: options.timezoneId })
   context.setDefaultTimeout(10_000)
   watch(context)
   const page = await context.newPage()

@@ -54,8 +54,18 @@ function modelRecord(data: unknown, modelId: Id): { seriesPrice: string } | unde
   return undefined
 }
 
+/** The open bottom sheet reaches the bottom of the screen, and no tab bar lies over it. */
+async function expectSheetOverTabBar(page: Page) {
+  await expect.poll(() => page.evaluate(() => {
+    const sheet = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].find((popup) => popup.getClientRects().length > 0)
+    const bar = document.querySelector('.tab-bar')
+    return { sheetBottom: sheet ? Math.round(sheet.getBoundingClientRect().bottom) : -1, tabBar: !!bar && bar.getClientRects().length > 0 }
+  })).toEqual({ sheetBottom: page.viewportSize()!.height, tabBar: false })
+}
+
 async function chooseCar(page: Page, car: Car, field: string) {
   await shown(page, field).tap()
+  await expectSheetOverTabBar(page)
   await shown(page, car.brandName).tap()
   await shown(page, car.seriesName).tap()
   await shown(page, car.modelName).tap()
@@ -64,9 +74,11 @@ async function chooseCar(page: Page, car: Car, field: string) {
 
 async function chooseCity(page: Page, field: string, province: string, place: string) {
   await shown(page, field).tap()
+  await expectSheetOverTabBar(page)
   await page.locator('.van-cascader__option').filter({ hasText: province }).filter({ visible: true }).first().tap()
   await page.locator('.van-cascader__option').filter({ hasText: place }).filter({ visible: true }).first().tap()
-  await expect.poll(() => page.locator('.van-popup').filter({ visible: true }).count()).toBe(0)
+  // the sheet closes; a toast of the step before may still be showing
+  await expect.poll(() => page.locator('.van-popup--bottom').filter({ visible: true }).count()).toBe(0)
 }
 
 describe('lowest price', () => {
@@ -92,20 +104,25 @@ describe('lowest price', () => {
     await expect(shown(page, '立即提交查询').count()).resolves.toBe(0)
     await keepScreenshot(page, 'prices-waiting')
 
-    // The menu fetches its state when it becomes current; the service answers after its delay.
+    // The service answers after its delay; coming back to the home screen, the menu asks again.
     await page.waitForTimeout((ANSWER_AFTER_S + 1.5) * 1000)
-    await shown(page, '比一比').tap()
-    await shown(page, '查底价').tap()
+    await expect(shown(page, '查询中！').isVisible()).resolves.toBe(true)
+    await page.locator('.tab-bar__item', { hasText: '用车' }).tap()
+    await page.locator('.tab-bar__item', { hasText: '买车' }).tap()
     await shown(page, '增加查询车辆').waitFor()
+    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
 
     const [latest] = await api<Array<Record<string, string | number>>>(service, '/member/minPrice/result', token)
     expect(latest!.feedbackStatus).toBe('2')
     expect(String(latest!.feedback4sName)).toMatch(/^杭州/)
     const rows = await page.locator('.price-table tr').allTextContents()
+    // ten thousands with two decimals, rounded to the hundred yuan
+    const wan = (yuan: string | number | undefined) => (Math.round(Number(yuan) / 100) / 100).toFixed(2)
     expect(rows).toEqual(['指导价', '裸车价', '购置税', '落地价'].map((label, i) => {
       const field = ['feedbackGuidePrice', 'feedbackBarePrice', 'feedbackTaxPrice', 'feedbackLandingPrice'][i]!
-      return `${label}${Number(latest![field]) / 10000}万`
+      return `${label}${wan(latest![field])}万`
     }))
+    expect(rows.every((text) => /\d+\.\d{2}万$/.test(text))).toBe(true)
     await expect(shown(page, String(latest!.feedback4sName)).isVisible()).resolves.toBe(true)
     await expect(page.locator('.animate-list').count()).resolves.toBe(0)
     await keepScreenshot(page, 'prices-answered')
@@ -117,13 +134,34 @@ describe('lowest price', () => {
     const row = topScreen(page).locator('.price-row').filter({ hasText: car.seriesName }).first()
     await row.waitFor()
     await expect(row.locator('.price-row__dealer').textContent()).resolves.toBe(latest!.feedback4sName)
-    await expect(row.locator('.price-row__price').textContent()).resolves.toBe(`${Math.trunc(Number(latest!.feedbackLandingPrice)) / 10000} 万`)
+    await expect(row.locator('.price-row__price').textContent()).resolves.toBe(`${wan(Math.trunc(Number(latest!.feedbackLandingPrice)))} 万`)
+    await expect(row.locator('.price-row__model').textContent()).resolves.toBe(car.modelName)
+    await expect(row.locator('.price-row__date').textContent()).resolves.toBe(String(latest!.createTime).slice(0, 10))
+    // the dealer's name is read whole, however long
+    const dealer = await row.locator('.price-row__dealer').evaluate((name) => name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight)
+    expect(dealer).toBe(true)
     await keepScreenshot(page, 'prices-history')
     await row.locator('.price-row__pic').tap()
     await page.waitForURL(/carDetails/)
     // The address bar holds the route's query value percent-encoded once more.
     const item = JSON.parse(decodeURIComponent(decodeURIComponent(new URL(page.url()).hash.split('item=')[1]!))) as Record<string, unknown>
     expect(item).toMatchObject({ seriesId: car.seriesId, seriesName: car.seriesName, logo: latest!.seriesLogo })
+  })
+})
+
+describe('the sample requests\' day', () => {
+  const service = useService()
+
+  it.each([
+    ['UTC', '2026-12-31T20:16:00Z', '2027-01-1'],
+    ['America/Los_Angeles', '2027-03-04T17:30:00Z', '2027-03-5'],
+    ['Asia/Shanghai', '2027-03-04T15:59:00Z', '2027-03-4'],
+  ])('is China\'s day on a phone set to %s at %s', async (timezoneId, now, day) => {
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token, timezoneId })
+    await page.clock.setFixedTime(now)
+    await gotoRoute(page, '/pages/index/index?menu=3')
+    await expect.poll(() => page.locator('.animate-list__time').allTextContents()).toEqual(Array(6).fill(day))
   })
 })
 
@@ -203,5 +241,44 @@ describe('used-car valuation', () => {
     await expect.poll(() => topScreen(page).locator('[data-figure="monthPrice"]').textContent()).not.toBe('**-**')
     await topScreen(page).getByText('车况一般', { exact: true }).tap()
     await expect(topScreen(page).locator('[data-figure="monthPrice"]').textContent()).resolves.toBe(shownFirst)
+  })
+
+  it('checks the phone number, offers months from the model year on, and says the service\'s refusal with the way back to the form', async () => {
+    const car = await pickCar(service)
+    const models = await api<Array<{ items: Array<{ value: Id; modelYear: string }> }>>(service, `/carInfo/search/modelData/${car.seriesId}`)
+    const modelYear = /\d{4}/.exec(models.flatMap((group) => group.items).find((model) => String(model.value) === String(car.modelId))!.modelYear)![0]
+    const token = await loginByApi(service, uniquePhone())
+    const { page } = await openApp(service, { token, route: '/pages_my/estimatedPrice/estimatedPrice' })
+    const form = topScreen(page)
+    await chooseCar(page, car, '请选择')
+    await shown(page, '选择上牌时间').tap()
+    const years = page.locator('.van-popup .van-picker-column').filter({ visible: true }).first().locator('.van-picker-column__item')
+    await expect.poll(() => years.first().textContent()).toBe(modelYear)
+    await page.locator('.van-picker__confirm').filter({ visible: true }).first().tap()
+    await form.locator('[data-field="mileage"]').tap()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).first().tap()
+    await chooseCity(page, '请选择', '北京市', '东城区')
+    await form.locator('[data-field="phone"]').fill('1391234567')
+    await shown(page, '完成').tap()
+    await expect.poll(() => toastText(page).textContent()).toBe('请输入正确的手机号')
+    expect(page.url()).not.toContain('estimatedPriceResult')
+    await form.locator('[data-field="phone"]').fill('13912345678')
+
+    // a month the service will not value, as an old address of the result would carry it
+    await page.route('**/apis/evaluate/result**', (request) => {
+      const url = new URL(request.request().url())
+      url.searchParams.set('licenseTime', `${Number(modelYear) - 5}/01`)
+      return request.continue({ url: url.toString() })
+    })
+    await shown(page, '完成').tap()
+    await page.waitForURL(/estimatedPriceResult/)
+    const result = topScreen(page)
+    await expect.poll(() => result.locator('.valuation-refusal__reason').textContent()).toBe('上牌时间早于车型年款')
+    expect(await result.locator('[data-figure="monthPrice"]').count()).toBe(0)
+    await keepScreenshot(page, 'valuation-refused')
+    await result.getByRole('button', { name: '返回修改' }).tap()
+    await page.waitForURL(/estimatedPrice\/estimatedPrice/)
+    await expect(topScreen(page).locator('[data-field="phone"]').inputValue()).resolves.toBe('13912345678')
+    await expect(topScreen(page).locator('[data-field="city"]').textContent()).resolves.toContain('东城区')
   })
 })

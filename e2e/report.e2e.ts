@@ -99,6 +99,26 @@ describe('comparison report opened by its route', () => {
     } else {
       await page.getByTestId('verdict').waitFor()
     }
+    // space and power as a buyer reads them: bars as long as their figures against the larger one, names whole
+    const lines = await page.locator('.overview .bar-line').evaluateAll((rows) => rows.map((row) => {
+      const [left, right] = [...row.querySelectorAll<HTMLElement>('.bar-line__value')].map((value) => Number(value.textContent))
+      const [leftFill, rightFill] = [...row.querySelectorAll<HTMLElement>('.bar-line__fill')].map((fill) => fill.getBoundingClientRect().width / fill.parentElement!.getBoundingClientRect().width)
+      const name = row.querySelector<HTMLElement>('.bar-line__name')!
+      return { left, right, leftFill, rightFill, name: name.textContent!.trim(), cut: name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight }
+    }))
+    expect(lines.map((line) => line.name)).toContain('最大扭矩(N·m)')
+    for (const line of lines) {
+      const larger = Math.max(line.left, line.right)
+      expect([line.leftFill, line.rightFill].map((fill) => Math.round(fill * 100)), line.name)
+        .toEqual([line.left, line.right].map((figure) => Math.round((figure / larger) * 100)))
+      expect(line.cut, line.name).toBe(false)
+    }
+    expect(new Set(lines.map((line) => Math.round(line.leftFill * 100))).size).toBeGreaterThan(1)
+    // the retention axis in whole percents, the retention measure of the winner table with its "%"
+    const axis = await page.locator('.keep-chart__axis text').allTextContents()
+    expect(axis.filter((text) => text.includes('%')).every((text) => /^\d+%$/.test(text.trim()))).toBe(true)
+    const keepLine = page.locator('.winner__line').filter({ hasText: '保值率' })
+    if (await keepLine.count()) await expect.poll(() => keepLine.innerText()).toMatch(/保值率\s+[\d.]+%\s+[<>=] [\d.]+%/)
     await page.getByTestId('winner-panel').scrollIntoViewIfNeeded().catch(() => undefined)
     await keepScreenshot(page, 'report-overview')
 

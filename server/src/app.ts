@@ -1,6 +1,5 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod'
-import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
@@ -11,6 +10,7 @@ import { createSmsSender, type SmsSender } from './sms.js'
 import { answerFailures } from './errors.js'
 import { memberScope, type MemberGroup } from './member-scope.js'
 import { refuseHeadOnWrites } from './lib/head.js'
+import { parseFormBody } from './lib/form-body.js'
 import { logRequests } from './lib/request-log.js'
 import { requireAnswerSchemas } from './lib/route.js'
 import { helmetOptions } from './lib/security-headers.js'
@@ -71,7 +71,10 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   logRequests(app)
   const addHeadRefusals = refuseHeadOnWrites(app)
   await app.register(helmet, helmetOptions)
-  await app.register(formbody)
+  // Read from the bytes, not from a string already decoded: text that is not UTF-8 is refused as in JSON.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, parseFormBody(body as Buffer))
+  })
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 
   answerFailures(app)

@@ -25,3 +25,6 @@ export async function optionalMemberId(deps: RouteDeps, request: FastifyRequest)
   if (!token) return null
   return (await memberIdByToken(deps.db, hashToken(token), Date.now())) ?? null
 }
+
+/** What no shared or browser cache may keep: the answer belongs to the member whose token asked. */
+export const memberAnswerCache = 'private, no-store'

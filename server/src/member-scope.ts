@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify'
 import { memberWriteLimits, type Endpoint, type MemberWriteKind } from '@duvelo/contract'
-import { optionalMemberId } from './auth.js'
+import { memberAnswerCache, optionalMemberId } from './auth.js'
 import type { RouteDeps } from './deps.js'
 import { notLoggedIn } from './envelope.js'
 import { perMinute } from './lib/limits.js'
@@ -35,11 +35,13 @@ export type MemberGroup = FastifyPluginAsync<MemberScope>
 /**
  * One guard for every member route: the groups registered here get an `onRequest` hook that lets
  * only a valid, unexpired token through (everyone else gets the not-logged-in envelope), before
- * the input is even read.
+ * the input is even read, and marks every answer as the member's own.
  */
 export function memberScope(groups: MemberGroup[]): FastifyPluginAsync<RouteDeps> {
   return async (app, deps) => {
     app.addHook('onRequest', async (request, reply) => {
+      // Every answer here is the member's own: no proxy or browser may keep it.
+      reply.header('cache-control', memberAnswerCache)
       const memberId = await optionalMemberId(deps, request)
       if (memberId === null) return reply.send(notLoggedIn())
       members.set(request, memberId)

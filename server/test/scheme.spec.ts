@@ -159,7 +159,8 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
 
     it('collects into the member\'s collection list, newest first, and uncollects', async () => {
       const token = await t.login()
-      const [a, b] = [articles[0].id, articles[1].id]
+      // The newest two, so that the feed's first page holds them.
+      const [a, b] = [articles[articles.length - 1].id, articles[articles.length - 2].id]
       const count = (await get(`/carScheme/content/${a}`)).data.collectCount
       await form(`/carScheme/collect/${a}`, { status: '1' }, token)
       await form(`/carScheme/collect/${b}`, { status: '1' }, token)
@@ -232,6 +233,20 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
         payload: '{"content":"\\ud800\\ud800\\ud800\\ud800"}',
       })
       expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
+      expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
+    })
+
+    it('refuses broken UTF-8 sent form-encoded as it refuses lone surrogates in JSON, and stores nothing', async () => {
+      const id = firstOf(2)
+      const before = (await get(`/carScheme/content/${id}`)).data.commentCount
+      for (const payload of ['content=%ED%A0%80', Buffer.from([...Buffer.from('content='), 0xe5, 0xa5])]) {
+        const answer = await t.app.inject({
+          method: 'POST', url: `/apis/carScheme/comment/${id}`,
+          headers: { authorization: await t.login(), 'content-type': 'application/x-www-form-urlencoded' },
+          payload,
+        })
+        expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
+      }
       expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
     })
 

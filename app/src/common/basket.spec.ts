@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { basketPriceText, mergeBasketPage, tickRow, tickedRows, type BasketRecord } from './basket'
+import { basketPageRows, basketPriceText, tickRow, tickedRows, type BasketRecord } from './basket'
 
 function makeRecord(id: number, overrides: Partial<BasketRecord> = {}): BasketRecord {
   return {
@@ -45,27 +45,13 @@ describe('tickRow', () => {
   })
 })
 
-describe('mergeBasketPage', () => {
-  const page = (ids: number[], pageNum: number, totalPage: number) =>
-    ({ list: ids.map((id) => makeRecord(id)), pageNum, pageSize: 10, total: ids.length, totalPage })
-
-  it('replaces the rows with page 1 and ticks its first two rows only', () => {
-    const old = [makeRecord(9, { checked: true })]
-    const merged = mergeBasketPage(old, page([1, 2, 3], 1, 1), 1)
-    expect(merged?.rows.map((row) => [row.id, row.checked])).toEqual([[1, true], [2, true], [3, false]])
-    expect(merged?.isLastPage).toBe(true)
-  })
-
-  it('appends a later page unticked and tells whether it was the last', () => {
-    const first = mergeBasketPage([], page([1, 2], 1, 3), 1)!
-    expect(first.isLastPage).toBe(false)
-    const second = mergeBasketPage(first.rows, page([3, 4], 2, 3), 2)!
-    expect(second.rows.map((row) => [row.id, row.checked])).toEqual([[1, true], [2, true], [3, false], [4, false]])
-    expect(second.isLastPage).toBe(false)
-    expect(mergeBasketPage(second.rows, page([5], 3, 3), 3)?.isLastPage).toBe(true)
-  })
-
-  it('changes nothing for an empty list', () => {
-    expect(mergeBasketPage([makeRecord(1)], page([], 1, 0), 1)).toBeUndefined()
+describe('basketPageRows', () => {
+  it.each([
+    { name: 'page 1 ticks its first two rows only', ids: [1, 2, 3], pageNum: 1, checked: [true, true, false] },
+    { name: 'page 1 of one row ticks it', ids: [1], pageNum: 1, checked: [true] },
+    { name: 'a later page comes unticked', ids: [11, 12], pageNum: 2, checked: [false, false] },
+  ])('$name', ({ ids, pageNum, checked }) => {
+    const rows = basketPageRows(ids.map((id) => makeRecord(id, { checked: true })), pageNum)
+    expect(rows.map((row) => [row.id, row.checked])).toEqual(ids.map((id, k) => [id, checked[k]]))
   })
 })

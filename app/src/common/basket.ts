@@ -1,4 +1,3 @@
-import type { PagedList } from '@/api/types'
 import type { BasketEntry } from '@/api/vsBefore'
 
 /** A compare basket entry on the basket screen, with the row's tick. */
@@ -35,19 +34,7 @@ export function tickRow(rows: readonly BasketRecord[], index: number): boolean {
   return true
 }
 
-/**
- * Merges one answered page into the rows: page 1 (or an answer saying so) replaces them, later pages append.
- * On page 1 the first two rows come ticked. Returns undefined when the answer holds no rows.
- */
-export function mergeBasketPage(
-  rows: readonly BasketRecord[],
-  answer: PagedList<BasketEntry>,
-  requestedPage: number,
-): { rows: BasketRecord[]; isLastPage: boolean } | undefined {
-  if (answer.list.length === 0) return undefined
-  const page = answer.list.map((row, index) => ({ ...row, checked: requestedPage === 1 && index < MAX_TICKED }))
-  return {
-    rows: answer.pageNum <= 1 ? page : [...rows, ...page],
-    isLastPage: answer.totalPage <= answer.pageNum,
-  }
+/** The rows of an answered page as the basket keeps them: the first two rows of page 1 come ticked, the rest not. */
+export function basketPageRows(list: readonly BasketEntry[], pageNum: number): BasketRecord[] {
+  return list.map((row, index) => ({ ...row, checked: pageNum === 1 && index < MAX_TICKED }))
 }

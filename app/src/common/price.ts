@@ -47,20 +47,28 @@ export function seriesRowPriceText(row: { seriesPriceMin?: PriceValue; seriesPri
   return `${min || '-'}-${max || '-'} 万`
 }
 
-/** A dealer's answered price: "15.98万", "0万" for the text "0", "暂无报价" for nothing or the number 0. */
+/**
+ * Yuan in ten thousands with two decimals, rounded to the nearest hundred yuan: 14584 → "1.46",
+ * 250000 → "25.00". Rounded on whole hundreds, so that halves never fall to binary fractions.
+ */
+function twoDecimals(yuan: number): string {
+  return (Math.round(yuan / 100) / 100).toFixed(2)
+}
+
+/** A dealer's answered price in the answer's price table: "15.98万", "1.46万", "0.00万" for the text "0", "暂无报价" for nothing or the number 0. */
 export function quotePriceText(price: PriceValue): string {
   if (!price) return NO_PRICE
-  const amount = Number(price) / 10000
-  return Number.isFinite(amount) ? `${amount}万` : NO_PRICE
+  const yuan = Number(price)
+  return Number.isFinite(yuan) ? `${twoDecimals(yuan)}万` : NO_PRICE
 }
 
 export const NO_FEEDBACK = '暂无反馈'
 
-/** The answered on-the-road price of a request: whole yuan as "25.68 万", "暂无反馈" until answered. */
+/** The answered on-the-road price of a request: whole yuan as "25.68 万", "18.58 万", "暂无反馈" until answered. */
 export function landingPriceText(price: PriceValue): string {
   if (!price) return NO_FEEDBACK
   const yuan = Number.parseInt(String(price), 10)
-  return Number.isFinite(yuan) ? `${yuan / 10000} 万` : NO_FEEDBACK
+  return Number.isFinite(yuan) ? `${twoDecimals(yuan)} 万` : NO_FEEDBACK
 }
 
 /** Price range of a browsed series: "15.98-25.98 万" from whole yuan, or "暂无报价" when either bound is missing. */

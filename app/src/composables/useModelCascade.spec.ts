@@ -80,8 +80,12 @@ describe('useModelCascade choices', () => {
     await cascade.chooseBrand({ name: '奥迪', value: 1, key: 'A' })
     expect(vi.mocked(carInfoApis.fetchSeriesData).mock.calls[0]).toEqual([1])
     await cascade.chooseSeries({ item: { name: 'A4L', value: 11, logo: '/s.svg' } })
-    cascade.chooseModel({ item: { name: '40 TFSI', value: 111 } })
-    expect(onChosen).toHaveBeenCalledWith([{ text: '奥迪', value: 1 }, { text: 'A4L', value: 11 }, { text: '40 TFSI', value: 111 }])
+    cascade.chooseModel({ item: { name: '40 TFSI', value: 111, modelYear: '2024款' } as { name: string; value: number } })
+    // the model's own row goes with the choice, for what the entries leave out (its model year)
+    expect(onChosen).toHaveBeenCalledWith(
+      [{ text: '奥迪', value: 1 }, { text: 'A4L', value: 11 }, { text: '40 TFSI', value: 111 }],
+      { name: '40 TFSI', value: 111, modelYear: '2024款' },
+    )
   })
 
   it('ignores the series answer of a brand tapped before the last one', async () => {

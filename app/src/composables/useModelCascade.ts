@@ -1,8 +1,9 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
-import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
+import { clickedRecord, type IndexGroup, type IndexRecord, type ListClick } from '@/components/indexed-list/types'
 import { log } from '@/platform/log'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
+import { useLater } from './useLater'
 
 export interface BrandEntry {
   letter?: string
@@ -40,8 +41,8 @@ export interface ModelCascadeOptions {
   brandLetter: boolean
   /** the series entry carries the series picture path */
   seriesLogo: boolean
-  /** a model has been chosen; the list is new each time */
-  onChosen: (car: ChosenCar) => void
+  /** a model has been chosen; the list is new each time, and `record` is the model's row as the service sent it */
+  onChosen: (car: ChosenCar, record: IndexRecord & { modelYear?: unknown }) => void
   /** a sheet has opened (true) or closed (false) */
   onSheetChange?: (open: boolean) => void
 }
@@ -60,14 +61,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
   const seriesShow = ref(false)
   const modelShow = ref(false)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const later = useLater()
 
   // A later tap supersedes the answers of earlier ones that are still on their way.
   let seriesAsked = 0
@@ -134,7 +128,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
     if (!brand || !series || !model) return
     const car: ChosenCar = [{ ...brand }, { ...series }, { ...model }]
     currentCarList.value = car
-    options.onChosen(car)
+    options.onChosen(car, record)
   }
 
   watch([brandShow, seriesShow, modelShow], (now, before) => {
@@ -146,11 +140,6 @@ export function useModelCascade(options: ModelCascadeOptions) {
       later(() => { renderBrandList.value = true }, DRAW_DELAY)
     }
   }, { flush: 'sync' })
-
-  onBeforeUnmount(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
 
   return {
     brandList,

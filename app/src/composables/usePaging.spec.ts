@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { envelope, pageOf } from '../../test/answers'
 import { mountPage } from '../../test/mountPage'
-import { usePaging, type FetchPage } from './usePaging'
+import { plainListPages, usePaging, type FetchPage, type PagingOptions } from './usePaging'
 
 interface Row { id: string }
 
@@ -39,11 +39,11 @@ function makeService(total: number): FakeService {
   return service
 }
 
-function mountPaging(service: ReturnType<typeof makeService>) {
+function mountPaging(service: Pick<ReturnType<typeof makeService>, 'fetch'>, options?: PagingOptions<Row>) {
   let paging!: ReturnType<typeof usePaging<Row>>
   const Host = defineComponent({
     setup() {
-      paging = usePaging(service.fetch)
+      paging = usePaging(service.fetch, options)
       return () => h('div')
     },
   })
@@ -183,5 +183,70 @@ describe('usePaging', () => {
     expect(service.asked).toEqual([1, 1])
     expect(paging.list.value).toHaveLength(10)
     expect(paging.loadingMoreStatus.value).toBe('more')
+  })
+
+  it('a reload keeps the rows on show until page 1 answers, drops the answers asked before it and reads "loading" meanwhile', async () => {
+    const service = makeService(35)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    await paging.nextPage()
+    service.hold = true
+    const late = paging.nextPage()
+    const reloaded = paging.reload()
+    expect(paging.list.value).toHaveLength(20)
+    expect(paging.loadingMoreStatus.value).toBe('loading')
+    await paging.nextPage()
+    service.releaseNewestFirst()
+    await Promise.all([late, reloaded])
+    expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    expect(service.asked).toEqual([1, 2, 3, 1])
+  })
+
+  it('after a failed reload the rows stay and the next ask starts again from page 1', async () => {
+    const service = makeService(35)
+    const { paging } = mountPaging(service)
+    await paging.firstPage()
+    await paging.nextPage()
+    service.fail.add(1)
+    await paging.reload()
+    expect(paging.list.value).toHaveLength(20)
+    expect(paging.loadingMoreStatus.value).toBe('more')
+    service.fail.delete(1)
+    await paging.nextPage()
+    expect(service.asked).toEqual([1, 2, 1, 1])
+    expect(paging.list.value).toHaveLength(10)
+  })
+
+  it('asks for pages of the size given and keeps the rows as the screen shapes them, then tells it', async () => {
+    const service = makeService(12)
+    const answers: Array<[number, number]> = []
+    const { paging } = mountPaging(service, {
+      pageSize: 5,
+      rows: (list, pageNum) => list.map((row) => ({ id: `${row.id}@${pageNum}` })),
+      onAnswer: (list, pageNum) => answers.push([list.length, pageNum]),
+    })
+    await paging.firstPage()
+    await paging.nextPage()
+    expect(vi.mocked(service.fetch).mock.calls.map(([params]) => params.pageSize)).toEqual([5, 5])
+    expect(paging.list.value.map((row) => row.id)).toEqual(['1-0@1', '1-1@1', '1-2@1', '1-3@1', '1-4@1', '2-0@2', '2-1@2', '2-2@2', '2-3@2', '2-4@2'])
+    expect(answers).toEqual([[5, 1], [10, 2]])
+  })
+})
+
+describe('plainListPages', () => {
+  it.each([
+    { name: 'a full page may have a page after it', rows: 10, pageNum: 1, totalPage: 2, total: 10 },
+    { name: 'a short page is the last', rows: 9, pageNum: 1, totalPage: 1, total: 9 },
+    { name: 'an empty later page ends the list at the page asked for', rows: 0, pageNum: 3, totalPage: 3, total: 20 },
+  ])('$name', async ({ rows, pageNum, totalPage, total }) => {
+    const list = Array.from({ length: rows }, (_, i) => ({ id: String(i) }))
+    const fetch = plainListPages(async () => envelope(list))
+    const { data } = await fetch({ pageNum, pageSize: 10 })
+    expect(data).toEqual({ list, pageNum, pageSize: 10, total, totalPage })
+  })
+
+  it('reads an answer that is not a list as no rows', async () => {
+    const fetch = plainListPages<Row>(async () => envelope(null as unknown as Row[]))
+    expect((await fetch({ pageNum: 1, pageSize: 10 })).data.list).toEqual([])
   })
 })

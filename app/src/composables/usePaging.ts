@@ -1,7 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
-import type { Envelope } from '@/api/client'
+import { hasToken, type Envelope } from '@/api/client'
 import type { PagedList, Paging } from '@/api/types'
-import { usePage } from '@/platform/lifecycle'
+import { onShow, usePage } from '@/platform/lifecycle'
+import { log } from '@/platform/log'
+import { useLoginDismissed } from './useLoginDismissed'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -16,11 +18,42 @@ export const PAGE_SIZE = 10
 export type FetchPage<T> = (params: Paging) => Promise<Envelope<PagedList<T>>>
 
 /**
- * Paging of a member record list: page 1 first, the next page at the bottom, pull-down refresh from page 1.
- * The screen wires `refresh` to its pull-down and `nextPage` to its reach-bottom event.
+ * A list the service answers as plain rows, as a paged one: the total is taken from the answer itself,
+ * a full page meaning there may be a page after it, a shorter one that it is the last.
  */
-export function usePaging<T>(fetchPage: FetchPage<T>) {
+export function plainListPages<T>(fetchRows: (params: Paging) => Promise<Envelope<T[]>>): FetchPage<T> {
+  return async (params) => {
+    const answer = await fetchRows(params)
+    const list = Array.isArray(answer.data) ? answer.data : []
+    const last = list.length < params.pageSize
+    const totalPage = last ? params.pageNum : params.pageNum + 1
+    const total = (params.pageNum - 1) * params.pageSize + list.length
+    return { ...answer, data: { list, pageNum: params.pageNum, pageSize: params.pageSize, total, totalPage } }
+  }
+}
+
+export interface PagingOptions<T> {
+  /** Rows asked for per page; 10 unless given. */
+  pageSize?: number
+  /** The rows of an answered page as the list keeps them (ticks of the basket's first rows, say). */
+  rows?: (list: T[], pageNum: number) => T[]
+  /** Runs after a page's answer has been applied to the list (answers dropped as stale never come here). */
+  onAnswer?: (list: readonly T[], pageNum: number) => void
+  /**
+   * The list belongs to the member: once the login prompt is dismissed it shows the way to log in
+   * instead of waiting (`loginNeeded`), and starts again at the next show with a token.
+   */
+  member?: boolean
+}
+
+/**
+ * Paging of a list: page 1 first, the next page at the bottom (or a "more" button), pull-down refresh from page 1.
+ * The screen wires `refresh` to its pull-down and `nextPage` to its reach-bottom event. A screen of several lists
+ * (tabs) keeps one paging per list.
+ */
+export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> = {}) {
   const page = usePage()
+  const pageSize = options.pageSize ?? PAGE_SIZE
 
   const list = ref([]) as Ref<T[]>
   const pageNum = ref(1)
@@ -31,10 +64,13 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   const loadingFirstPage = ref(false)
   /** The rows come from an answer: an empty list then means there is nothing, not that the request failed. */
   const answered = ref(false)
+  /** The service refused the login and the user chose not to log in: the rows of nobody are shown. */
+  const loginNeeded = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
-    // Until an answer tells how many pages there are, a wait or a failure is no end of the list.
-    if (!answered.value) return loadingFirstPage.value ? 'loading' : 'more'
+    // Page 1 on its way decides the pages anew; until an answer tells how many there are, a failure is no end of the list.
+    if (loadingFirstPage.value) return 'loading'
+    if (!answered.value) return 'more'
     if (pageNum.value >= totalPage.value) return 'noMore'
     return loadingNextPage.value ? 'loading' : 'more'
   })
@@ -42,22 +78,28 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
   // A refresh makes the answers of requests still in flight stale.
   let generation = 0
 
-  /** `restore` is the paging to go back to when the request fails. */
-  async function load(wanted: number, restore: { pageNum: number; totalPage: number }): Promise<void> {
+  /** `restore` is the paging to go back to when the request fails; `stale` when the rows shown belong to another query. */
+  async function load(wanted: number, restore: { pageNum: number; totalPage: number; stale?: boolean }): Promise<void> {
     const asked = generation
     const fromRefresh = refreshing.value
     try {
-      const { data } = await fetchPage({ pageNum: wanted, pageSize: PAGE_SIZE })
+      const { data } = await fetchPage({ pageNum: wanted, pageSize })
       if (asked !== generation) return
       pageNum.value = data.pageNum
       totalPage.value = data.totalPage
-      list.value = wanted === 1 ? data.list : [...list.value, ...data.list]
+      const rows = options.rows ? options.rows(data.list, wanted) : data.list
+      list.value = wanted === 1 ? rows : [...list.value, ...rows]
       answered.value = true
-    } catch {
+      loginNeeded.value = false
+      options.onAnswer?.(list.value, wanted)
+    } catch (failure) {
+      log('list page failed', wanted, failure)
       if (asked !== generation) return
       // The rows stay, so the paging goes back to what they show: the next reach-bottom asks for the failed page again.
       pageNum.value = restore.pageNum
       totalPage.value = restore.totalPage
+      // Rows of an earlier query say nothing of this one's pages: the next ask starts it again from page 1.
+      if (restore.stale) answered.value = false
     }
     loadingNextPage.value = false
     if (wanted === 1) loadingFirstPage.value = false
@@ -80,9 +122,17 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
 
   /** Starts the list again from page 1 (another filter): the rows go at once and answers still on their way are dropped. */
   function restart(): Promise<void> {
-    generation++
     list.value = []
     answered.value = false
+    return reload()
+  }
+
+  /**
+   * Asks for page 1 of another query (a filter, or a list that may have changed meanwhile) while the rows stay
+   * on show until its answer replaces them; answers still on their way are dropped.
+   */
+  function reload(): Promise<void> {
+    generation++
     if (refreshing.value) {
       refreshing.value = false
       page?.stopPullDownRefresh()
@@ -90,7 +140,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
     loadingNextPage.value = false
     pageNum.value = 1
     totalPage.value = 0
-    return firstPage()
+    loadingFirstPage.value = true
+    return load(1, { pageNum: 1, totalPage: 0, stale: true })
   }
 
   function nextPage(): Promise<void> {
@@ -112,8 +163,35 @@ export function usePaging<T>(fetchPage: FetchPage<T>) {
     return load(1, restore)
   }
 
+  function stopWaiting(): void {
+    generation++
+    list.value = []
+    answered.value = false
+    loadingFirstPage.value = false
+    loadingNextPage.value = false
+    if (refreshing.value) {
+      refreshing.value = false
+      page?.stopPullDownRefresh()
+    }
+    pageNum.value = 1
+    totalPage.value = 0
+  }
+
+  if (options.member) {
+    useLoginDismissed(() => {
+      stopWaiting()
+      loginNeeded.value = true
+    })
+    // back from the login screen
+    onShow(() => {
+      if (!loginNeeded.value || !hasToken()) return
+      loginNeeded.value = false
+      void restart()
+    })
+  }
+
   return {
-    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus,
-    firstPage, nextPage, refresh, restart,
+    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus, loginNeeded,
+    firstPage, nextPage, refresh, restart, reload,
   }
 }

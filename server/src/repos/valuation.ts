@@ -1,7 +1,8 @@
 import type { Valuation } from '@duvelo/contract'
-import { valuationOf, type Refusal, type ValuationInput } from '../rules/valuation.js'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
+import { valuationOf, type Refusal, type ValuationInput } from '../rules/valuation.js'
+import type { Trim } from '../rules/usedCarBounds.js'
 
 function keeprateOf(text: string): number[] {
   try {
@@ -16,9 +17,12 @@ function keeprateOf(text: string): number[] {
 export async function valuate(db: Kysely<Database>, input: ValuationInput, now: Date): Promise<Valuation | 'unknown model' | Refusal> {
   const row = await db.selectFrom('model')
     .innerJoin('series', 'series.id', 'model.series_id')
-    .select(['model.guide_price', 'model.year', 'series.keeprate'])
+    .select(['model.name', 'model.guide_price', 'model.refe_price', 'model.year', 'model.series_id', 'series.keeprate'])
     .where('model.id', '=', input.modelId)
     .executeTakeFirst()
   if (!row) return 'unknown model'
-  return valuationOf({ guidePrice: row.guide_price, year: row.year, keeprate: keeprateOf(row.keeprate) }, input, now)
+  const trims = await db.selectFrom('model').select(['name', 'year', 'guide_price', 'refe_price'])
+    .where('series_id', '=', row.series_id).execute()
+  const asTrim = (trim: typeof trims[number]): Trim => ({ name: trim.name, year: trim.year, guidePrice: trim.guide_price, ownersPrice: trim.refe_price })
+  return valuationOf({ ...asTrim(row), keeprate: keeprateOf(row.keeprate) }, trims.map(asTrim), input, now)
 }

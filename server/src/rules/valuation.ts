@@ -1,4 +1,6 @@
 import type { Valuation } from '@duvelo/contract'
+import { chinaMonth } from '../lib/clock.js'
+import { usedCarBounds, type Trim } from './usedCarBounds.js'
 
 export interface ValuationInput {
   modelId: number
@@ -56,18 +58,24 @@ export function regionFactor(city: string): number {
 }
 
 /**
- * The figures of a valuation in 万. The asking price stays below the guide price (the largest share
- * is 0.96 × 1.03) and no figure rises with the age or the mileage.
+ * The figures of a valuation in 万. The asking price is reckoned from `bounds.basis` (yuan; the car's guide
+ * price unless the same car costs less new today), and no figure passes `bounds.ceiling` (yuan; what owners
+ * pay for the car new) nor rises with the age or the mileage. The guide price shown is the car's own.
  */
-export function valuationFigures(guidePrice: number, keeprate: readonly number[], months: number, distance: number, city: string): Valuation {
-  const guide = guidePrice / 10000
-  const asking = (age: number, km: number) => guide * usedCarShare * retained(keeprate, effectiveMonths(age, km)) * regionFactor(city)
+export function valuationFigures(
+  guidePrice: number, keeprate: readonly number[], months: number, distance: number, city: string,
+  bounds: { basis: number; ceiling: number } = { basis: guidePrice, ceiling: guidePrice },
+): Valuation {
+  const basis = bounds.basis / 10000
+  const ceiling = bounds.ceiling / 10000
+  const asking = (age: number, km: number) =>
+    Math.min(ceiling, basis * usedCarShare * retained(keeprate, effectiveMonths(age, km)) * regionFactor(city))
   const now = asking(months, distance)
   const later = asking(months + 3, distance + yearlyKm / 4)
   const ranges = conditionFactors.map((c) =>
     `${round2(now * c * tradeShare[0]).toFixed(2)}-0-${round2(now * c * tradeShare[1]).toFixed(2)}`)
   return [
-    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guide) },
+    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guidePrice / 10000) },
     conditionFactors.map((c) => ({ q0: round2(now * c), q4: round2(later * c) })),
   ]
 }
@@ -75,13 +83,18 @@ export function valuationFigures(guidePrice: number, keeprate: readonly number[]
 /** Why a car has no valuation. */
 export type Refusal = 'future month' | 'before model year'
 
-/** The valuation of a model registered in `input`'s month, at `now`; or why there is none. */
+/**
+ * The valuation of `car` registered in `input`'s month, at `now`, among the trims of its series; or
+ * why there is none.
+ */
 export function valuationOf(
-  model: { guidePrice: number; year: number; keeprate: readonly number[] }, input: ValuationInput, now: Date,
+  car: Trim & { keeprate: readonly number[] }, trims: Trim[], input: ValuationInput, now: Date,
 ): Valuation | Refusal {
-  const months = now.getUTCFullYear() * 12 + now.getUTCMonth() - (input.year * 12 + input.month - 1)
+  // The month the user lives in is China's: at 07:00 on the 1st there the new month has begun.
+  const today = chinaMonth(now.getTime())
+  const months = today.year * 12 + today.month - (input.year * 12 + input.month)
   if (months < 0) return 'future month'
   // A model year goes on sale in the autumn of the year before.
-  if (input.year < model.year - 1) return 'before model year'
-  return valuationFigures(model.guidePrice, model.keeprate, months, input.distance, input.city)
+  if (input.year < car.year - 1) return 'before model year'
+  return valuationFigures(car.guidePrice, car.keeprate, months, input.distance, input.city, usedCarBounds(car, trims))
 }

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { mountPage } from '../../../test/mountPage'
 import Index from './index.vue'
+import { hideTabBar, showTabBar } from '@/platform/router'
 
 const rank = vi.hoisted(() => ({ fetchRankList: vi.fn(), created: 0 }))
 const choose = vi.hoisted(() => ({ created: 0 }))
@@ -29,7 +30,7 @@ vi.mock('@/api/advertise', () => ({
     })),
   },
 }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/common/image', () => ({
   remoteImage: (url: string, size: number[]) => `${url}?w=${size[0]}&h=${size[1]}`,
@@ -163,13 +164,16 @@ describe('home screen', () => {
     expect((wrapper.find('.home__nav').element as HTMLElement).style.background).toBe(background)
   })
 
-  it('locks the page scrolling while a menu popup is open', async () => {
+  it('locks the page scrolling and hides the tab bar while a menu popup is open', async () => {
     const { wrapper, host } = await openHome({ menu: '1' })
     await wrapper.find('.rank-stub').trigger('click')
     expect(host.scrollLocked).toBe(true)
+    expect(hideTabBar).toHaveBeenCalledTimes(1)
+    expect(showTabBar).not.toHaveBeenCalled()
     const rankView = wrapper.findComponent({ name: 'RankView' }).vm as ComponentPublicInstance
     rankView.$emit('renderData', false)
     expect(host.scrollLocked).toBe(false)
+    expect(showTabBar).toHaveBeenCalledTimes(1)
   })
 
   it('shows the banners at 654 x 262 and opens the web view with the banner address and name', async () => {

@@ -66,7 +66,7 @@ vi.mock('@/api/vsBefore', () => ({
     }),
   },
 }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => {}), navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => {}), navigateTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}), getCurrentPages: () => [] }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), centreToast: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/config', () => ({ config: { imageBase: 'https://img.example', apiBase: 'https://api.example' } }))
@@ -168,6 +168,18 @@ describe('series details screen', () => {
     const failed = await open()
     expect(failed.wrapper.find('.car-details__empty').exists()).toBe(false)
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('offline, a series never kept on the phone says that it needs the network', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.models = 'network'
+    try {
+      const failed = await open()
+      expect(failed.wrapper.find('.car-details__empty').text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+    } finally {
+      network.online = true
+    }
   })
 
   it.each<{ name: string; query: Record<string, string>; toasted: boolean }>([

@@ -8,6 +8,10 @@ export interface GroupMark {
 
 export const anchorOf = (index: number) => `miniProgramConfigId_${index}`
 
+/** A group that "仅看差异" keeps: one with at least one row whose cells differ. */
+export const hasDifference = (group: { items?: readonly { equals?: boolean }[] } | undefined) =>
+  (group?.items ?? []).some((row) => !row.equals)
+
 /**
  * The floating header for scroll offset y: hidden up to the first group's mark; past it, the
  * last group whose mark lies above y (or the first group).

@@ -61,9 +61,9 @@ describe('value labels of the value-retention chart', () => {
 })
 
 describe('value-retention chart axes and lines', () => {
-  it('writes the y axis in percent with two decimals, covering every value with room for a label', () => {
+  it('writes the y axis in whole percents, covering every value with room for a label', () => {
     const layout = keepRateLayout(chart([77.5, 69.4, 60.2], [77, 68.9, 59.7]), 702, 396)
-    expect(layout.yTicks.every((tick) => /^\d+\.\d{2}%$/.test(tick.text))).toBe(true)
+    expect(layout.yTicks.map((tick) => tick.text)).toEqual(['50%', '60%', '70%', '80%'])
     const marks = layout.lines.flatMap((line) => line.marks)
     expect(Math.min(...marks.map((mark) => mark.y))).toBeGreaterThanOrEqual(layout.plot.top + LABEL_METRICS.fontSize + LABEL_METRICS.gap)
     expect(Math.max(...marks.map((mark) => mark.y))).toBeLessThanOrEqual(layout.plot.bottom - LABEL_METRICS.fontSize - LABEL_METRICS.gap)
@@ -72,11 +72,17 @@ describe('value-retention chart axes and lines', () => {
   })
 
   it.each([
-    [72.1, '72.10%'],
-    [60, '60.00%'],
-    [45.5, '45.50%'],
+    [72, '72%'],
+    [60, '60%'],
+    [100, '100%'],
   ])('axis text of %s is %s', (value, text) => {
     expect(axisText(value)).toBe(text)
+  })
+
+  it('keeps whole-percent steps when both lines lie within one percent', () => {
+    const layout = keepRateLayout(chart([77.1, 77.3, 77.4], [77.2, 77.2, 77.3]), 702, 396)
+    expect(layout.yTicks.every((tick) => /^\d+%$/.test(tick.text))).toBe(true)
+    expect(new Set(layout.yTicks.map((tick) => tick.text)).size).toBe(layout.yTicks.length)
   })
 
   it.each([
@@ -84,6 +90,10 @@ describe('value-retention chart axes and lines', () => {
     [76.9, 77.6, [76.8, 77, 77.2, 77.4, 77.6]],
   ])('ticks from %s to %s', (low, high, ticks) => {
     expect(niceTicks(low, high)).toEqual(ticks)
+  })
+
+  it('steps by at least the smallest step asked for', () => {
+    expect(niceTicks(76.9, 77.6, 4, 1)).toEqual([76, 77, 78])
   })
 
   it('curves through every point without swinging past a neighbour', () => {

@@ -83,10 +83,13 @@ export function placeLabels(marks: PointMark[], area: Box, metrics: LabelMetrics
   return placed
 }
 
-/** Axis ends and a step of 1, 2 or 5 times a power of ten, covering `low` to `high` in about `count` steps. */
-export function niceTicks(low: number, high: number, count = 4): number[] {
+/**
+ * Axis ends and a step of 1, 2 or 5 times a power of ten, covering `low` to `high` in about
+ * `count` steps; the step is at least `minStep`.
+ */
+export function niceTicks(low: number, high: number, count = 4, minStep = 0): number[] {
   const span = high - low || 1
-  const raw = span / count
+  const raw = Math.max(span / count, minStep)
   const power = 10 ** Math.floor(Math.log10(raw))
   const step = [1, 2, 5, 10].map((f) => f * power).find((candidate) => candidate >= raw) ?? 10 * power
   const first = Math.floor(low / step) * step
@@ -96,8 +99,8 @@ export function niceTicks(low: number, high: number, count = 4): number[] {
   return ticks
 }
 
-/** "72.10%": the axis's texts, two decimals and the unit. */
-export const axisText = (value: number) => `${value.toFixed(2)}%`
+/** "72%": the axis's texts, whole percents (its ticks are whole numbers) and the unit. */
+export const axisText = (value: number) => `${Math.round(value)}%`
 
 /**
  * A smooth path through the points that never swings above or below its neighbours
@@ -149,7 +152,7 @@ const AXIS_GAP = 10
 
 /**
  * The value-retention chart in a frame of `width` by `height` units: one line per model (left
- * red, right blue), the y axis in percent with two decimals, the categories along the bottom.
+ * red, right blue), the y axis in whole percents, the categories along the bottom.
  * The value range leaves room for a label above the highest point and below the lowest.
  */
 export function keepRateLayout(chart: ChartData, width: number, height: number, metrics: LabelMetrics = LABEL_METRICS): ChartLayout {
@@ -162,7 +165,7 @@ export function keepRateLayout(chart: ChartData, width: number, height: number, 
   const low = values.length ? Math.min(...values) : 0
   const high = values.length ? Math.max(...values) : 100
   const perUnit = (high - low || 1) / Math.max(1, bottom - top - 2 * room)
-  const ticks = niceTicks(low - room * perUnit, high + room * perUnit)
+  const ticks = niceTicks(low - room * perUnit, high + room * perUnit, 4, 1)
   const axisLow = ticks[0]
   const axisHigh = ticks.at(-1)!
   const tickTexts = ticks.map(axisText)

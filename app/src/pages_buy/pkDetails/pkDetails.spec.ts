@@ -215,6 +215,17 @@ describe('comparison report screen', () => {
     expect(wrapper.find('.cfg-cars__switch').attributes('aria-checked')).toBe('true')
   })
 
+  it('"仅看差异" hides a group with no differing row, its header included, and leaves it out of the picker', async () => {
+    const { wrapper } = await openReport()
+    const groups = wrapper.findAll('.cfg-group')
+    expect(groups.map((group) => group.classes('cfg-group--same'))).toEqual([false, true])
+    await wrapper.find('.cfg-cars__switch').trigger('click')
+    await wrapper.find('.cfg-group__name').trigger('click')
+    expect(wrapper.findAll('.cfg-picker__entry').map((entry) => entry.text())).toEqual(['基本信息'])
+    await wrapper.find('.cfg-cars__switch').trigger('click')
+    expect(wrapper.findAll('.cfg-picker__entry').map((entry) => entry.text())).toEqual(['基本信息', '车身'])
+  })
+
   it('draws the configuration rows after the overview, or at once when their tab is shown', async () => {
     api.answers = makeAnswers()
     const pending = mountPage(PkDetails, {

@@ -174,8 +174,12 @@ describe('overall winner', () => {
       { title: '口碑评分', 11: '4.5', 22: 4.5 },
     ], left, right)
     expect(lines.map((line) => [line.title, line.winnerFigure, line.comparison])).toEqual([
-      ['月销量', 1200, '> 980'], ['保值率', '61.5', '< 72.25'], ['口碑评分', '4.5', '= 4.5'],
+      ['月销量', 1200, '> 980'], ['保值率', '61.5%', '< 72.25%'], ['口碑评分', '4.5', '= 4.5'],
     ])
+  })
+
+  it('leaves a missing percent figure blank instead of writing a lone "%"', () => {
+    expect(winnerTableLines([{ title: '保值率', 11: 76.7 }], left, right)).toEqual([{ title: '保值率', winnerFigure: '76.7%', comparison: '< ' }])
   })
 })
 

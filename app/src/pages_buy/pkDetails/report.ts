@@ -198,6 +198,9 @@ export function failureItemModel(models: ModelInfo[], winner: Id | undefined): M
   return models.find((model) => !sameId(model.seriesId, winner)) ?? models[1]
 }
 
+/** Measures given in percent ("保值率") by the name they end in; their figures carry "%". */
+const isPercentMeasure = (title: string | undefined) => /率$/.test(title ?? '')
+
 export function winnerTableLines(resultList: WinResult[], winner: ModelInfo | undefined, loser: ModelInfo | undefined): WinnerLine[] {
   if (!winner) return []
   return resultList.map((entry) => {
@@ -206,7 +209,9 @@ export function winnerTableLines(resultList: WinResult[], winner: ModelInfo | un
     const a = Number(mine)
     const b = Number(theirs)
     const sign = a === b ? '=' : a > b ? '>' : '<'
-    return { title: entry.title, winnerFigure: mine, comparison: `${sign} ${theirs ?? ''}` }
+    const percent = isPercentMeasure(entry.title)
+    const shown = (figure: string | number | undefined) => (percent && figure !== undefined && figure !== '' ? `${figure}%` : figure)
+    return { title: entry.title, winnerFigure: shown(mine), comparison: `${sign} ${shown(theirs) ?? ''}` }
   })
 }
 

@@ -5,7 +5,7 @@ import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchModelBySeriesId: vi.fn() } }))
 vi.mock('@/api/vsBefore', () => ({ vsBeforeApis: { addVsBefore: vi.fn() } }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 import { carInfoApis } from '@/api/carInfo'
 import { vsBeforeApis } from '@/api/vsBefore'

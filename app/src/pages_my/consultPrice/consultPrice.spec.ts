@@ -6,7 +6,10 @@ import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchList: vi.fn(), fetchResult: vi.fn(), create: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// the login prompt answers "取消"
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => false) }))
 
+import { promptLogin } from '@/api/client'
 import { minPriceApis } from '@/api/minPrice'
 import { navigateTo } from '@/platform/router'
 import ConsultPrice from './consultPrice.vue'
@@ -52,14 +55,16 @@ afterEach(() => {
 
 describe('a row of the history', () => {
   it.each([
-    ['an answered request', makeRequest(1), '杭州宏达汽车销售服务有限公司', '25.68 万'],
+    ['an answered request', makeRequest(1, { feedbackLandingPrice: 185778 }), '杭州宏达汽车销售服务有限公司', '18.58 万'],
     ['an unanswered request', makeRequest(1, { feedbackStatus: '1', feedback4sName: '', feedbackLandingPrice: 0 }), '', '暂无反馈'],
-  ])('of %s shows the dealer, the series and the price', async (_what, request, dealer, price) => {
-    vi.mocked(minPriceApis.fetchList).mockResolvedValue(envelope(pageOf([request], 1, 1)))
+  ])('of %s shows the dealer, the series, the model, the day asked and the price', async (_what, request, dealer, price) => {
+    vi.mocked(minPriceApis.fetchList).mockResolvedValue(envelope(pageOf([{ ...request, createTime: '2027-01-01 04:16:00' }], 1, 1)))
     await open()
     expect(rows()).toHaveLength(1)
     expect(wrapper.find('.price-row__dealer').text()).toBe(dealer)
     expect(wrapper.find('.price-row__series').text()).toBe('A4L')
+    expect(wrapper.find('.price-row__model').text()).toBe('2023款 40 TFSI')
+    expect(wrapper.find('.price-row__date').text()).toBe('2027-01-01')
     expect(wrapper.find('.price-row__price').text()).toBe(price)
   })
 
@@ -94,12 +99,12 @@ describe('paging', () => {
     expect(rows()).toHaveLength(10)
   })
 
-  it('says so when there are no requests at all', async () => {
+  it('says so when there are no requests at all, without "没有更多了" under it', async () => {
     serve(0)
     await open()
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.consult-price__empty').exists()).toBe(true)
-    expect(wrapper.find('.consult-price__more').attributes('data-status')).toBe('noMore')
+    expect(wrapper.find('.consult-price__empty').text()).toBe('还没有查询过底价')
+    expect(wrapper.text()).not.toContain('没有更多了')
   })
 
   it('does not claim an empty history after a failed answer', async () => {
@@ -118,5 +123,21 @@ describe('paging', () => {
     fire('show')
     await flushPromises()
     expect(rows()).toHaveLength(3)
+  })
+  it('a token the service refuses: once the login prompt is cancelled it shows the way to log in, and loads once back with a token', async () => {
+    vi.mocked(minPriceApis.fetchList).mockReturnValueOnce(new Promise(() => {}))
+    const { fire } = await open()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    // what the API client does on a 401 answer
+    promptLogin()
+    await flushPromises()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('登录后查看底价查询记录')
+    serve(3)
+    localStorage.setItem('token', JSON.stringify('Bearer again'))
+    fire('show')
+    await flushPromises()
+    expect(rows()).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('去登录')
   })
 })

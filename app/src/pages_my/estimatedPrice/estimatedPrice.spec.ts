@@ -145,6 +145,25 @@ describe('the valuation form', () => {
   })
 })
 
+describe('its month picker', () => {
+  const minMonth = () => {
+    const date = wrapper.findComponent(DatePicker).props('minDate')
+    return `${date.getFullYear()}-${date.getMonth() + 1}`
+  }
+
+  it('starts at the chosen model\'s model year, and a month chosen before it is asked for again', async () => {
+    vi.setSystemTime(new Date(2026, 2, 15))
+    await open()
+    await chooseMonth()
+    expect(minMonth()).toBe('2016-3')
+    await chooseCar()
+    expect(minMonth()).toBe('2024-1')
+    expect(field('month').text()).toBe('选择上牌时间')
+    await submit()
+    expect(vi.mocked(centreToast).mock.calls).toEqual([['请选择上牌时间']])
+  })
+})
+
 describe('its car cascade', () => {
   it('reads the brand cache at each tap, so a cache filled later is used', async () => {
     localStorage.removeItem('brandList')

@@ -1,4 +1,5 @@
 import type { BrandEntry, ModelEntry, SeriesEntry } from '@/composables/useModelCascade'
+import { isPhoneNumber } from '@/pages/login/loginRules'
 import type { ValuationParams } from '@/pages_my/estimatedPriceResult/route'
 
 /** Mileage options: `text` shown, `value` in ten thousand kilometres sent. There is no 9. */
@@ -43,12 +44,27 @@ export function monthText(year: number, month: number): string {
   return `${year}-${String(month).padStart(2, '0')}`
 }
 
-/** The month picker runs from this month ten years ago to this month. */
-export function monthRange(today: Date): { minDate: Date; maxDate: Date } {
-  return {
-    minDate: new Date(today.getFullYear() - 10, today.getMonth(), 1),
-    maxDate: new Date(today.getFullYear(), today.getMonth(), 1),
-  }
+/** The four-digit year of a model year such as "2024款"; undefined when it names none. */
+export function modelYearOf(modelYear: unknown): number | undefined {
+  const year = /\d{4}/.exec(typeof modelYear === 'string' || typeof modelYear === 'number' ? String(modelYear) : '')?.[0]
+  return year ? Number(year) : undefined
+}
+
+/**
+ * The month picker runs from this month ten years ago to this month; with a chosen model, from January of its
+ * model year at the earliest (a car is not registered before its model year), this month at the latest.
+ */
+export function monthRange(today: Date, modelYear?: number): { minDate: Date; maxDate: Date } {
+  const maxDate = new Date(today.getFullYear(), today.getMonth(), 1)
+  const tenYearsAgo = new Date(today.getFullYear() - 10, today.getMonth(), 1)
+  const yearStart = modelYear ? new Date(modelYear, 0, 1) : tenYearsAgo
+  const minDate = yearStart > tenYearsAgo ? yearStart : tenYearsAgo
+  return { minDate: minDate > maxDate ? maxDate : minDate, maxDate }
+}
+
+/** Whether a chosen month ("2019-05") lies before the picker's first month. */
+export function monthBefore(month: string, minDate: Date): boolean {
+  return month !== '' && month < monthText(minDate.getFullYear(), minDate.getMonth() + 1)
 }
 
 export type CarChoice = [BrandEntry?, SeriesEntry?, ModelEntry?] | []
@@ -76,5 +92,7 @@ export function checkForm(car: CarChoice, params: QueryParams): { problem: strin
   if (!mileage) return { problem: '请选择行驶里程' }
   if (!filled.city) return { problem: '请选择上牌城市' }
   if (!filled.phoneNumber) return { problem: '请填写手机号码' }
+  // the rule and the words of the login screen
+  if (!isPhoneNumber(filled.phoneNumber)) return { problem: '请输入正确的手机号' }
   return { result: { ...filled, distance: mileage.value } }
 }

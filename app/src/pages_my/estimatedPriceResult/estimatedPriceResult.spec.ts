@@ -6,8 +6,10 @@ import { estimatedPriceResultRoute, type ValuationParams } from './route'
 
 vi.mock('@/api/evaluate', () => ({ evaluateApis: { fetchResult: vi.fn() } }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
+vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => {}) }))
 
 import { evaluateApis } from '@/api/evaluate'
+import { navigateBack } from '@/platform/router'
 import EstimatedPriceResult from './estimatedPriceResult.vue'
 
 const params: ValuationParams = {
@@ -75,5 +77,24 @@ describe('the valuation result', () => {
       messages.push(wrapper.find('.valuation-figures__message').text())
     }
     expect(messages).toEqual(['外观内饰较好，无瑕疵 动力系统无维修', '外观无瑕疵 动力系统无维修', '外观略有瑕疵 内饰有磨损'])
+  })
+
+  it.each([
+    ['a month before the model year', '上牌时间早于车型年款'],
+    ['a malformed phone number', '手机号码格式错误'],
+  ])('says the service\'s reason for refusing %s and goes back to the form', async (_what, message) => {
+    vi.mocked(evaluateApis.fetchResult).mockRejectedValue({ code: 400, message, data: null })
+    await open()
+    expect(wrapper.find('.valuation-refusal__reason').text()).toBe(message)
+    expect(wrapper.find('.valuation-figures').exists()).toBe(false)
+    expect(wrapper.find('.valuation-car__series').text()).toBe('A4L')
+    await wrapper.find('.valuation-refusal__back').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('says nothing of its own after a network failure', async () => {
+    vi.mocked(evaluateApis.fetchResult).mockRejectedValue(new Error('offline'))
+    await open()
+    expect(wrapper.find('.valuation-refusal').exists()).toBe(false)
   })
 })

@@ -76,8 +76,16 @@ describe('followed cars', () => {
     expect(hearts(page)).toEqual(['true'])
   })
 
-  it('a row without a model sends empty texts for it', async () => {
-    const page = await openFollows([makeFollow(1, { modelId: '', modelName: '' })])
+  it.each([
+    ['empty model fields', () => makeFollow(1, { modelId: '', modelName: '' })],
+    ['no model fields at all', () => {
+      const row: Partial<FollowedCar> = makeFollow(1)
+      delete row.modelId
+      delete row.modelName
+      return row as FollowedCar
+    }],
+  ])('a row with %s sends empty texts for them', async (_case, row) => {
+    const page = await openFollows([row()])
     await page.wrapper.find('.follow-row .record-row__heart').trigger('click')
     expect(memberInfoApis.createCarFollow).toHaveBeenCalledWith(expect.objectContaining({ modelId: '', modelName: '' }))
   })

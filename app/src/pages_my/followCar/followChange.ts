@@ -13,7 +13,8 @@ export function followChangeBody(row: FollowedCar, status: OnOff): FollowChange 
     seriesId: row.seriesId,
     seriesName: row.seriesName,
     seriesLogo: row.seriesLogo,
-    modelId: row.modelId,
-    modelName: row.modelName,
+    // the service's rows may leave them out
+    modelId: row.modelId ?? '',
+    modelName: row.modelName ?? '',
   }
 }

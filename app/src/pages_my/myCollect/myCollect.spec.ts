@@ -63,6 +63,13 @@ describe('collections', () => {
     expect(vm(page).$.setupState.list[0]).toMatchObject({ collectStatus: 1, collectCount: 5 })
   })
 
+  it('uncollecting a row whose count already reads 0 keeps it at 0', async () => {
+    const page = await openCollections([{ ...article(1), collectCount: 0 }])
+    await heart(page).trigger('click')
+    await flushPromises()
+    expect(vm(page).$.setupState.list[0]).toMatchObject({ collectStatus: 0, collectCount: 0 })
+  })
+
   it('a refresh after uncollecting drops the row', async () => {
     const page = await openCollections([article(1), article(2)])
     await heart(page, 1).trigger('click')

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config', () => ({ config: { apiBase: 'https://api.test', imageBase: 'https://img.test', staticBase: 'https://static.test' } }))
 
-import { albumPictures, articleShare, barOptions, commentProblem, countText, httpsSources, parseArticleItem } from './article'
+import { albumPictures, articleBody, articleShare, barOptions, commentProblem, countText, httpsSources, parseArticleItem } from './article'
 import { contentDetailsRoute } from './route'
 
 describe('httpsSources', () => {
@@ -52,14 +52,33 @@ describe('albumPictures', () => {
   })
 })
 
+describe('articleBody', () => {
+  const rich = '<p>正文</p><img src="http://cdn.test/1.png">'
+  it.each([
+    ['rich text without the album and video fields', { type: 1, content: rich },
+      { html: '<p>正文</p><img src="https://cdn.test/1.png">', pictures: [], videoUrl: '' }],
+    ['rich text without its content', { type: 1, albumPics: 'https://img.test/a.svg' }, { html: '', pictures: [], videoUrl: '' }],
+    ['an album without content or video', { type: 2, albumPics: 'https://img.test/a.svg,https://img.test/b.svg' },
+      { html: '', pictures: ['https://img.test/a.svg', 'https://img.test/b.svg'], videoUrl: '' }],
+    ['an album without its pictures', { type: 2, content: rich }, { html: '', pictures: [], videoUrl: '' }],
+    ['an album whose pictures are not text', { type: 2, albumPics: null }, { html: '', pictures: [], videoUrl: '' }],
+    ['a video without content or album', { type: 3, videoUrls: 'https://static.test/v.mp4' }, { html: '', pictures: [], videoUrl: 'https://static.test/v.mp4' }],
+    ['a video without its address', { type: 3, albumPics: 'https://img.test/a.svg', content: rich }, { html: '', pictures: [], videoUrl: '' }],
+    ['a form it does not know', { type: 9, content: rich, albumPics: 'https://img.test/a.svg', videoUrls: 'x' }, { html: '', pictures: [], videoUrl: '' }],
+  ])('reads %s', (_case, article, expected) => {
+    expect(articleBody(article)).toEqual(expected)
+  })
+})
+
 describe('articleShare', () => {
   it.each([
-    ['an album, with its first picture', { title: '洗车', albumPics: 'https://img.test/a.svg,https://img.test/b.svg' },
+    ['an album, with its first picture', '洗车', ['https://img.test/a.svg', 'https://img.test/b.svg'],
       { title: '洗车|Duvelo', imageUrl: 'https://img.test/a.svg?x-oss-process=image/resize,m_fill,w_500,h_400,limit_0' }],
-    ['an article without pictures, with the logo', { title: '洗车', albumPics: '' }, { title: '洗车|Duvelo', imageUrl: 'https://api.test/logo.png' }],
-    ['no title, without a picture', { title: '', albumPics: 'https://img.test/a.svg' }, { title: 'Duvelo', imageUrl: '' }],
-  ])('shares %s', (_case, article, expected) => {
-    expect(articleShare(article)).toEqual(expected)
+    ['an article without pictures, with the logo', '洗车', [], { title: '洗车|Duvelo', imageUrl: 'https://api.test/logo.png' }],
+    ['no title, without a picture', '', ['https://img.test/a.svg'], { title: 'Duvelo', imageUrl: '' }],
+    ['a missing title, without a picture', undefined, [], { title: 'Duvelo', imageUrl: '' }],
+  ])('shares %s', (_case, title, pictures, expected) => {
+    expect(articleShare(title, pictures)).toEqual(expected)
   })
 })
 

@@ -46,12 +46,36 @@ export function commentProblem(content: string): string | null {
   return null
 }
 
+/** What the body of each form shows: the rich text, the album's pictures or the video's address. */
+export interface ArticleBody {
+  /** The rich text with its picture sources over https, before it is sanitised; empty for the other forms. */
+  html: string
+  pictures: string[]
+  videoUrl: string
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/**
+ * The body of an answered article. Each form reads only its own field (`content`, `albumPics` or `videoUrls`),
+ * so a field that belongs to another form may be missing; a missing or non-text field of its own reads as empty.
+ */
+export function articleBody(article: { type?: unknown; content?: unknown; albumPics?: unknown; videoUrls?: unknown }): ArticleBody {
+  const body: ArticleBody = { html: '', pictures: [], videoUrl: '' }
+  const form = Number(article.type)
+  if (form === ARTICLE_FORM.richText) body.html = httpsSources(textOf(article.content))
+  else if (form === ARTICLE_FORM.album) body.pictures = albumPictures(textOf(article.albumPics))
+  else if (form === ARTICLE_FORM.video) body.videoUrl = textOf(article.videoUrls)
+  return body
+}
+
 /** Title and picture of the article's share card; an album shares its first picture, and no title means no picture. */
-export function articleShare(article: Pick<Article, 'title' | 'albumPics'>): { title: string; imageUrl: string } {
-  if (!article.title) return { title: 'Duvelo', imageUrl: '' }
-  const [first] = albumPictures(article.albumPics)
+export function articleShare(title: unknown, pictures: readonly string[]): { title: string; imageUrl: string } {
+  const shown = textOf(title)
+  if (!shown) return { title: 'Duvelo', imageUrl: '' }
+  const [first] = pictures
   return {
-    title: `${article.title}|Duvelo`,
+    title: `${shown}|Duvelo`,
     imageUrl: first ? remoteImage(first, [500, 400], 'empty') : fallbackImage('logo'),
   }
 }

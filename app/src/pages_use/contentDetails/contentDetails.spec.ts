@@ -152,6 +152,26 @@ describe('article forms', () => {
     expect(page.wrapper.find('.article-video__layer[aria-label="播放"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['rich text', { type: 1 }, ['albumPics', 'videoUrls'], '.article__rich'],
+    ['an album', { type: 2, albumPics: 'https://img.test/a.svg' }, ['content', 'videoUrls'], '.album'],
+    ['a video', { type: 3, videoUrls: 'https://static.test/v.mp4' }, ['content', 'albumPics'], 'video'],
+  ] as const)('shows %s whose answer lacks the other forms\' fields, with its bar and a share card', async (_case, fields, missing, shown) => {
+    const article: Record<string, unknown> = { ...makeArticle(fields) }
+    for (const field of missing) delete article[field]
+    service.article = article as unknown as Article
+    const item = encodeURIComponent(JSON.stringify({ id: 7, type: fields.type }))
+    const page = mountPage(ContentDetails, { query: { item }, global: { components: { VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    page.fire('load', { item })
+    await flushPromises()
+    expect(page.wrapper.find(shown).exists()).toBe(true)
+    expect(page.wrapper.find('.article__title').text()).toBe('雨天行车')
+    expect(info(page, '点赞')).toBe('5')
+    await page.wrapper.find('.article__icon[aria-label="分享"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.no-data').exists()).toBe(false)
+  })
+
   it('pauses a playing video when another screen covers it', async () => {
     const page = await openArticle({ type: 3, videoUrls: 'https://static.test/v.mp4' })
     await page.wrapper.find('.article-video__layer[aria-label="播放"]').trigger('click')
@@ -179,6 +199,19 @@ describe('loading the article', () => {
     expect(page.wrapper.find('.no-data').text()).toContain('获取优选方案失败')
     expect(page.wrapper.find('.comment-nav').exists()).toBe(true)
     expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [['页面数据请求错误']] : [])
+  })
+
+  it('offline, an article never kept on the phone says that it needs the network, without the request toast', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.failArticle = true
+    try {
+      const page = await openArticle({})
+      expect(page.wrapper.find('.no-data').text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+      expect(toast).not.toHaveBeenCalled()
+    } finally {
+      network.online = true
+    }
   })
 
   it('reloads the article once when the login screen returns to it', async () => {

@@ -67,6 +67,19 @@ describe('rankings view', () => {
     expect(wrapper.emitted('renderData')).toEqual([[true], [false]])
   })
 
+  it('offers 不限品牌 in the brand popup, which closes it and leaves the brand field at 品牌', async () => {
+    localStorage.setItem('brandList', JSON.stringify([{ title: 'B', key: 'B', items: [{ name: '比亚迪', value: 1 }] }]))
+    const { wrapper } = mountPage(RankView, { global: { stubs } })
+    await wrapper.find('.rank-filters__field--brand').trigger('click')
+    await flushPromises()
+    const sheet = wrapper.findComponent(BrandSheet)
+    expect(sheet.props()).toMatchObject({ show: true, anyText: '不限品牌', anyChosen: true })
+    sheet.vm.$emit('any')
+    await flushPromises()
+    expect(sheet.props('show')).toBe(false)
+    expect(wrapper.find('.rank-filters__field--brand').text()).toBe('品牌')
+  })
+
   it('opens the series details with the whole row', async () => {
     const { wrapper } = mountPage(RankView, { global: { stubs } })
     ;(wrapper.vm as unknown as { fetchRankList(): void }).fetchRankList()

@@ -11,11 +11,14 @@ const sequence = (...values: number[]) => {
 
 describe('sampleDate', () => {
   it.each([
-    [new Date(2024, 2, 5), '2024-03-5'],
-    [new Date(2024, 11, 25), '2024-12-25'],
-    [new Date(2025, 0, 1), '2025-01-1'],
-  ])('%s reads %s', (day, text) => {
-    expect(sampleDate(day)).toBe(text)
+    ['2024-03-05T04:00:00Z', '2024-03-5'],
+    ['2024-12-25T12:00:00Z', '2024-12-25'],
+    ['2025-01-01T00:00:00Z', '2025-01-1'],
+    // China's day, whatever the phone's zone: 20:16 UTC on New Year's Eve is 04:16 on New Year's Day
+    ['2026-12-31T20:16:00Z', '2027-01-1'],
+    ['2026-12-31T15:59:00Z', '2026-12-31'],
+  ])('%s reads %s', (instant, text) => {
+    expect(sampleDate(new Date(instant))).toBe(text)
   })
 })
 

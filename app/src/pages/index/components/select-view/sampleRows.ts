@@ -1,3 +1,5 @@
+import { chinaParts } from '@/common/chinaTime'
+
 /** A made-up request of the rolling sample list; no real user's. */
 export interface SampleRow {
   time: string
@@ -17,9 +19,10 @@ export type Random = () => number
 
 const pick = <T>(list: readonly T[], random: Random): T => list[Math.floor(random() * list.length)]!
 
-/** The day as "2024-03-5": two-digit month, day without a leading zero. */
-export function sampleDate(day: Date): string {
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${day.getDate()}`
+/** China's day of an instant as "2024-03-5": two-digit month, day without a leading zero. */
+export function sampleDate(at: Date | number): string {
+  const { year, month, day } = chinaParts(at)
+  return `${year}-${String(month).padStart(2, '0')}-${day}`
 }
 
 /** Fixed once per run of the app. */

@@ -7,10 +7,11 @@ import type { ChosenCar } from '@/composables/useModelCascade'
 import { mountPage } from '../../../../../test/mountPage'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchResult: vi.fn(), create: vi.fn(), fetchList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn(async () => false) }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 
+import { promptLogin } from '@/api/client'
 import { minPriceApis } from '@/api/minPrice'
 import { navigateTo } from '@/platform/router'
 import { toast } from '@/platform/ui'
@@ -108,7 +109,7 @@ describe('the latest request decides what shows', () => {
     expect(wrapper.find('.price-card__series').text()).toBe('奥迪-A4L')
     expect(wrapper.find('.price-card__model').text()).toBe('2023款 40 TFSI')
     expect(wrapper.find('.price-card__picture').attributes('src')).toMatch(/\/series\/11\.png$/)
-    expect(priceRows()).toEqual(['指导价32.18万', '裸车价28.9万', '购置税暂无报价', '落地价32.5万'])
+    expect(priceRows()).toEqual(['指导价32.18万', '裸车价28.90万', '购置税暂无报价', '落地价32.50万'])
     expect(wrapper.find('.price-card__dealer').text()).toBe('杭州宏达汽车销售服务有限公司')
     expect(wrapper.find('.price-card__contact').text()).toContain('0571-88886666')
   })
@@ -121,6 +122,24 @@ describe('the latest request decides what shows', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
   })
 
+  it('a token the service refuses: once the login prompt is cancelled it shows the way to log in, and fetches again once back with a token', async () => {
+    localStorage.setItem('token', JSON.stringify('Bearer stale'))
+    vi.mocked(minPriceApis.fetchResult).mockReturnValueOnce(new Promise(() => {}))
+    const { fire } = await mountView()
+    expect(wrapper.find('.select-view__skeleton').exists()).toBe(true)
+    // what the API client does on a 401 answer; the prompt's mock answers "取消"
+    promptLogin()
+    await flushPromises()
+    expect(wrapper.find('.select-view__skeleton').exists()).toBe(false)
+    expect(wrapper.find('.select-view__login').text()).toContain('登录后查询经销商底价')
+    localStorage.setItem('token', JSON.stringify('Bearer new'))
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([]))
+    fire('show')
+    await flushPromises()
+    expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.select-view__login').exists()).toBe(false)
+  })
+
   it('fetches the latest request once back from logging in', async () => {
     localStorage.removeItem('token')
     const { fire } = await mountView()
@@ -129,6 +148,48 @@ describe('the latest request decides what shows', () => {
     await flushPromises()
     expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(1)
     expect(blocks()).toEqual(['form', 'samples'])
+  })
+})
+
+describe('while the answer is awaited', () => {
+  const visibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => { Reflect.deleteProperty(document, 'visibilityState') })
+
+  it.each([
+    ['the home screen is shown again', (fire: (name: 'show') => void) => fire('show')],
+    ['the app comes back in front', () => visibility('visible')],
+  ])('asks again when %s, and shows the answer that came meanwhile', async (_when, comeBack) => {
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([makeRequest({ feedbackStatus: '1' })]))
+    const { fire } = await mountView()
+    expect(blocks()).toEqual(['car', 'waiting', 'samples'])
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([makeRequest()]))
+    comeBack(fire)
+    await flushPromises()
+    expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    expect(blocks()).toEqual(['car', 'answer', 'form'])
+  })
+
+  it('asks nothing again once answered, while hidden, or by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest({ feedbackStatus: '1' })]))
+      const { fire } = await mountView()
+      visibility('hidden')
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(1)
+      vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest()]))
+      fire('show')
+      await flushPromises()
+      fire('show')
+      visibility('visible')
+      await flushPromises()
+      expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

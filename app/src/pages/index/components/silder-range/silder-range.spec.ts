@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SilderRange from './silder-range.vue'
-import { barInsets, dragLower, dragUpper, handleLabel, labelOffsets, snap } from './sliderMath'
+import { barInsets, dragLower, dragUpper, handleLabel, labelOffsets, nearerHandle, snap } from './sliderMath'
 
 vi.mock('@/platform/schedule', () => ({ afterPaint: (task: () => void) => task() }))
 
@@ -46,6 +46,16 @@ describe('slider arithmetic', () => {
     { name: 'onto the left handle', x: 60, lower: 20, upper: 25 },
   ])('the right handle dragged $name', ({ x, lower, upper }) => {
     expect(snap(dragUpper(x, lower, track, budget), budget)).toBe(upper)
+  })
+
+  it.each([
+    { name: 'a touch nearer the left handle', x: 231, last: 'upper' as const, end: 'lower' },
+    { name: 'a touch nearer the right handle', x: 238, last: 'lower' as const, end: 'upper' },
+    { name: 'a touch midway, after the left handle moved', x: 235, last: 'lower' as const, end: 'lower' },
+    { name: 'a touch midway, after the right handle moved', x: 235, last: 'upper' as const, end: 'upper' },
+    { name: 'a touch left of both', x: 200, last: 'upper' as const, end: 'lower' },
+  ])('handles at 230 and 240 px: $name takes the $end one', ({ x, last, end }) => {
+    expect(nearerHandle(x, 230, 240, last)).toBe(end)
   })
 
   it.each([
@@ -163,6 +173,35 @@ describe('budget slider', () => {
     await wrapper.setProps({ value: [40, 60] })
     expect(wrapper.emitted('input')).toBeUndefined()
     expect(wrapper.find('.silder-range__label').text()).toBe('￥5万')
+  })
+
+  it('drags the left handle of handles one step apart, although the right one\'s touch area covers it', async () => {
+    // 90 and 95 lie at 230 and 240 px; the touch lands on the right handle's area, nearer the left handle
+    const wrapper = await mounted([90, 95])
+    const upper = wrapper.find('.silder-range__handle--upper').element
+    upper.dispatchEvent(pointer('pointerdown', 232))
+    upper.dispatchEvent(pointer('pointermove', 100))
+    upper.dispatchEvent(pointer('pointerup', 100))
+    await flushPromises()
+    expect(wrapper.emitted('input')!.at(-1)).toEqual([[25, 95]])
+  })
+
+  it('then drags the right handle from the same place when the touch is nearer it', async () => {
+    const wrapper = await mounted([90, 95])
+    const lower = wrapper.find('.silder-range__handle--lower').element
+    lower.dispatchEvent(pointer('pointerdown', 239))
+    lower.dispatchEvent(pointer('pointermove', 300))
+    lower.dispatchEvent(pointer('pointerup', 300))
+    await flushPromises()
+    expect(wrapper.emitted('input')!.at(-1)).toEqual([[90, 100]])
+  })
+
+  it('takes no handle for a touch on the bare track', async () => {
+    const wrapper = await mounted()
+    const trackElement = wrapper.find('.silder-range__track').element
+    trackElement.dispatchEvent(pointer('pointerdown', 150))
+    trackElement.dispatchEvent(pointer('pointermove', 200))
+    expect(wrapper.emitted('input')).toBeUndefined()
   })
 
   it('does nothing while disabled', async () => {

@@ -39,8 +39,21 @@ export function dragUpper(clientX: number, lower: number, track: Track, scale: S
   return Math.max(lower + scale.step, Math.min(rawValue(clientX, track, scale), scale.max))
 }
 
+export type SliderEnd = 'lower' | 'upper'
+
+/**
+ * The handle a touch takes, from where it lands (px, like the handles' centres): the nearer one, so that close
+ * handles, whose touch areas overlap, can each be dragged; at equal distance the one moved last.
+ */
+export function nearerHandle(x: number, lowerX: number, upperX: number, lastMoved: SliderEnd): SliderEnd {
+  const toLower = Math.abs(x - lowerX)
+  const toUpper = Math.abs(x - upperX)
+  if (toLower === toUpper) return lastMoved
+  return toLower < toUpper ? 'lower' : 'upper'
+}
+
 /** The label over a handle: "￥不限" at the open end, else "￥15万". */
-export function handleLabel(value: number, end: 'lower' | 'upper', scale: SliderScale): string {
+export function handleLabel(value: number, end: SliderEnd, scale: SliderScale): string {
   const open = end === 'lower' ? value === scale.min : value === scale.max
   return '￥' + (open ? '不限' : `${value}万`)
 }
