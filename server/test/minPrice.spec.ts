@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
-import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
+import { answerDueRequests } from '../src/repos/minPrice.js'
+import { priceAnswer } from '../src/rules/minPrice.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('the dealer\'s answer', () => {
