@@ -38,8 +38,7 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (token: string, url: string) =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
+  const get = (token: string, url: string) => t.api({ url, token })
   const create = async (token: string, overrides: object = {}) => (await t.app.inject({
     method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
     payload: {
