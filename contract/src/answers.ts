@@ -156,8 +156,8 @@ export const advertisement = z.object({
 })
 
 export const agreement = z.object({
-  type: z.number().int(),
-  title: text,
+  type: z.number().int().default(0),
+  title: z.string().default(''),
   /** HTML. */
   content: text,
 })
@@ -348,7 +348,7 @@ const count = z.number().int().default(0)
 export const articleSummary = z.object({
   id,
   type: z.number().int(),
-  schemeType: z.number().int(),
+  schemeType: z.number().int().default(0),
   title: text,
   introduce: z.string().default(''),
   coverPic: picture,
@@ -357,7 +357,7 @@ export const articleSummary = z.object({
   commentCount: count,
   likeStatus: onOff.default(0),
   collectStatus: onOff.default(0),
-  createTime: text,
+  createTime: z.string().default(''),
 })
 
 export const article = articleSummary.extend({
