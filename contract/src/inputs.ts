@@ -115,7 +115,10 @@ export const valuationQuery = z.object({
   modelId: recordId,
   modelName: shortText.optional(),
   // The app sends the month as "2019/05".
-  licenseTime: z.string().regex(/^\d{4}[/-](0[1-9]|1[0-2])$/),
+  licenseTime: z.string().regex(/^\d{4}[/-](0[1-9]|1[0-2])$/).transform((text) => {
+    const [year, month] = text.split(/[/-]/).map(Number)
+    return { year, month }
+  }),
   distance: z.string().trim().regex(/^\d{1,3}(\.\d{1,2})?$/).transform(Number).pipe(z.number().max(limits.distance)),
   city: regionCode,
   phoneNumber: phone,

@@ -2,6 +2,7 @@ import type { BrandEntry, CatalogueGroup as IndexGroup, LevelFilter, ModelIdenti
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import { modelSpec, storedJson } from '../db/stored-json.js'
 import type { Energy } from '../rules/purchaseTax.js'
 
 /** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
@@ -79,7 +80,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
     energy: row.energy as Energy,
-    electricRangeKm: electricRangeOf(JSON.parse(row.spec) as ModelSpec),
+    electricRangeKm: electricRangeOf(storedJson(modelSpec, row.spec)),
   }
 }
 

@@ -14,8 +14,7 @@ const refusals = {
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   declare(app, endpoints.evaluate.result, async ({ query: q }) => {
-    const [year, month] = q.licenseTime.split(/[/-]/).map(Number) as [number, number]
-    const result = await valuate(db, { modelId: q.modelId, year, month, distance: q.distance, city: q.city }, new Date())
+    const result = await valuate(db, { modelId: q.modelId, ...q.licenseTime, distance: q.distance, city: q.city }, new Date())
     if (typeof result === 'string') throw new InputError(refusals[result])
     return ok(result)
   })
