@@ -2,7 +2,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { LRUCache } from 'lru-cache'
+import { oncePerInterval } from '../lib/outage.js'
 import type { Database, Dialect } from './types.js'
 
 export interface Db {
@@ -25,15 +27,45 @@ export interface OpenOptions {
   onConnectionError?: (error: Error) => void
 }
 
-const logConnectionError = (error: Error): void => console.error(`Database connection lost, dropped from the pool: ${error.message}`)
+const connectionLost = oncePerInterval((line) => console.error(line))
+const logConnectionError = (error: Error): void => connectionLost(`Database connection lost, dropped from the pool: ${error.message}`)
+
+/**
+ * better-sqlite3 compiles the statement again on every `prepare`, and Kysely prepares on every
+ * query; the service runs the same few hundred texts over and over, so each is compiled once and
+ * kept. Statements are run to completion before the next query (one connection, taken in turn),
+ * so a kept one is never in use twice at once.
+ */
+function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
+  const statements = new LRUCache<string, SQLite.Statement>({ max })
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() { return sqlite.inTransaction },
+    prepare(sql) {
+      let statement = statements.get(sql)
+      if (!statement) {
+        statement = sqlite.prepare(sql)
+        statements.set(sql, statement)
+      }
+      return statement
+    },
+  }
+}
 
 /** SQLite file under dataDir by default; a postgres:// address switches to PostgreSQL. */
 export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError }: OpenOptions): Db {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: numericTypes })
+    const pool = new pg.Pool({
+      connectionString: databaseUrl, max: 10, types: numericTypes,
+      // A server that does not answer at all fails the request (503) instead of holding it for minutes.
+      connectionTimeoutMillis: 5000,
+    })
     // Without a listener the idle connection's 'error' ends the process. The pool has already
     // dropped that connection; the next query opens a fresh one.
     pool.on('error', onConnectionError)
+    // A connection that breaks while checked out between two queries (the server went away) has no
+    // listener of the pool's, and its 'error' would end the process; the query it next runs fails instead.
+    pool.on('connect', (client) => { client.on('error', () => {}) })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
@@ -42,6 +74,6 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
 }

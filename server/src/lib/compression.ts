@@ -1,0 +1,73 @@
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip, type BrotliOptions, type ZlibOptions } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * How answers are compressed. Node's zlib runs the work on its thread pool, so the event loop only
+ * hands the bytes over. An answer made for one request is compressed quickly (brotli 4 takes about a
+ * fiftieth of what quality 9 does, for a few per cent more bytes); only what is kept and sent again
+ * earns the highest qualities, once.
+ */
+export type Encoding = 'br' | 'gzip'
+
+const onDemandBrotli: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
+const onDemandGzip: ZlibOptions = { level: 6 }
+const bestBrotli: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }
+const bestGzip: ZlibOptions = { level: constants.Z_BEST_COMPRESSION }
+
+const brotli = promisify(brotliCompress) as (body: Buffer, options: BrotliOptions) => Promise<Buffer>
+const gzipped = promisify(gzip) as (body: Buffer, options: ZlibOptions) => Promise<Buffer>
+
+const sized = (options: BrotliOptions, size: number): BrotliOptions =>
+  ({ ...options, params: { ...options.params, [constants.BROTLI_PARAM_SIZE_HINT]: size } })
+
+/** A quick copy, for an answer someone is waiting for. */
+export function compressNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, sized(onDemandBrotli, body.length)) : gzipped(body, onDemandGzip)
+}
+
+/** The smallest copy, for an answer that is kept and sent again. */
+export function compressBest(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, sized(bestBrotli, body.length)) : gzipped(body, bestGzip)
+}
+
+/** The encoding the client takes that we have: brotli before gzip; none where both are refused. */
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const offered = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((value) => value !== undefined)
+    offered.set(name, q === undefined ? 1 : Number(q))
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
+}
+
+/** Answers smaller than this go out as they are: compression gains them nothing. */
+export const compressFrom = 1024
+
+function addVary(value: unknown): string {
+  const present = typeof value === 'string' ? value : Array.isArray(value) ? value.join(', ') : ''
+  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(present)) return present
+  return present ? `${present}, accept-encoding` : 'accept-encoding'
+}
+
+/**
+ * Compresses the answers of the routes registered in `app` as they go out, quickly and on zlib's
+ * thread pool: an answer made for one request never waits for the event loop to compress it.
+ * Answers already encoded (kept answers carry their own copies) and streams pass as they are.
+ */
+export function compressAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding')) return payload
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+    if (body.length < compressFrom) return payload
+    reply.header('vary', addVary(reply.getHeader('vary')))
+    const encoding = preferredEncoding(request.headers['accept-encoding'])
+    if (!encoding) return payload
+    const compressed = await compressNow(body, encoding)
+    reply.header('content-encoding', encoding).removeHeader('content-length')
+    return compressed
+  })
+}
