@@ -36,7 +36,7 @@ const logConnectionError = (error: Error): void => connectionLost(`Database conn
  * kept. Statements are run to completion before the next query (one connection, taken in turn),
  * so a kept one is never in use twice at once.
  */
-function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
+export function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
   const statements = new LRUCache<string, SQLite.Statement>({ max })
   return {
     close: () => sqlite.close(),

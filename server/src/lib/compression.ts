@@ -1,34 +1,46 @@
 import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip, type BrotliOptions, type ZlibOptions } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 
 /**
- * How answers are compressed. Node's zlib runs the work on its thread pool, so the event loop only
- * hands the bytes over. An answer made for one request is compressed quickly (brotli 4 takes about a
- * fiftieth of what quality 9 does, for a few per cent more bytes); only what is kept and sent again
- * earns the highest qualities, once.
+ * How answers are compressed. An answer made for one request is compressed quickly (brotli 4
+ * takes about a fiftieth of what quality 9 does, for a few per cent more bytes): up to 64 KB right
+ * away, which holds the event loop for at most about a quarter of a millisecond and costs less than
+ * handing the bytes to another thread; larger ones on zlib's thread pool. Only what is kept and sent
+ * again earns the highest qualities, always on the thread pool (about 25 ms for a 13 KB answer).
  */
 export type Encoding = 'br' | 'gzip'
 
-const onDemandBrotli: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
+/** Answers up to this size are compressed on the spot; larger ones on the thread pool. */
+export const compressOnTheSpotUpTo = 64 * 1024
+
+const onDemandBrotli = 3
 const onDemandGzip: ZlibOptions = { level: 6 }
-const bestBrotli: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }
 const bestGzip: ZlibOptions = { level: constants.Z_BEST_COMPRESSION }
 
 const brotli = promisify(brotliCompress) as (body: Buffer, options: BrotliOptions) => Promise<Buffer>
 const gzipped = promisify(gzip) as (body: Buffer, options: ZlibOptions) => Promise<Buffer>
 
-const sized = (options: BrotliOptions, size: number): BrotliOptions =>
-  ({ ...options, params: { ...options.params, [constants.BROTLI_PARAM_SIZE_HINT]: size } })
+/** A window no larger than the answer spares brotli setting up its default 4 MB one for a few kilobytes. */
+const brotliOptions = (quality: number, size: number): BrotliOptions => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    [constants.BROTLI_PARAM_LGWIN]: Math.min(constants.BROTLI_MAX_WINDOW_BITS, Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(size + 1)))),
+  },
+})
 
 /** A quick copy, for an answer someone is waiting for. */
 export function compressNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br' ? brotli(body, sized(onDemandBrotli, body.length)) : gzipped(body, onDemandGzip)
+  if (body.length <= compressOnTheSpotUpTo) {
+    return Promise.resolve(encoding === 'br' ? brotliCompressSync(body, brotliOptions(onDemandBrotli, body.length)) : gzipSync(body, onDemandGzip))
+  }
+  return encoding === 'br' ? brotli(body, brotliOptions(onDemandBrotli, body.length)) : gzipped(body, onDemandGzip)
 }
 
 /** The smallest copy, for an answer that is kept and sent again. */
 export function compressBest(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br' ? brotli(body, sized(bestBrotli, body.length)) : gzipped(body, bestGzip)
+  return encoding === 'br' ? brotli(body, brotliOptions(constants.BROTLI_MAX_QUALITY, body.length)) : gzipped(body, bestGzip)
 }
 
 /** The encoding the client takes that we have: brotli before gzip; none where both are refused. */
@@ -53,8 +65,7 @@ function addVary(value: unknown): string {
 }
 
 /**
- * Compresses the answers of the routes registered in `app` as they go out, quickly and on zlib's
- * thread pool: an answer made for one request never waits for the event loop to compress it.
+ * Compresses the answers of the routes registered in `app` as they go out, quickly (`compressNow`).
  * Answers already encoded (kept answers carry their own copies) and streams pass as they are.
  */
 export function compressAnswers(app: FastifyInstance): void {
