@@ -1,6 +1,6 @@
 // What compressing an answer made on demand costs beside making it, and how long it holds the event loop.
 import type { FastifyInstance } from 'fastify'
-import { compressBest, compressNow, type Encoding } from '../src/lib/compression.js'
+import { compressBest, compressFirst, compressNow, type Encoding } from '../src/lib/compression.js'
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
@@ -26,7 +26,7 @@ export async function compressionCost(app: FastifyInstance, modelIds: number[]) 
   const compressing: number[] = []
   for (const body of bodies) {
     const started = performance.now()
-    await Promise.all([compressNow(body, 'br'), compressNow(body, 'gzip')])
+    await Promise.all([compressFirst(body, 'br'), compressFirst(body, 'gzip')])
     compressing.push(performance.now() - started)
   }
   // Every kind of copy the service makes, of these answers and of larger ones up to a megabyte
@@ -35,7 +35,7 @@ export async function compressionCost(app: FastifyInstance, modelIds: number[]) 
   let longest = 0
   for (const body of [...bodies, ...larger]) {
     for (const encoding of ['br', 'gzip'] as Encoding[]) {
-      for (const compress of [compressNow, compressBest]) {
+      for (const compress of [compressFirst, compressNow, compressBest]) {
         const { ms, done } = heldFor(() => compress(body, encoding))
         longest = Math.max(longest, ms)
         await done

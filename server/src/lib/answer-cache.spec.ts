@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it, vi } from 'vitest'
 import { answerCache, preferredEncoding, type CachedAnswer } from './answer-cache.js'
-import { compressBest, compressNow } from './compression.js'
+import { compressBest, compressFirst } from './compression.js'
 
 const text = (answer: CachedAnswer) => (JSON.parse(answer.body.toString()) as { data: string }).data
 
@@ -72,7 +72,7 @@ describe('the encoding of an answer', () => {
     const cached = answerCache(1024 * 1024)
     const data = Array.from({ length: 300 }, (_, i) => ({ id: i, name: `车系${(i * 7919) % 1000}`, price: (i * 104_729) % 300_000 }))
     const first = await cached('pair', async () => data)
-    const [quick, best] = await Promise.all([compressNow(first.body, 'br'), compressBest(first.body, 'br')])
+    const [quick, best] = await Promise.all([compressFirst(first.body, 'br'), compressBest(first.body, 'br')])
     expect(best.length).toBeLessThan(quick.length)
     expect(first.br).toEqual(quick)
 

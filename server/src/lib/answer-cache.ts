@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { LRUCache } from 'lru-cache'
 import { ok } from '../envelope.js'
-import { compressBest, compressFrom, compressNow, preferredEncoding } from './compression.js'
+import { compressBest, compressFirst, compressFrom, preferredEncoding } from './compression.js'
 
 export { preferredEncoding } from './compression.js'
 
@@ -18,7 +18,7 @@ async function encode(data: unknown): Promise<CachedAnswer> {
   const body = Buffer.from(JSON.stringify(ok(data)))
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
   if (body.length < compressFrom) return { body, etag, br: null, gzip: null }
-  const [br, gz] = await Promise.all([compressNow(body, 'br'), compressNow(body, 'gzip')])
+  const [br, gz] = await Promise.all([compressFirst(body, 'br'), compressFirst(body, 'gzip')])
   return { body, etag, br, gzip: gz }
 }
 

@@ -3,19 +3,22 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type Bro
 import type { FastifyInstance } from 'fastify'
 
 /**
- * How answers are compressed. An answer made for one request is compressed quickly (brotli 4
- * takes about a fiftieth of what quality 9 does, for a few per cent more bytes): up to 64 KB right
- * away, which holds the event loop for at most about a quarter of a millisecond and costs less than
+ * How answers are compressed. An answer made for one request is compressed quickly (brotli 3
+ * takes about a fiftieth of what quality 9 does, for a few per cent more bytes): up to 16 KB right
+ * away, which holds the event loop for about a tenth of a millisecond and costs less than
  * handing the bytes to another thread; larger ones on zlib's thread pool. Only what is kept and sent
  * again earns the highest qualities, always on the thread pool (about 25 ms for a 13 KB answer).
  */
 export type Encoding = 'br' | 'gzip'
 
 /** Answers up to this size are compressed on the spot; larger ones on the thread pool. */
-export const compressOnTheSpotUpTo = 64 * 1024
+export const compressOnTheSpotUpTo = 16 * 1024
 
 const onDemandBrotli = 3
 const onDemandGzip: ZlibOptions = { level: 6 }
+/** Copies that are replaced by the best ones as soon as the answer is asked for again. */
+const firstBrotli = 2
+const firstGzip: ZlibOptions = { level: 1 }
 const bestGzip: ZlibOptions = { level: constants.Z_BEST_COMPRESSION }
 
 const brotli = promisify(brotliCompress) as (body: Buffer, options: BrotliOptions) => Promise<Buffer>
@@ -30,13 +33,18 @@ const brotliOptions = (quality: number, size: number): BrotliOptions => ({
   },
 })
 
-/** A quick copy, for an answer someone is waiting for. */
-export function compressNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressQuickly(body: Buffer, encoding: Encoding, quality: number, gzipOptions: ZlibOptions): Promise<Buffer> {
   if (body.length <= compressOnTheSpotUpTo) {
-    return Promise.resolve(encoding === 'br' ? brotliCompressSync(body, brotliOptions(onDemandBrotli, body.length)) : gzipSync(body, onDemandGzip))
+    return Promise.resolve(encoding === 'br' ? brotliCompressSync(body, brotliOptions(quality, body.length)) : gzipSync(body, gzipOptions))
   }
-  return encoding === 'br' ? brotli(body, brotliOptions(onDemandBrotli, body.length)) : gzipped(body, onDemandGzip)
+  return encoding === 'br' ? brotli(body, brotliOptions(quality, body.length)) : gzipped(body, gzipOptions)
 }
+
+/** A quick copy, for an answer made for the one request waiting for it. */
+export const compressNow = (body: Buffer, encoding: Encoding): Promise<Buffer> => compressQuickly(body, encoding, onDemandBrotli, onDemandGzip)
+
+/** The quickest copy, for the first asker of an answer that is kept (`compressBest` follows if it is asked for again). */
+export const compressFirst = (body: Buffer, encoding: Encoding): Promise<Buffer> => compressQuickly(body, encoding, firstBrotli, firstGzip)
 
 /** The smallest copy, for an answer that is kept and sent again. */
 export function compressBest(body: Buffer, encoding: Encoding): Promise<Buffer> {
