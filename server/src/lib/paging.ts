@@ -25,13 +25,3 @@ export function pageOf<T>(list: T[], total: number | string | bigint, request: P
     totalPage: Math.ceil(count / request.pageSize),
   }
 }
-
-/**
- * The total of a page read with a window count (`count(*) over ()` as `total_rows`, counted before
- * the limit, so one query gives the page and its total). A page past the end has no row to carry it:
- * then `count` asks for it alone.
- */
-export async function totalOf(rows: { total_rows: number | string }[], request: PageRequest, count: () => Promise<number>): Promise<number> {
-  if (rows.length > 0) return Number(rows[0].total_rows)
-  return request.pageNum > 1 ? count() : 0
-}

@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import { LRUCache } from 'lru-cache'
 import type { Database } from '../db/types.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
-import { offsetOf, pageOf, totalOf, type Page, type PageRequest } from '../lib/paging.js'
+import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
 
@@ -232,15 +232,12 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
 }
 
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
-  const rows = await db.selectFrom('scheme_collect').select('scheme_id')
-    .select((eb) => eb.fn.countAll<number | string>().over().as('total_rows'))
-    .where('member_id', '=', memberId)
+  const rows = await db.selectFrom('scheme_collect').select('scheme_id').where('member_id', '=', memberId)
     .orderBy('touched_at', 'desc').orderBy('id', 'desc')
     .limit(page.pageSize).offset(offsetOf(page)).execute()
-  const total = await totalOf(rows, page, async () => Number((await db.selectFrom('scheme_collect')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).executeTakeFirstOrThrow()).n))
-  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), total, page)
+  const { n } = await db.selectFrom('scheme_collect').select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
+  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), n, page)
 }
 
 function toComment(row: { id: number; member_id: number | null; nickname: string; content: string; created_at: number | string }, base: string): Comment {

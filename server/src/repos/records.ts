@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { ModelFacts, ModelIdentity, SeriesFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
-import { offsetOf, pageOf, totalOf, type Page, type PageRequest } from '../lib/paging.js'
+import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
 
@@ -114,14 +114,12 @@ export async function recordArticleRead(db: Db, memberId: number, schemeId: numb
 /** One page of history ids of one type, newest first, with the page's total. */
 export async function historyPage(db: Db, memberId: number, type: number, page: PageRequest) {
   const rows = await db.selectFrom('browse_history').selectAll()
-    .select((eb) => eb.fn.countAll<number | string>().over().as('total_rows'))
     .where('member_id', '=', memberId).where('type', '=', type)
     .orderBy('touched_at', 'desc').orderBy('id', 'desc')
     .limit(page.pageSize).offset(offsetOf(page)).execute()
-  const total = await totalOf(rows, page, async () => Number((await db.selectFrom('browse_history')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).where('type', '=', type).executeTakeFirstOrThrow()).n))
-  return { rows, total }
+  const { n } = await db.selectFrom('browse_history').select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('member_id', '=', memberId).where('type', '=', type).executeTakeFirstOrThrow()
+  return { rows, total: Number(n) }
 }
 
 export async function listSeriesVisits(db: Db, memberId: number, page: PageRequest): Promise<Page<SeriesVisitRecord>> {
@@ -186,9 +184,7 @@ export async function isFollowing(db: Db, memberId: number, seriesId: number): P
 }
 
 export async function listFollows(db: Db, memberId: number, page: PageRequest): Promise<Page<FollowRecord>> {
-  const rows = await db.selectFrom('follow').selectAll()
-    .select((eb) => eb.fn.countAll<number | string>().over().as('total_rows'))
-    .where('member_id', '=', memberId)
+  const rows = await db.selectFrom('follow').selectAll().where('member_id', '=', memberId)
     .orderBy('touched_at', 'desc').orderBy('id', 'desc')
     .limit(page.pageSize).offset(offsetOf(page)).execute()
   const list = rows.map((row) => ({
@@ -203,7 +199,7 @@ export async function listFollows(db: Db, memberId: number, page: PageRequest): 
     modelName: row.model_name,
     createTime: chinaTime(row.touched_at),
   }))
-  return pageOf(list, await totalOf(rows, page, () => countRows(db, 'follow', memberId)), page)
+  return pageOf(list, await countRows(db, 'follow', memberId), page)
 }
 
 // ---- beloved cars ----
@@ -235,9 +231,7 @@ export async function bindLoveCar(db: Db, memberId: number, model: ModelFacts): 
 }
 
 export async function listLoveCars(db: Db, memberId: number, page: PageRequest): Promise<Page<LoveCarRecord>> {
-  const rows = await db.selectFrom('love_car').selectAll()
-    .select((eb) => eb.fn.countAll<number | string>().over().as('total_rows'))
-    .where('member_id', '=', memberId)
+  const rows = await db.selectFrom('love_car').selectAll().where('member_id', '=', memberId)
     .orderBy('touched_at', 'desc').orderBy('id', 'desc')
     .limit(page.pageSize).offset(offsetOf(page)).execute()
   const list = rows.map((row) => ({
@@ -250,7 +244,7 @@ export async function listLoveCars(db: Db, memberId: number, page: PageRequest):
     modelName: row.model_name,
     createTime: chinaTime(row.touched_at),
   }))
-  return pageOf(list, await totalOf(rows, page, () => countRows(db, 'love_car', memberId)), page)
+  return pageOf(list, await countRows(db, 'love_car', memberId), page)
 }
 
 // ---- comparison history ----
