@@ -32,13 +32,16 @@ export async function compressionCost(app: FastifyInstance, modelIds: number[]) 
   // Every kind of copy the service makes, of these answers and of larger ones up to a megabyte
   // (the largest a catalogue answer comes to): the longest any call holds the event loop.
   const larger = [48, 64, 65, 256, 1024].map((kb) => Buffer.from(JSON.stringify(Array.from({ length: Math.round(kb * 1024 / 30) }, (_, i) => ({ id: i, name: `车型${(i * 7919) % 10_000}` })))))
+  // The first pass loads zlib's bindings and warms the code up, as the service's first answers do.
   let longest = 0
-  for (const body of [...bodies, ...larger]) {
-    for (const encoding of ['br', 'gzip'] as Encoding[]) {
-      for (const compress of [compressFirst, compressNow, compressBest]) {
-        const { ms, done } = heldFor(() => compress(body, encoding))
-        longest = Math.max(longest, ms)
-        await done
+  for (const pass of ['warm-up', 'measured']) {
+    for (const body of [...bodies, ...larger]) {
+      for (const encoding of ['br', 'gzip'] as Encoding[]) {
+        for (const compress of [compressFirst, compressNow, compressBest]) {
+          const { ms, done } = heldFor(() => compress(body, encoding))
+          if (pass === 'measured') longest = Math.max(longest, ms)
+          await done
+        }
       }
     }
   }

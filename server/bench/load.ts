@@ -2,13 +2,16 @@
 // server is given) PostgreSQL; the mixed routes at 200 connections; the catalogue mix with 1, 2 and
 // 4 worker processes; and a storm of picture renders.
 // Run: npx tsx server/bench/load.ts   (writes bench-results/server-*.json)
-// PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL, a server where the run may create a database.
+// PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL, a server where the run may create a database;
+// without either, a throw-away one (scripts/ci-postgres.sh) where Debian's postgresql is installed.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { reportFigures } from '../../bench/results.mjs'
 import { buildApp } from '../src/app.js'
-import { loadConfig } from '../src/config.js'
+import { loadConfig, repoRoot } from '../src/config.js'
 import type { Dialect } from '../src/db/types.js'
 import { ok } from '../src/envelope.js'
 import { compressionCost } from './compression.js'
@@ -20,7 +23,26 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const connections = 50
 const seconds = 2
 const rounds = 3
-const postgresBase = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || undefined
+
+/**
+ * The PostgreSQL server of the runs: the one named, or else a throw-away one of the CI helper where
+ * Debian's postgresql is installed (stopped again at the end); none where neither is at hand.
+ */
+function postgresServer(): { base: string | undefined; stop(): void } {
+  const named = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL
+  if (named) return { base: named, stop: () => {} }
+  const installed = fs.existsSync('/usr/lib/postgresql') && fs.readdirSync('/usr/lib/postgresql').some((version) => fs.existsSync(`/usr/lib/postgresql/${version}/bin/initdb`))
+  if (!installed) return { base: undefined, stop: () => {} }
+  const started = spawnSync('sh', [path.join(repoRoot, 'scripts', 'ci-postgres.sh')], { encoding: 'utf8' })
+  const exported = Object.fromEntries([...started.stdout.matchAll(/^export (\w+)='?(.*?)'?$/gm)].map((match) => [match[1], match[2]]))
+  if (started.status !== 0 || !exported.TEST_DATABASE_URL) {
+    console.log(`A throw-away PostgreSQL did not start: ${started.stderr.trim().split('\n').at(-1) ?? ''}`)
+    return { base: undefined, stop: () => {} }
+  }
+  return { base: exported.TEST_DATABASE_URL, stop: () => { if (exported.CI_POSTGRES_STOP) spawnSync('sh', ['-c', exported.CI_POSTGRES_STOP], { stdio: 'ignore' }) } }
+}
+const postgres = postgresServer()
+const postgresBase = postgres.base
 
 interface Figure { label: string; value: number; unit: string; target?: { max?: number; min?: number } }
 
@@ -147,10 +169,14 @@ async function dialectRun(dialect: Dialect): Promise<{ figures: Figure[]; detail
 const sqlite = await dialectRun('sqlite')
 reportFigures('server-load-sqlite', sqlite.figures, { details: sqlite.details, node: process.version, cpus: os.cpus().length })
 if (postgresBase) {
-  const postgres = await dialectRun('postgres')
-  reportFigures('server-load-postgres', postgres.figures, { details: postgres.details })
-  const workers = await workerSpeedUp(postgresBase)
-  reportFigures('server-workers', workers.figures, { details: workers.details })
+  try {
+    const onPostgres = await dialectRun('postgres')
+    reportFigures('server-load-postgres', onPostgres.figures, { details: onPostgres.details })
+    const workers = await workerSpeedUp(postgresBase)
+    reportFigures('server-workers', workers.figures, { details: workers.details })
+  } finally {
+    postgres.stop()
+  }
 } else {
-  console.log('\nPostgreSQL runs and the worker speed-up skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL (eval "$(bash scripts/ci-postgres.sh)" starts one)')
+  console.log('\nPostgreSQL runs and the worker speed-up skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL, or install Debian\'s postgresql')
 }
