@@ -6,9 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverRoot } from '../src/config.js'
 import { databaseCopy, dialects, freePort } from './harness.js'
 
-const childrenOf = (pid: number): number[] => {
+/** The service processes the primary started (tsx's own esbuild helper is left out). */
+const workersOf = (pid: number): number[] => {
   try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).split('\n').filter((line) => line.trim()).map(Number)
+    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' }).split('\n')
+      .map((line) => line.trim().split(/\s+/)).filter(([, command]) => command === 'node').map(([child]) => Number(child))
   } catch {
     return [] // ps answers 1 when there are none
   }
@@ -45,7 +47,7 @@ describe.skipIf(!dialects.includes('postgres'))('WORKERS=2 on PostgreSQL', () =>
         primary.once('exit', () => reject(new Error(`the service ended while starting: ${printed}`)))
       })
       expect(printed).toContain(`Duvelo is running at http://127.0.0.1:${port}/ (2 processes)`)
-      const workers = childrenOf(primary.pid!)
+      const workers = workersOf(primary.pid!)
       expect(workers).toHaveLength(2)
 
       const answers = await Promise.all(Array.from({ length: 20 }, () => fetch(`http://127.0.0.1:${port}/apis/carInfo/search/brandData`, { headers: { connection: 'close' } })))

@@ -17,7 +17,7 @@ export const compressOnTheSpotUpTo = 16 * 1024
 const onDemandBrotli = 3
 const onDemandGzip: ZlibOptions = { level: 6 }
 /** Copies that are replaced by the best ones as soon as the answer is asked for again. */
-const firstBrotli = 2
+const firstBrotli = 1
 const firstGzip: ZlibOptions = { level: 1 }
 const bestGzip: ZlibOptions = { level: constants.Z_BEST_COMPRESSION }
 

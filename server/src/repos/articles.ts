@@ -98,20 +98,36 @@ const withStatus = <T extends SharedSummary>(summary: T, statuses: Statuses): T 
 })
 
 /**
- * Feed pages as every reader sees them, kept for a second per database: the feed is the most read
- * list and the same for everyone but the reader's own statuses. This process's likes, collects and
- * comments drop them at once; those of other processes show within the second.
+ * Feed pages and article summaries as every reader sees them, kept for a second per database: the
+ * feed is the most read list and the same for everyone but the reader's own statuses. This
+ * process's likes, collects and comments drop them at once; those of other processes show within
+ * the second.
  */
 const KEPT_PAGE_MS = 1000
-const keptPages = new WeakMap<Db, LRUCache<string, { list: SharedSummary[]; total: number }>>()
 
-function pagesOf(db: Db) {
-  let pages = keptPages.get(db)
-  if (!pages) {
-    pages = new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS })
-    keptPages.set(db, pages)
+interface Kept {
+  pages: LRUCache<string, { list: SharedSummary[]; total: number }>
+  /** Single articles' summaries, as the history and collection lists show them, kept alike. */
+  summaries: LRUCache<string, SharedSummary>
+}
+const kept = new WeakMap<Db, Kept>()
+
+function keptOf(db: Db): Kept {
+  let found = kept.get(db)
+  if (!found) {
+    found = { pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
+    kept.set(db, found)
   }
-  return pages
+  return found
+}
+
+const pagesOf = (db: Db) => keptOf(db).pages
+
+/** A like, a collect or a comment changes what the kept pages and summaries show. */
+function forgetKept(db: Db): void {
+  const { pages, summaries } = keptOf(db)
+  pages.clear()
+  summaries.clear()
 }
 
 const summaryColumns = [
@@ -181,12 +197,27 @@ async function sharedPage(db: Db, schemeType: number | undefined, base: string, 
 /** Summaries of the given articles, in the order of `ids`; ids without an article are left out. */
 export async function articleSummaries(db: Db, ids: number[], memberId: number | null, base: string): Promise<ArticleSummary[]> {
   if (ids.length === 0) return []
+  const { summaries } = keptOf(db)
+  const keyOf = (id: number) => `${id}|${base}`
+  const byId = new Map<number, SharedSummary>()
+  for (const id of ids) {
+    const summary = summaries.get(keyOf(id))
+    if (summary) byId.set(id, summary)
+  }
+  const missing = ids.filter((id) => !byId.has(id))
   const [rows, statuses] = await Promise.all([
-    db.selectFrom('scheme').select(summaryColumns).select(counts).where('scheme.id', 'in', ids).execute(),
+    missing.length > 0 ? db.selectFrom('scheme').select(summaryColumns).select(counts).where('scheme.id', 'in', missing).execute() : [],
     statusesOf(db, memberId, ids),
   ])
-  const byId = new Map(rows.map((row) => [row.id, withStatus(toSummary(row, base), statuses)]))
-  return ids.flatMap((id) => byId.get(id) ?? [])
+  for (const row of rows) {
+    const summary = toSummary(row, base)
+    byId.set(row.id, summary)
+    summaries.set(keyOf(row.id), summary)
+  }
+  return ids.flatMap((id) => {
+    const summary = byId.get(id)
+    return summary ? [withStatus(summary, statuses)] : []
+  })
 }
 
 export async function articleExists(db: Db, id: number): Promise<boolean> {
@@ -218,7 +249,7 @@ export async function setLike(db: Db, memberId: number, schemeId: number, status
   } else {
     await db.deleteFrom('scheme_like').where('member_id', '=', memberId).where('scheme_id', '=', schemeId).execute()
   }
-  pagesOf(db).clear()
+  forgetKept(db)
 }
 
 export async function setCollect(db: Db, memberId: number, schemeId: number, status: 0 | 1): Promise<void> {
@@ -228,7 +259,7 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
   } else {
     await db.deleteFrom('scheme_collect').where('member_id', '=', memberId).where('scheme_id', '=', schemeId).execute()
   }
-  pagesOf(db).clear()
+  forgetKept(db)
 }
 
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
@@ -258,7 +289,7 @@ export async function addComment(db: Db, comment: { schemeId: number; memberId: 
     content: comment.content,
     created_at: nowMs(),
   }).returningAll().executeTakeFirstOrThrow()
-  pagesOf(db).clear()
+  forgetKept(db)
   return toComment(row, base)
 }
 
