@@ -29,7 +29,7 @@ describe.skipIf(!dialects.includes('postgres'))('WORKERS=2 on PostgreSQL', () =>
     fs.rmSync(dataDir, { recursive: true, force: true })
   })
 
-  it('serves from two processes on one port and stops them both on SIGTERM', async () => {
+  async function startPrimary() {
     const port = await freePort()
     const primary = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverRoot,
@@ -37,15 +37,21 @@ describe.skipIf(!dialects.includes('postgres'))('WORKERS=2 on PostgreSQL', () =>
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     const exited = new Promise<number | null>((resolve) => primary.once('exit', (code) => resolve(code)))
-    try {
-      let printed = ''
-      await new Promise<void>((resolve, reject) => {
-        primary.stdout.on('data', (chunk: Buffer) => {
-          printed += chunk.toString()
-          if (printed.includes('Duvelo is running')) resolve()
-        })
-        primary.once('exit', () => reject(new Error(`the service ended while starting: ${printed}`)))
+    let printed = ''
+    await new Promise<void>((resolve, reject) => {
+      primary.stdout.on('data', (chunk: Buffer) => {
+        printed += chunk.toString()
+        if (printed.includes('Duvelo is running')) resolve()
       })
+      primary.once('exit', () => reject(new Error(`the service ended while starting: ${printed}`)))
+    })
+    return { port, primary, exited, printed }
+  }
+  const alive = (pids: number[]) => pids.filter((pid) => { try { process.kill(pid, 0); return true } catch { return false } })
+
+  it('serves from two processes on one port and stops them both on SIGTERM', async () => {
+    const { port, primary, exited, printed } = await startPrimary()
+    try {
       expect(printed).toContain(`Duvelo is running at http://127.0.0.1:${port}/ (2 processes)`)
       const workers = workersOf(primary.pid!)
       expect(workers).toHaveLength(2)
@@ -56,7 +62,19 @@ describe.skipIf(!dialects.includes('postgres'))('WORKERS=2 on PostgreSQL', () =>
 
       primary.kill('SIGTERM')
       expect(await exited).toBe(0)
-      expect(workers.filter((pid) => { try { process.kill(pid, 0); return true } catch { return false } })).toEqual([])
+      expect(alive(workers)).toEqual([])
+    } finally {
+      primary.kill('SIGKILL')
+    }
+  }, 60_000)
+
+  it('ends, without starting others, when its processes are stopped by Ctrl-C before it hears of it', async () => {
+    const { primary, exited } = await startPrimary()
+    try {
+      const workers = workersOf(primary.pid!)
+      for (const pid of workers) process.kill(pid, 'SIGINT')
+      expect(await exited).toBe(0)
+      expect(alive(workers)).toEqual([])
     } finally {
       primary.kill('SIGKILL')
     }

@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
@@ -25,6 +26,8 @@ export interface OpenOptions {
   databaseUrl?: string | undefined
   /** Told about a pooled connection that broke while idle (the database restarted, a backend was ended). */
   onConnectionError?: (error: Error) => void
+  /** How often the SQLite checkpointer thread copies the log into the database file. */
+  checkpointEveryMs?: number
 }
 
 const connectionLost = oncePerInterval((line) => console.error(line))
@@ -53,7 +56,7 @@ export function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDa
 }
 
 /** SQLite file under dataDir by default; a postgres:// address switches to PostgreSQL. */
-export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError }: OpenOptions): Db {
+export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError, checkpointEveryMs = 1000 }: OpenOptions): Db {
   if (databaseUrl) {
     const pool = new pg.Pool({
       connectionString: databaseUrl, max: 10, types: numericTypes,
@@ -70,10 +73,26 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   fs.mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(dataDir, 'duvelo.sqlite'))
+  const file = path.join(dataDir, 'duvelo.sqlite')
+  const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
+  // Every query runs on the event loop. A commit waited for the disk (fsync) and every thousandth
+  // page one also copied the log into the file: on a busy disk that held all requests for seconds.
+  // In WAL mode NORMAL waits for the disk only at checkpoints, which the checkpointer thread runs
+  // instead; a committed write still survives the process ending at any moment (a power cut may
+  // take back the last ones, never damage the file).
+  sqlite.pragma('synchronous = NORMAL')
+  sqlite.pragma('wal_autocheckpoint = 0')
+  const checkpointer = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: checkpointEveryMs } })
+  checkpointer.unref()
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
-  return { db, dialect: 'sqlite', close: () => db.destroy() }
+  return {
+    db, dialect: 'sqlite',
+    close: async () => {
+      await checkpointer.terminate()
+      await db.destroy()
+    },
+  }
 }

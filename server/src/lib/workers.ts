@@ -30,6 +30,12 @@ export function superviseWorkers(count: number, log: (line: string) => void = co
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) return
       const wasListening = listening.delete(worker)
+      // A process stops cleanly only when told to (Ctrl-C reaches every process of the terminal at
+      // once, sometimes before the primary hears it): it is not replaced, and the last one ends the primary.
+      if (code === 0 && signal === null && wasListening) {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+        return
+      }
       if (!wasListening) {
         reject(new Error(`a service process ended before it listened (${signal ?? `exit ${code}`})`))
         stopAll(1)
