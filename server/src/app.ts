@@ -1,6 +1,5 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod'
-import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import type { Config } from './config.js'
@@ -9,6 +8,7 @@ import type { RouteDeps } from './deps.js'
 import { createSmsSender, type SmsSender } from './sms.js'
 import { answerFailures } from './errors.js'
 import { memberScope, type MemberGroup } from './member-scope.js'
+import { compressAnswers } from './lib/compression.js'
 import { refuseHeadOnWrites } from './lib/head.js'
 import { parseFormBody } from './lib/form-body.js'
 import { logRequests } from './lib/request-log.js'
@@ -85,8 +85,8 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   }, { prefix: '/apis' })
   await app.register(async (api) => {
     requireAnswerSchemas(api)
-    // Small answers gain nothing from it; the built app's files are compressed at build time instead.
-    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+    // The built app's files are compressed at build time instead.
+    compressAnswers(api)
     for (const group of apiGroups) await api.register(group, deps)
     await api.register(sso, { ...deps, sms })
     await api.register(memberScope(memberGroups), deps)

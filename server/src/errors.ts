@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod'
 import { badInput } from './envelope.js'
+import { describeError, isDatabaseUnavailable, oncePerInterval, RETRY_AFTER_S } from './lib/outage.js'
 
 /** Bad input from the caller: answered as a code 400 envelope with this message. */
 export class InputError extends Error {}
@@ -36,6 +37,7 @@ const isApi = (url: string): boolean => url === '/apis' || url.startsWith('/apis
 
 /** Outside the API (the app, the pictures, the static assets) a failure is a bare status, as any file server answers. */
 function plainError(request: FastifyRequest, reply: FastifyReply, error: FastifyError) {
+  if (isDatabaseUnavailable(error)) return reply.status(503).header('retry-after', String(RETRY_AFTER_S)).type('text/plain; charset=utf-8').send('Service Unavailable')
   const known = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   // A path refused for leaving its folder is, to the client, a file that is not there.
   const status = known === 403 ? 404 : known
@@ -48,8 +50,14 @@ function plainError(request: FastifyRequest, reply: FastifyReply, error: Fastify
  * `{code, message, data: null}` with the service's Chinese message; elsewhere a bare status.
  */
 export function answerFailures(app: FastifyInstance): void {
+  // While the database cannot be reached every request fails alike: one line per interval, not a stack trace each.
+  const logOutage = oncePerInterval((line) => app.log.error(line))
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) logOutage(`Database unavailable (${describeError(error)}): answering 503 with Retry-After`)
     if (!isApi(request.url)) return plainError(request, reply, error)
+    if (isDatabaseUnavailable(error)) {
+      return reply.status(503).header('retry-after', String(RETRY_AFTER_S)).send({ code: 503, message: '服务暂时不可用，请稍后再试', data: null })
+    }
     if (error instanceof InputError) return reply.status(200).send(badInput(error.message))
     if (hasZodFastifySchemaValidationErrors(error)) {
       return reply.status(200).send(badInput(inputRefusal(error.validation[0], request.routeOptions.config.refusal)))

@@ -7,6 +7,7 @@ import { findModel } from '../../repos/catalogue.js'
 import {
   answerDueRequests, createPriceRequest, dealersOfProvince, latestPriceRequests, listPriceRequests, provinceOf,
 } from '../../repos/minPrice.js'
+import { isDatabaseUnavailable } from '../../lib/outage.js'
 
 const LATEST = 10
 const TICK_MS = 1000
@@ -22,7 +23,8 @@ function startAnswering(deps: RouteDeps, log: FastifyBaseLogger): () => Promise<
         findFacts: (modelId) => findModel(deps.db, modelId),
       })
     } catch (error) {
-      log.error({ err: error }, 'answering lowest-price requests failed')
+      // An outage is reported by the requests that meet it; the job tries again on the next tick.
+      if (!isDatabaseUnavailable(error)) log.error({ err: error }, 'answering lowest-price requests failed')
     }
   }
   const timer = setInterval(() => {
