@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
-import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
+import { answerDueRequests } from '../src/repos/minPrice.js'
+import { priceAnswer } from '../src/rules/minPrice.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('the dealer\'s answer', () => {
@@ -37,8 +38,7 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (token: string, url: string) =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
+  const get = (token: string, url: string) => t.api({ url, token })
   const create = async (token: string, overrides: object = {}) => (await t.app.inject({
     method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
     payload: {
@@ -125,20 +125,22 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
     expect(left).toEqual([])
   })
 
-  it('answers each request once when two service processes share the database', async () => {
+  it('answers each request once when four service processes share the database', async () => {
     const token = await t.login()
-    for (let i = 0; i < 6; i++) await create(token)
-    // A second pool of connections to the same database stands for the second process.
-    const other = openDb(t.config)
+    for (let i = 0; i < 12; i++) await create(token)
+    // Three more pools of connections to the same database stand for the other processes of WORKERS=4.
+    const others = [openDb(t.config), openDb(t.config), openDb(t.config)]
     try {
       const answerWith = (db: typeof t.db) => answerDueRequests(db, {
         now: Date.now() + 10 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(db, id),
       })
       const waiting = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
-      const counts = await Promise.all([answerWith(t.db), answerWith(other.db), answerWith(t.db), answerWith(other.db)])
+      const counts = await Promise.all([t.db, ...others.map((other) => other.db)].flatMap((db) => [answerWith(db), answerWith(db)]))
       expect(counts.reduce((a, b) => a + b, 0)).toBe(waiting.length)
+      const left = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
+      expect(left).toEqual([])
     } finally {
-      await other.close()
+      await Promise.all(others.map((other) => other.close()))
     }
   })
 
