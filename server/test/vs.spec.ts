@@ -46,7 +46,7 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
 
   beforeAll(async () => {
     t = await testApp({ dialect })
-    const model = (energy: string) => t.db.selectFrom('model').select(['id', 'series_id']).where('energy', '=', energy).orderBy('id').executeTakeFirstOrThrow()
+    const model = (energy: 'fuel' | 'electric') => t.db.selectFrom('model').select(['id', 'series_id']).where('energy', '=', energy).orderBy('id').executeTakeFirstOrThrow()
     const fuel = await model('fuel')
     const electric = await model('electric')
     pair = { models: [fuel.id, electric.id], series: [fuel.series_id, electric.series_id] }

@@ -345,6 +345,9 @@ export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): Mod
   return { zone, power, config: configGroups(series, trim, trunk), images: pictureGroups(gallery) }
 }
 
+/** A configuration row only where it applies. */
+const rowIf = (applies: boolean, name: string, value: string): [string, string][] => (applies ? [[name, value]] : [])
+
 function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [string, string][]][] {
   const { group, guide } = trim
   const { energy } = series
@@ -389,7 +392,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['后轮距(mm)', String(series.width - 242)],
       ['车门数(个)', String(series.doors)],
       ['座位数(个)', String(series.seats)],
-      ...(fuelled ? [['油箱容积(L)', String(Math.round(train === 'ice' || train === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
+      ...rowIf(fuelled, '油箱容积(L)', String(Math.round(train === 'ice' || train === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))),
       [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
       ['整备质量(kg)', String(kerbOf(series, trim))],
     ]],
@@ -414,8 +417,8 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['电机布局', awdMotors ? '前置+后置' : rearDrive ? '后置' : '前置'],
       ['电池类型', batteryChemistry(series, group)],
       ['电池能量(kWh)', String(train === 'hev' ? 1.6 : battery)],
-      ...(newEnergy(train) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
-      ...(newEnergy(train) ? [['快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'] as [string, string]] : []),
+      ...rowIf(newEnergy(train), 'CLTC纯电续航里程(km)', String(group.rangeKm)),
+      ...rowIf(newEnergy(train), '快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'),
     ]])
   }
   groups.push(
