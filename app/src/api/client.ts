@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
 import { log } from '@/platform/log'
-import { loginRoute } from '@/pages/login/route'
+import { loginScreen } from '@/pages/login/route'
 import { navigateTo } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
@@ -40,7 +40,7 @@ function openLoginPrompt(): void {
   setStorage('token', '')
   void showModal({ title: '登录提醒', content: '暂未登录，请登录' }).then((confirmed) => {
     loginPromptOpen = false
-    if (confirmed) navigateTo(loginRoute()).catch((error) => log('login screen failed to open', error))
+    if (confirmed) navigateTo(loginScreen.build()).catch((error) => log('login screen failed to open', error))
     else {
       toast('请先登录')
       dismissListeners.forEach((listener) => listener())

@@ -3,6 +3,7 @@ import { formatAddress, parseAddress, parseUrl } from './address'
 import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
+import { loadQueryReading, type NoFields, type ScreenRoute } from './route'
 import { whenIdle } from './schedule'
 
 type Loaded = Component | { default: Component }
@@ -38,7 +39,8 @@ export interface ScreenDef {
 /** One entry of the tab bar; icons are paths of the app's own pictures. */
 export interface TabBarItem {
   text: string
-  route: string
+  /** The tab screen's definition (its `route.ts`); a tab opens without a query. */
+  screen: Pick<ScreenRoute<NoFields>, 'route' | 'build'>
   icon: string
   selectedIcon: string
 }
@@ -154,16 +156,29 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
   const [component, pullHost] = await Promise.all([
     loadOrUnavailable(screen),
     screen.pull && loadPullHost ? loadPullHost().then(componentOf).catch(() => null) : null,
+    // the screen reads its query with zod's schemas; without the network it reads none (`parse` gives null)
+    Object.keys(query).length > 0 ? loadQueryReading().catch((error: unknown) => log('query schemas could not be fetched', error)) : null,
   ])
   const emitter = createPageEmitter()
+  const frozenQuery = Object.freeze({ ...query })
+  // the context's functions are called only once the entry exists
   const entry: PageEntry = shallowReactive({
     id: nextId++,
     route: screen.route,
-    query: Object.freeze({ ...query }),
+    query: frozenQuery,
     screen,
     component: markRaw(component),
     pullHost: pullHost && markRaw(pullHost),
-    context: undefined as unknown as PageContext,
+    context: markRaw({
+      route: screen.route,
+      query: frozenQuery,
+      on: emitter.on,
+      setTitle: (title: string) => { entry.title = title },
+      stopPullDownRefresh: () => { entry.refreshing = false },
+      pageScrollTo: (scrollTop: number) => { if (entry.scroller) entry.scroller.scrollTop = scrollTop },
+      setScrollLocked: (locked: boolean) => { entry.scrollLocked = locked },
+      scrollElement: () => entry.scroller,
+    }),
     emit: emitter.emit,
     vm: null,
     title: screen.title,
@@ -174,16 +189,6 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
     visible: false,
     closed: false,
     deferred: false,
-  })
-  ;(entry as { context: PageContext }).context = markRaw({
-    route: entry.route,
-    query: entry.query,
-    on: emitter.on,
-    setTitle: (title: string) => { entry.title = title },
-    stopPullDownRefresh: () => { entry.refreshing = false },
-    pageScrollTo: (scrollTop: number) => { if (entry.scroller) entry.scroller.scrollTop = scrollTop },
-    setScrollLocked: (locked: boolean) => { entry.scrollLocked = locked },
-    scrollElement: () => entry.scroller,
   })
   return entry
 }

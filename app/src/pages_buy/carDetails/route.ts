@@ -1,4 +1,6 @@
-import type { Id } from '../../api/types'
+import type * as Z from 'zod/mini'
+import type { Id } from '@/api/types'
+import { defineRoute, queryRecord } from '@/platform/route'
 
 /** The series a details screen opens; rows pass along whatever else they carry. */
 export interface SeriesRef {
@@ -8,7 +10,17 @@ export interface SeriesRef {
   logo?: string
 }
 
-/** The series details screen. */
-export function carDetailsRoute(series: SeriesRef): string {
-  return '/pages_buy/carDetails/carDetails?item=' + encodeURIComponent(JSON.stringify(series))
+const seriesRef = (z: typeof Z) => {
+  // a name or picture that is not a text reads as none
+  const optionalText = z.catch(z.optional(z.string()), undefined)
+  return z.looseObject({
+    seriesId: z.union([z.number(), z.string().check(z.refine((id) => id.trim() !== ''))]),
+    seriesName: optionalText,
+    logo: optionalText,
+  })
 }
+
+/** The series details screen. */
+export const carDetailsScreen = defineRoute('pages_buy/carDetails/carDetails', {
+  item: queryRecord<SeriesRef, Z.output<ReturnType<typeof seriesRef>>>(seriesRef),
+})

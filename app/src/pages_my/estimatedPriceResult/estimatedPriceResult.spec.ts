@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Valuation } from '@/api/evaluate'
 import { mountPage } from '../../../test/mountPage'
-import { estimatedPriceResultRoute, type ValuationParams } from './route'
+import { estimatedPriceResultScreen, type ValuationParams } from './route'
 
 vi.mock('@/api/evaluate', () => ({ evaluateApis: { fetchResult: vi.fn() } }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
@@ -23,7 +23,7 @@ const valuation: Valuation = [
 
 let wrapper: VueWrapper
 
-async function open(route = estimatedPriceResultRoute(params)) {
+async function open(route = estimatedPriceResultScreen.build({ params: params })) {
   const mounted = mountPage(EstimatedPriceResult)
   wrapper = mounted.wrapper
   mounted.fire('load', { params: route.split('?params=')[1] })
