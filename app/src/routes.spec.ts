@@ -24,7 +24,6 @@ import { settingScreen } from '@/pages_my/setting/route'
 import { contentDetailsScreen } from '@/pages_use/contentDetails/route'
 import { formatAddress, parseAddress, parseUrl } from '@/platform/address'
 import type { PageQuery } from '@/platform/lifecycle'
-import type { ScreenRoute } from '@/platform/route'
 import { screens, tabBar } from './screens'
 
 const item = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -51,13 +50,20 @@ describe('screen addresses', () => {
   })
 })
 
+// rows hand the screens whole records, with more than the screen needs
+const seriesRow = { seriesId: 77, seriesName: '汉#1?', logo: '/s/77.png', rank: 2 }
+const articleRow = { id: 12, type: 3, title: '夜间行车 & 50% 的人不知道' }
+
 const valuation = {
   brandId: 3, brandName: '比亚迪', seriesId: 77, seriesName: '汉', logo: '/s/77.png', modelId: 9, modelName: '2024款 标准版',
   licenseTime: '2019-05', distance: 3.5, city: '110101', phoneNumber: '13800000000',
 }
 
+/** What the table needs of a screen's definition. */
+interface Definition { route: string; parse(query: PageQuery): unknown }
+
 /** Every screen's definition, an address built by it and the query its screen reads back. */
-const addresses: [string, ScreenRoute<never>, string, Record<string, unknown>][] = [
+const addresses: [string, Definition, string, Record<string, unknown>][] = [
   ['splash', advertiseScreen, advertiseScreen.build(), {}],
   ['home', homeScreen, homeScreen.build(), {}],
   ['home on a menu', homeScreen, homeScreen.build({ tab: 1, menu: 3 }), { tab: '1', menu: '3' }],
@@ -82,10 +88,8 @@ const addresses: [string, ScreenRoute<never>, string, Record<string, unknown>][]
   ['models', modelScreen, modelScreen.build({ brandId: 5, seriesId: 50, seriesName: 'A4L=新 & 旧' }), { brandId: '5', seriesId: '50', seriesName: 'A4L=新 & 旧' }],
   ['report', pkDetailsScreen, pkDetailsScreen.build({ item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }),
     { item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }],
-  ['series details', carDetailsScreen, carDetailsScreen.build({ item: { seriesId: 77, seriesName: '汉#1?', logo: '/s/77.png', rank: 2 } }),
-    { item: { seriesId: 77, seriesName: '汉#1?', logo: '/s/77.png', rank: 2 } }],
-  ['article', contentDetailsScreen, contentDetailsScreen.build({ item: { id: 12, type: 3, title: '夜间行车 & 50% 的人不知道' } }),
-    { item: { id: 12, type: 3, title: '夜间行车 & 50% 的人不知道' } }],
+  ['series details', carDetailsScreen, carDetailsScreen.build({ item: seriesRow }), { item: seriesRow }],
+  ['article', contentDetailsScreen, contentDetailsScreen.build({ item: articleRow }), { item: articleRow }],
 ]
 
 /** The browser address the app writes for a screen, read back as the app reads it on opening. */
@@ -123,7 +127,7 @@ describe('screen definitions', () => {
     ['a record for the report list', pkDetailsScreen, { item: encodeURIComponent('{"a":1}') }],
     ['an agreement the app does not have', protocolScreen, { type: '5' }],
     ['a script for an agreement', protocolScreen, { type: '<script>' }],
-  ])('%s reads as no query (the screen shows its empty state)', (_name, screen: ScreenRoute<never>, query) => {
+  ])('%s reads as no query (the screen shows its empty state)', (_name, screen: Definition, query) => {
     expect(screen.parse(query)).toBeNull()
   })
 
@@ -137,7 +141,7 @@ describe('screen definitions', () => {
     ['a valuation with values of other types', estimatedPriceResultScreen, { params: '{"modelId":true,"distance":"7","city":5}' },
       { params: { brandId: '', brandName: '', seriesId: '', seriesName: '', logo: '', modelId: '', modelName: '', licenseTime: '', distance: 7, city: '5', phoneNumber: '' } }],
     ['a record written as plain JSON', carDetailsScreen, { item: '{"seriesId":"7","seriesName":100}' }, { item: { seriesId: '7' } }],
-  ])('%s read as the screen takes them', (_name, screen: ScreenRoute<never>, query: PageQuery, parsed) => {
+  ])('%s read as the screen takes them', (_name, screen: Definition, query: PageQuery, parsed) => {
     expect(screen.parse(query)).toEqual(parsed)
   })
 })

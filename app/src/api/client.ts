@@ -49,7 +49,7 @@ function openLoginPrompt(): void {
 }
 
 function storedToken(): string {
-  const token = getStorage<unknown>('token')
+  const token = getStorage('token')
   return typeof token === 'string' ? token : ''
 }
 
