@@ -1,5 +1,5 @@
 import { carInfoApis } from '@/api/carInfo'
-import type { IndexGroup } from '@/components/indexed-list/types'
+import type { IndexGroup } from '@/components/indexed-list/rows'
 import { log } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as z from 'zod/mini'
