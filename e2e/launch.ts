@@ -34,6 +34,8 @@ export interface ServiceOptions {
   appDist?: string
   /** Seconds before the service answers a lowest-price request; 2 unless given. */
   minPriceAnswerAfterS?: number
+  /** Believe one proxy in front (TRUST_PROXY=1): a request's X-Forwarded-For then names its client address. */
+  trustProxy?: boolean
 }
 
 /** The environment without settings that would point a test service or build elsewhere. */
@@ -84,6 +86,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       APP_DIST: options.appDist ?? appDist,
       SMS_FIXED_CODE: SMS_CODE,
       MINPRICE_ANSWER_AFTER_S: String(options.minPriceAnswerAfterS ?? 2),
+      ...(options.trustProxy ? { TRUST_PROXY: '1' } : {}),
       LOG_LEVEL: 'warn',
     }),
   })

@@ -1,7 +1,6 @@
 import Fastify, {
   LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest,
 } from 'fastify'
-import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
@@ -12,6 +11,7 @@ import { badInput } from './envelope.js'
 import { createSmsSender, type SmsSender } from './sms.js'
 import { InputError } from './validate.js'
 import { refuseHeadOnWrites } from './lib/head.js'
+import { parseFormBody } from './lib/form-body.js'
 import { logRequests } from './lib/request-log.js'
 import { helmetOptions } from './lib/security-headers.js'
 import vs from './routes/vs.js'
@@ -82,7 +82,10 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   logRequests(app)
   const addHeadRefusals = refuseHeadOnWrites(app)
   await app.register(helmet, helmetOptions)
-  await app.register(formbody)
+  // Read from the bytes, not from a string already decoded: text that is not UTF-8 is refused as in JSON.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, parseFormBody(body as Buffer))
+  })
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -34,9 +34,16 @@ export async function optionalMemberId(deps: RouteDeps, request: FastifyRequest)
   return (await memberIdByToken(deps.db, hashToken(token), Date.now())) ?? null
 }
 
-/** Lets only a valid, unexpired token through; everyone else gets the not-logged-in envelope. */
+/** What no shared or browser cache may keep: the answer belongs to the member whose token asked. */
+export const memberAnswerCache = 'private, no-store'
+
+/**
+ * Lets only a valid, unexpired token through; everyone else gets the not-logged-in envelope. Every
+ * answer behind it is the member's own, and is marked so that no proxy or browser keeps it.
+ */
 export function memberGuard(deps: RouteDeps): preHandlerAsyncHookHandler {
   return async (request, reply) => {
+    reply.header('cache-control', memberAnswerCache)
     const memberId = await optionalMemberId(deps, request)
     if (memberId === null) return reply.send(notLoggedIn())
     request.memberId = memberId

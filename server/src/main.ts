@@ -2,6 +2,7 @@ import { ConfigError, configWarnings, loadConfig, type Config } from './config.j
 import { openDb } from './db/index.js'
 import { prepare } from './prepare.js'
 import { buildApp } from './app.js'
+import { startupFailure, type StartStep } from './startup.js'
 
 function settings(): Config {
   try {
@@ -14,8 +15,21 @@ function settings(): Config {
 }
 
 const config = settings()
-const store = openDb(config)
-await prepare(store)
+
+/** Runs a step of the start; a failure of the machine stops the service with one line naming the setting. */
+async function step<T>(name: StartStep, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (error) {
+    const line = startupFailure(error, name, config)
+    if (!line) throw error
+    console.error(`Duvelo does not start: ${line}`)
+    process.exit(1)
+  }
+}
+
+const store = await step('database', () => openDb(config))
+await step('database', () => prepare(store))
 const app = await buildApp(config, store, { logger: true })
 for (const warning of configWarnings(config)) app.log.warn(warning)
 
@@ -28,5 +42,5 @@ async function stop(signal: string): Promise<void> {
 process.once('SIGTERM', () => void stop('SIGTERM'))
 process.once('SIGINT', () => void stop('SIGINT'))
 
-await app.listen({ port: config.port, host: config.host })
+await step('listen', () => app.listen({ port: config.port, host: config.host }))
 console.log(`Duvelo is running at http://${config.host}:${config.port}/`)

@@ -30,6 +30,19 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
     expect(listed.statusCode).toBe(304)
   })
 
+  it.each([
+    ['GET', '/sso/info'], ['GET', '/memberInfo/follow/list?pageNum=1&pageSize=10'], ['GET', '/memberInfo/pk/list?pageNum=1&pageSize=10'],
+    ['GET', '/member/minPrice/list?pageNum=1&pageSize=10'], ['GET', '/member/minPrice/result'], ['GET', '/vs/before/list'],
+  ])('%s %s is the member\'s own: no proxy or browser may keep it, logged in or not', async (method, url) => {
+    const authorization = await t.login()
+    const answers = [
+      await t.app.inject({ method: method as 'GET', url: `/apis${url}`, headers: { authorization } }),
+      await t.app.inject({ method: method as 'GET', url: `/apis${url}` }),
+    ]
+    for (const answer of answers) expect(answer.headers['cache-control']).toBe('private, no-store')
+    expect(answers[1].json().code).toBe(401)
+  })
+
   it('sends the same answer compressed once and kept, under the same tag', async () => {
     const url = '/vs/queryVsConfig?modelIds=1&modelIds=2'
     const plain = await get(url)

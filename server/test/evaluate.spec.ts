@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { retained, valuationFigures, type Valuation } from '../src/repos/valuation.js'
+import { retained, valuate, valuationFigures, type Valuation } from '../src/repos/valuation.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {
@@ -116,6 +116,33 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     for (const p of prices) {
       expect(p).toEqual({ q0: expect.any(Number), q4: expect.any(Number) })
       expect(p.q0).toBeGreaterThan(p.q4)
+    }
+  })
+
+  it('counts months as they are in China: a car registered in the month that began there is no future car', async () => {
+    const chinaNewYear = new Date('2026-12-31T16:30:00Z')
+    const input = { modelId: 1, distance: 0, city: '110101' }
+    expect(await valuate(t.db, { ...input, year: 2027, month: 1 }, chinaNewYear)).toEqual(expect.any(Array))
+    expect(await valuate(t.db, { ...input, year: 2027, month: 2 }, chinaNewYear)).toBe('future month')
+  })
+
+  it('never values an older model year above what owners pay for the same trim new today', async () => {
+    const models = await t.db.selectFrom('model').innerJoin('series', 'series.id', 'model.series_id')
+      .select(['model.id', 'model.series_id', 'model.name', 'model.year', 'model.guide_price', 'model.refe_price', 'series.name as series'])
+      .where('series.name', 'in', ['轩逸', '朗逸', '卡罗拉', 'Model Y', '宋PLUS']).execute()
+    const trim = (name: string) => name.replace(/^\d{4}款\s*/, '')
+    const pairs = models.flatMap((old) => {
+      const newest = Math.max(...models.filter((m) => m.series_id === old.series_id).map((m) => m.year))
+      const today = models.find((m) => m.series_id === old.series_id && m.year === newest && trim(m.name) === trim(old.name))
+      return today && old.year < newest && old.guide_price > today.guide_price ? [{ old, today }] : []
+    })
+    expect(pairs.length).toBeGreaterThan(0)
+    for (const { old, today } of pairs) {
+      const body = await get({ modelId: old.id, seriesId: old.series_id, licenseTime: monthsAgo(0), distance: 0, city: '110101' })
+      expect(body.code).toBe(200)
+      for (const [name, value] of Object.entries(figures(body.data))) {
+        expect(value, `${old.series} ${old.name}: ${name}`).toBeLessThanOrEqual(today.refe_price / 10000)
+      }
     }
   })
 

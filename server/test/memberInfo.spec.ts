@@ -159,15 +159,28 @@ describe.each(dialects)('member records on %s', (dialect) => {
       }))
     })
 
-    it('keeps every opening, newest first, and falls back to the series picture when the report had none', async () => {
+    it('keeps one row per pair, newest first, and falls back to the series picture when the report had none', async () => {
       const token = await t.login()
       const [a, b, c] = models
       await post(token, '/memberInfo/pk/addHistory', pkRecord(a, b))
       await post(token, '/memberInfo/pk/addHistory', pkRecord(a, b))
       await post(token, '/memberInfo/pk/addHistory', pkRecord(c, a, { modelApic: '' }))
       const list = await get(token, '/memberInfo/pk/list')
-      expect(list.data.total).toBe(3)
+      expect(list.data.total).toBe(2)
       expect(list.data.list[0]).toMatchObject({ aSeriesId: c.seriesId, aSeriesLogo: c.logo, bSeriesId: a.seriesId })
+      expect(list.data.list[1]).toMatchObject({ aModelId: a.modelId, bModelId: b.modelId })
+    })
+
+    it('moves a pair opened again to the top, on the sides it was opened with now', async () => {
+      const token = await t.login()
+      const [a, b, c] = models
+      await post(token, '/memberInfo/pk/addHistory', pkRecord(a, b))
+      await post(token, '/memberInfo/pk/addHistory', pkRecord(c, a))
+      await post(token, '/memberInfo/pk/addHistory', pkRecord(b, a))
+      const list = await get(token, '/memberInfo/pk/list')
+      expect(list.data.list.map((row: { aModelId: number; bModelId: number }) => [row.aModelId, row.bModelId]))
+        .toEqual([[b.modelId, a.modelId], [c.modelId, a.modelId]])
+      expect(list.data.total).toBe(2)
     })
 
     it.each([

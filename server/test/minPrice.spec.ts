@@ -1,23 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
-import { findModel } from '../src/repos/catalogue.js'
+import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('the dealer\'s answer', () => {
+  const in2026 = Date.parse('2026-06-01T12:00:00+08:00')
+  const fuel = { energy: 'fuel', electricRangeKm: 0 } as const
   it.each([
-    ['a dealer quote below the guide price', { guidePrice: 200000, referPrice: 188000, newEnergy: false }, { guide: 200000, bare: 188000, tax: 16637 }],
-    ['no dealer quote: 6 % off the guide price', { guidePrice: 200000, referPrice: 0, newEnergy: false }, { guide: 200000, bare: 188000, tax: 16637 }],
-    ['a dealer quote above the guide price', { guidePrice: 100000, referPrice: 120000, newEnergy: false }, { guide: 100000, bare: 94000, tax: 8319 }],
-    ['new energy: half the purchase tax', { guidePrice: 200000, referPrice: 188000, newEnergy: true }, { guide: 200000, bare: 188000, tax: 8319 }],
-  ])('with %s', (_what, model, expected) => {
-    const answer = priceAnswer(model)
+    ['a dealer quote below the guide price', { guidePrice: 200000, referPrice: 188000, ...fuel }, { guide: 200000, bare: 188000, tax: 16637 }],
+    ['no dealer quote: 6 % off the guide price', { guidePrice: 200000, referPrice: 0, ...fuel }, { guide: 200000, bare: 188000, tax: 16637 }],
+    ['a dealer quote above the guide price', { guidePrice: 100000, referPrice: 120000, ...fuel }, { guide: 100000, bare: 94000, tax: 8319 }],
+    ['an electric car in 2026: half the purchase tax', { guidePrice: 200000, referPrice: 188000, energy: 'electric', electricRangeKm: 520 }, { guide: 200000, bare: 188000, tax: 8319 }],
+    ['a dear electric car in 2026: 15,000 off at most', { guidePrice: 815800, referPrice: 795900, energy: 'electric', electricRangeKm: 672 }, { bare: 795900, tax: 55434 }],
+    ['a 55 km plug-in in 2026: the full tax', { guidePrice: 200000, referPrice: 188000, energy: 'hybrid', electricRangeKm: 55 }, { bare: 188000, tax: 16637 }],
+  ] as const)('with %s', (_what, model, expected) => {
+    const answer = priceAnswer(model, in2026)
     expect(answer).toMatchObject(expected)
     expect(answer.landing).toBe(answer.bare + answer.tax + Math.round(950 + answer.bare * 0.03) + 500)
   })
 
   it('answers nothing but zeros without a guide price', () => {
-    expect(priceAnswer({ guidePrice: 0, referPrice: 0, newEnergy: false })).toEqual({ guide: 0, bare: 0, tax: 0, landing: 0 })
+    expect(priceAnswer({ guidePrice: 0, referPrice: 0, ...fuel }, in2026)).toEqual({ guide: 0, bare: 0, tax: 0, landing: 0 })
   })
 })
 
@@ -41,9 +46,8 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
       modelId: model.modelId, modelName: '伪造', licensedCity: '3302', sourceType: 0, ...overrides,
     },
   })).json()
-  const answerAll = () => answerDueRequests(t.db, {
-    now: Date.now() + 10 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id),
-  })
+  const answeredAt = Date.now() + 10 * 3600 * 1000
+  const answerAll = () => answerDueRequests(t.db, { now: answeredAt, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id) })
 
   it('stores the request with the catalogue\'s car, waiting, newest first', async () => {
     const token = await t.login()
@@ -70,7 +74,7 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
 
     const [answered] = (await get(token, '/member/minPrice/result')).data
     const facts = (await findModel(t.db, model.modelId))!
-    const price = priceAnswer(facts)
+    const price = priceAnswer(facts, answeredAt)
     expect(answered).toEqual(expect.objectContaining({
       feedbackStatus: '2',
       feedbackGuidePrice: price.guide,
@@ -81,6 +85,26 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
       feedback4sAddress: expect.stringMatching(/^杭州市/),
       feedback4sTel: expect.stringMatching(/^0571-\d{8}$/),
     }))
+  })
+
+  it('taxes the catalogue\'s cars by their energy and electric range on the day of the answer', async () => {
+    const answeredOn = Date.parse('2026-06-01T12:00:00+08:00')
+    const token = await t.login()
+    const cars = await t.db.selectFrom('model').select(['id', 'series_id', 'energy', 'refer_price', 'spec']).where('energy', '!=', 'fuel').execute()
+    const dearest = cars.filter((car) => car.energy === 'electric').sort((a, b) => b.refer_price - a.refer_price)[0]
+    const shortRange = cars.find((car) => car.energy === 'hybrid' && electricRangeOf(JSON.parse(car.spec) as ModelSpec) < 100)!
+    for (const car of [dearest, shortRange]) await create(token, { seriesId: car.series_id, modelId: car.id })
+    await t.db.updateTable('min_price_request').set({ created_at: answeredOn - 2 * 3600 * 1000 })
+      .where('model_id', 'in', [dearest.id, shortRange.id]).where('feedback_status', '=', '1').execute()
+    await answerDueRequests(t.db, { now: answeredOn, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id) })
+    const answers = (await get(token, '/member/minPrice/result')).data as { modelId: number; feedbackBarePrice: number; feedbackTaxPrice: number }[]
+    const taxOf = (id: number) => answers.find((a) => a.modelId === id)!
+    const full = (bare: number) => Math.round(bare / 1.13 * 0.1)
+    // Answered in 2026: an electric car is relieved of half its tax, 15,000 at most; a plug-in under 100 km not at all.
+    const dear = taxOf(dearest.id)
+    expect(dear.feedbackTaxPrice).toBe(Math.round(dear.feedbackBarePrice / 1.13 * 0.1 - Math.min(dear.feedbackBarePrice / 1.13 * 0.05, 15000)))
+    expect(dear.feedbackTaxPrice).toBeLessThan(full(dear.feedbackBarePrice))
+    expect(taxOf(shortRange.id).feedbackTaxPrice).toBe(full(taxOf(shortRange.id).feedbackBarePrice))
   })
 
   it('leaves requests younger than the waiting time alone', async () => {

@@ -236,6 +236,20 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
       expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
     })
 
+    it('refuses broken UTF-8 sent form-encoded as it refuses lone surrogates in JSON, and stores nothing', async () => {
+      const id = firstOf(2)
+      const before = (await get(`/carScheme/content/${id}`)).data.commentCount
+      for (const payload of ['content=%ED%A0%80', Buffer.from([...Buffer.from('content='), 0xe5, 0xa5])]) {
+        const answer = await t.app.inject({
+          method: 'POST', url: `/apis/carScheme/comment/${id}`,
+          headers: { authorization: await t.login(), 'content-type': 'application/x-www-form-urlencoded' },
+          payload,
+        })
+        expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
+      }
+      expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
+    })
+
     it('accepts a comment of exactly 200 characters', async () => {
       expect((await form(`/carScheme/comment/${firstOf(2)}`, { content: '好'.repeat(200) }, await t.login())).code).toBe(200)
     })

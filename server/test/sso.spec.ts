@@ -80,13 +80,58 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     expect(await login(phone, code)).toMatchObject({ code: 200 })
   })
 
-  it('kills the code after five wrong tries', async () => {
+  it('five wrong tries shut out only the address they came from: the owner elsewhere still logs in with the code', async () => {
     const phone = newPhone()
+    const owner = freshAddress()
+    const attacker = freshAddress()
+    await send(phone, owner)
+    const code = lastCode(phone)
+    for (let i = 1; i <= 4; i++) expect(await login(phone, wrongCode(code), attacker)).toMatchObject({ code: 400, message: '验证码错误' })
+    expect(await login(phone, wrongCode(code), attacker)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    // Even the right code is refused there now: further guesses from that address tell nothing.
+    expect(await login(phone, code, attacker)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    expect(await t.db.selectFrom('member').select('id').where('phone', '=', phone).execute()).toEqual([])
+    expect(await login(phone, code, owner)).toMatchObject({ code: 200 })
+  })
+
+  it('gives the same address five fresh tries with a fresh code', async () => {
+    const phone = newPhone()
+    const address = freshAddress()
+    await send(phone, address)
+    for (let i = 0; i < 5; i++) await login(phone, wrongCode(lastCode(phone)), address)
+    await allowNextSend(phone)
+    await send(phone, address)
+    expect(await login(phone, lastCode(phone), address)).toMatchObject({ code: 200 })
+  })
+
+  it('caps the wrong tries of one address across phones, while right codes cost nothing and other addresses go on', async () => {
+    holdClockInOneMinute()
+    const attacker = freshAddress()
+    const phones = Array.from({ length: 11 }, () => newPhone())
+    for (const phone of phones) await send(phone)
+    // A right code from the address is not counted against it.
+    const own = newPhone()
+    await send(own)
+    expect(await login(own, lastCode(own), attacker)).toMatchObject({ code: 200 })
+    for (const phone of phones.slice(0, 10)) {
+      for (let i = 0; i < 5; i++) expect(await login(phone, wrongCode(lastCode(phone)), attacker)).toMatchObject({ code: 400 })
+    }
+    const last = phones[10]
+    const refused = { code: 400, message: '当前网络验证码错误次数过多，请稍后再试' }
+    expect(await login(last, wrongCode(lastCode(last)), attacker)).toMatchObject(refused)
+    expect(await login(last, lastCode(last), attacker)).toMatchObject(refused)
+    expect(await login(last, lastCode(last))).toMatchObject({ code: 200 })
+  })
+
+  it('lets parallel guesses from one address compare at most five times', async () => {
+    const phone = newPhone()
+    const attacker = freshAddress()
     await send(phone)
     const code = lastCode(phone)
-    for (let i = 0; i < 5; i++) expect(await login(phone, wrongCode(code))).toMatchObject({ code: 400 })
-    expect(await login(phone, code)).toMatchObject({ code: 400 })
-    expect(await t.db.selectFrom('member').select('id').where('phone', '=', phone).execute()).toEqual([])
+    const guesses = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'))
+    const answers = await Promise.all(guesses.map((guess) => login(phone, guess, attacker)))
+    expect(answers.filter((a) => a.message === '验证码错误')).toHaveLength(4)
+    expect(answers.every((a) => a.code === 400)).toBe(true)
   })
 
   it('takes a code once only', async () => {

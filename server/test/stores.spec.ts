@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { pictureSizes } from '../src/lib/picture-sizes.js'
 import { renditionCache, taskLimit } from '../src/lib/renditions.js'
 import { parseResize } from '../src/routes/stores.js'
@@ -89,6 +90,24 @@ describe.each(dialects)('picture store on %s', (dialect) => {
     expect(answer.statusCode).toBe(status)
     expect(answer.headers['content-type']).not.toContain('json')
     expect(answer.body).not.toContain('"code"')
+  })
+})
+
+describe('picture store on a disk that keeps nothing', () => {
+  it('serves the rendition it made though keeping it failed, and says so in the log', async () => {
+    const t = await testApp()
+    const warned = vi.spyOn(t.app.log, 'warn')
+    try {
+      await t.db.insertInto('picture').values(fixture).execute()
+      // Where the renditions folder should be lies a file: every write under it fails, as on a full disk.
+      fs.writeFileSync(path.join(t.config.dataDir, 'renditions'), '')
+      const answer = await t.app.inject({ method: 'GET', url: `/img${fixture.path}?x-oss-process=${resize(172, 88)}` })
+      expect(answer.statusCode).toBe(200)
+      expect((await sharp(answer.rawPayload).metadata()).width).toBe(172)
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining('could not be kept on disk'))
+    } finally {
+      await t.close()
+    }
   })
 })
 
@@ -218,8 +237,15 @@ describe('static asset store and pages', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-dist-'))
     fs.mkdirSync(path.join(dist, 'static', 'my'), { recursive: true })
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Duvelo app</title>')
+    fs.mkdirSync(path.join(dist, 'assets'))
     fs.writeFileSync(path.join(dist, 'static', 'my', 'icon-car.png'), 'png')
+    // The build's brotli and gzip copies beside its text files.
+    for (const file of ['index.html', 'sw.js', 'assets/index-1a2b3c.js', 'manifest.webmanifest']) {
+      const body = file === 'index.html' ? '<!doctype html><title>Duvelo app</title>' : `${file} of the build`
+      fs.writeFileSync(path.join(dist, file), body)
+      fs.writeFileSync(path.join(dist, `${file}.br`), brotliCompressSync(body))
+      fs.writeFileSync(path.join(dist, `${file}.gz`), gzipSync(body))
+    }
     t = await testApp({ config: { appDist: dist } })
   })
   afterAll(async () => {
@@ -280,6 +306,18 @@ describe('static asset store and pages', () => {
     expect(answer.headers['content-type']).not.toContain('json')
     expect(answer.body).not.toContain('"dependencies"')
     expect(answer.body).not.toContain('"code"')
+  })
+
+  it.each([
+    ['/', 'no-cache'], ['/index.html', 'no-cache'], ['/sw.js', 'no-cache'],
+    ['/assets/index-1a2b3c.js', 'public, max-age=31536000, immutable'], ['/manifest.webmanifest', 'public, max-age=86400'],
+  ])('keeps %s by the rule of the file asked for, whichever copy goes out', async (url, rule) => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['content-encoding'] ?? 'identity', url).toBe(encoding)
+      expect(answer.headers['cache-control'], `${url} as ${encoding}`).toBe(rule)
+    }
   })
 
   it('answers unknown service routes with a 404 envelope, not the app', async () => {

@@ -1,58 +1,13 @@
 import DOMPurify from 'dompurify'
 import { config } from '@/config'
 import { appOrigin } from '@/platform/system'
+import { htmlCleaner, type OwnStores } from './htmlRules'
 
-export interface OwnStores {
-  origin: string
-  imageBase: string
-  staticBase: string
-}
+export { isOwnResource, type OwnStores } from './htmlRules'
 
-/**
- * True when a picture or video address points into the app's own stores: the picture store, the static
- * asset store or the origin the app runs on. Relative addresses count as the app's own.
- */
-export function isOwnResource(address: string, stores: OwnStores): boolean {
-  let url: URL
-  try {
-    url = new URL(address.trim(), stores.origin + '/')
-  } catch {
-    return false
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
-  if (url.origin === stores.origin) return true
-  return [stores.imageBase, stores.staticBase].some((base) => url.href.startsWith(base.replace(/\/+$/, '') + '/'))
-}
+const clean = htmlCleaner(DOMPurify())
 
-const purifier = DOMPurify()
-// Links open outside the app instead of replacing it, and the page they open gets no handle on the app.
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
-  }
-})
-
-const FORBID_TAGS = [
-  'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'dialog', 'template',
-]
-// Styles, classes and ids could restyle or cover the app (its global classes include fixed overlays);
-// these other attributes load outside addresses or open layers.
-const FORBID_ATTR = ['style', 'class', 'id', 'srcset', 'background', 'ping', 'formaction', 'popover', 'popovertarget', 'popovertargetaction']
-const FETCHING_ATTR = ['src', 'poster']
-
-/**
- * HTML from the service as the app may show it (agreements, articles): no scripts, event handlers or
- * `javascript:` links, nothing that restyles or covers the app or asks for input, and no picture or video
- * from outside the app's own stores (they would be fetched, and tell an outsider who reads what).
- */
+/** HTML from the service as the app may show it (agreements, articles): see `htmlCleaner`. */
 export function sanitizeHtml(html: string, stores: OwnStores = { origin: appOrigin(), imageBase: config.imageBase, staticBase: config.staticBase }): string {
-  const body = purifier.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR, RETURN_DOM: true })
-  if (!body) return ''
-  for (const element of [...body.querySelectorAll('*')]) {
-    const outside = FETCHING_ATTR.some((name) => element.hasAttribute(name) && !isOwnResource(element.getAttribute(name)!, stores))
-    if (outside) element.remove()
-  }
-  return body.innerHTML
+  return clean(html, stores)
 }

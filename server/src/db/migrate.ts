@@ -3,12 +3,13 @@ import type { Db } from './index.js'
 import { catalogueMigrations } from './catalogue-schema.js'
 import { memberMigrations } from './member-schema.js'
 import { recordMigrations } from './record-schema.js'
+import { seedMigrations } from './seed-schema.js'
 
 export type DialectMigration = (dialect: Db['dialect']) => Migration
 
 /** Migrations are code; their names sort in the order they run. */
 export async function migrate({ db, dialect }: Db): Promise<void> {
-  const all: Record<string, DialectMigration> = { ...memberMigrations, ...catalogueMigrations, ...recordMigrations }
+  const all: Record<string, DialectMigration> = { ...memberMigrations, ...catalogueMigrations, ...recordMigrations, ...seedMigrations }
   const provider: MigrationProvider = {
     getMigrations: () => Promise.resolve(Object.fromEntries(Object.entries(all).map(([name, make]) => [name, make(dialect)]))),
   }

@@ -1,10 +1,20 @@
 import type { Agreement } from '../repos/protocol.js'
+import { cleanHtml } from './clean-html.js'
+import { appDirectives, policyText } from './security-headers.js'
 
 const escapeText = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-/** An agreement as a page of its own, for viewers outside the app (the first-start prompt's links). */
-export function agreementPage({ title, content }: Agreement): string {
+/** What an agreement page may load: the app's policy, without frames of other sites. */
+export const agreementPagePolicy = policyText({ ...appDirectives, 'frame-src': ["'self'"] })
+
+/**
+ * An agreement as a page of its own, for viewers outside the app (the first-start prompt's links), its
+ * text cleaned as the app's agreement screen cleans it; `origin` is where the page is served from, whose
+ * pictures (and those of its picture store) it may show.
+ */
+export async function agreementPage({ title, content }: Agreement, origin: string): Promise<string> {
+  const body = await cleanHtml(content, { origin, imageBase: `${origin}/img`, staticBase: origin })
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -19,7 +29,7 @@ export function agreementPage({ title, content }: Agreement): string {
 </style>
 </head>
 <body>
-${content}
+${body}
 </body>
 </html>
 `

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { LRUCache } from 'lru-cache'
 import sharp from 'sharp'
@@ -52,6 +52,8 @@ export interface RenditionOptions {
   memoryBytes: number
   /** Renders at once; each takes a CPU core and tens of MB while it runs. */
   concurrency: number
+  /** Told when a rendition could not be kept on disk (it is served all the same). */
+  onKeepError?: (error: unknown) => void
 }
 
 /**
@@ -59,7 +61,7 @@ export interface RenditionOptions {
  * asking for the same rendition meanwhile share the render) and kept in both. Renditions are
  * named by the artwork's content, so changed artwork never serves an old rendition.
  */
-export function renditions({ dir, memoryBytes, concurrency }: RenditionOptions) {
+export function renditions({ dir, memoryBytes, concurrency, onKeepError = () => {} }: RenditionOptions) {
   const memory = renditionCache(memoryBytes)
   const pending = new Map<string, Promise<Buffer>>()
   const limit = taskLimit(concurrency)
@@ -69,11 +71,17 @@ export function renditions({ dir, memoryBytes, concurrency }: RenditionOptions) 
       return await readFile(file)
     } catch {
       const body = await limit(make)
-      await mkdir(dir, { recursive: true })
       // Written aside and renamed, so that no process ever reads half a file.
       const aside = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`
-      await writeFile(aside, body)
-      await rename(aside, file)
+      try {
+        await mkdir(dir, { recursive: true })
+        await writeFile(aside, body)
+        await rename(aside, file)
+      } catch (error) {
+        // A full or read-only disk costs the kept copy, never the answer: the rendition is made.
+        await rm(aside, { force: true }).catch(() => {})
+        onKeepError(error)
+      }
       return body
     }
   }

@@ -97,7 +97,6 @@ export interface StoredCode {
   codeHash: string
   salt: string
   expiresAt: number
-  tries: number
   usedAt: number | null
 }
 
@@ -115,35 +114,22 @@ export async function storeCode(
 
 export async function latestCode(db: Kysely<Database>, phone: string): Promise<StoredCode | undefined> {
   const row = await db.selectFrom('sms_code')
-    .select(['id', 'code_hash', 'salt', 'expires_at', 'tries', 'used_at'])
+    .select(['id', 'code_hash', 'salt', 'expires_at', 'used_at'])
     .where('phone', '=', phone)
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst()
   return row && {
-    id: row.id, codeHash: row.code_hash, salt: row.salt, expiresAt: row.expires_at, tries: row.tries, usedAt: row.used_at,
+    id: row.id, codeHash: row.code_hash, salt: row.salt, expiresAt: row.expires_at, usedAt: row.used_at,
   }
 }
 
-/** Counts a wrong try; answers the tries so far, or null when the code was already dead. */
-export async function countWrongTry(db: Kysely<Database>, id: number, maxTries: number): Promise<number | null> {
-  const row = await db.updateTable('sms_code')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .where('tries', '<', maxTries)
-    .returning('tries')
-    .executeTakeFirst()
-  return row?.tries ?? null
-}
-
 /** Uses the code up; false when another request was first or it had died meanwhile. */
-export async function claimCode(db: Kysely<Database>, id: number, now: number, maxTries: number): Promise<boolean> {
+export async function claimCode(db: Kysely<Database>, id: number, now: number): Promise<boolean> {
   const result = await db.updateTable('sms_code')
     .set({ used_at: now })
     .where('id', '=', id)
     .where('used_at', 'is', null)
-    .where('tries', '<', maxTries)
     .where('expires_at', '>', now)
     .executeTakeFirst()
   return result.numUpdatedRows === 1n
@@ -164,6 +150,14 @@ export async function countRequest(
     await db.deleteFrom('request_window').where('scope', '=', scope).where('window_start', '<', windowStart).execute()
   }
   return row.count
+}
+
+/** Takes one request of `key` off the current window's count, as if it had not come. */
+export async function uncountRequest(db: Kysely<Database>, scope: string, key: string, now: number, windowMs: number): Promise<void> {
+  await db.updateTable('request_window')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('scope', '=', scope).where('key', '=', key).where('window_start', '=', now - (now % windowMs))
+    .execute()
 }
 
 /** Takes back the count of `key` in the current window, as if that request had not come. */

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely'
+import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import type { Energy } from '../rules/purchaseTax.js'
 
 /** What every model record names: the model, its series and brand, and the series picture path. */
 export interface ModelIdentity {
@@ -26,6 +28,18 @@ export interface ModelFacts extends ModelIdentity {
   year: number
   configItemsValue: string
   newEnergy: boolean
+  energy: Energy
+  /** Electric range by CLTC, km; 0 without one. */
+  electricRangeKm: number
+}
+
+/** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
+export function electricRangeOf(spec: ModelSpec): number {
+  for (const [, rows] of spec.config) {
+    const row = rows.find(([name]) => name.startsWith('CLTC纯电续航里程'))
+    if (row) return Number.parseFloat(row[1]) || 0
+  }
+  return 0
 }
 
 export interface SeriesFacts {
@@ -49,7 +63,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     .innerJoin('series', 'series.id', 'model.series_id')
     .innerJoin('brand', 'brand.id', 'series.brand_id')
     .select([
-      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy',
+      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy', 'model.spec',
       'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.avg_nake_price',
       'series.id as seriesId', 'series.name as seriesName', 'series.logo',
       'brand.id as brandId', 'brand.name as brandName',
@@ -75,6 +89,8 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     year: row.year,
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
+    energy: row.energy as Energy,
+    electricRangeKm: electricRangeOf(JSON.parse(row.spec) as ModelSpec),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import { chinaMonth } from '../lib/clock.js'
 import type { ModelIdentity } from './catalogue.js'
 
 /** A pair of ids, left then right. */
@@ -82,7 +83,7 @@ export async function loadSeries(db: Kysely<Database>, ids: Pair): Promise<[Seri
 export async function latestSalesMonth(db: Kysely<Database>): Promise<{ year: number; month: number }> {
   const row = await db.selectFrom('series_month').select(['year', 'month'])
     .orderBy('year', 'desc').orderBy('month', 'desc').limit(1).executeTakeFirst()
-  return row ?? { year: new Date().getFullYear(), month: new Date().getMonth() + 1 }
+  return row ?? chinaMonth(Date.now())
 }
 
 type Side = 'left' | 'right'

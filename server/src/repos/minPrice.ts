@@ -3,6 +3,7 @@ import type { Database } from '../db/types.js'
 import type { ModelFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
+import { purchaseTax } from '../rules/purchaseTax.js'
 
 type Db = Kysely<Database>
 
@@ -57,15 +58,14 @@ export interface PriceAnswer {
 
 /**
  * The dealer's quote: its own price where it has one below the guide price, else 6 % off.
- * Purchase tax is 10 % of the price before VAT (13 %), halved for new energy;
- * on the road adds insurance (compulsory 950 plus about 3 %) and 500 for the plates.
+ * Purchase tax as it is on the day of the answer (`at`, ms); on the road adds insurance
+ * (compulsory 950 plus about 3 %) and 500 for the plates.
  */
-export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'newEnergy'>): PriceAnswer {
+export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'energy' | 'electricRangeKm'>, at: number): PriceAnswer {
   const guide = Math.max(0, Math.round(model.guidePrice))
   if (guide === 0) return { guide: 0, bare: 0, tax: 0, landing: 0 }
   const bare = model.referPrice > 0 && model.referPrice <= guide ? Math.round(model.referPrice) : Math.round(guide * 0.94)
-  const fullTax = (bare / 1.13) * 0.1
-  const tax = Math.round(model.newEnergy ? fullTax / 2 : fullTax)
+  const tax = purchaseTax({ price: bare, energy: model.energy, electricRangeKm: model.electricRangeKm }, at)
   const insurance = Math.round(950 + bare * 0.03)
   return { guide, bare, tax, landing: bare + tax + insurance + 500 }
 }
@@ -157,7 +157,7 @@ export async function answerDueRequests(db: Db, options: {
     const model = await options.findFacts(request.model_id)
     const dealers = await dealersOfProvince(db, provinceOf(request.licensed_city))
     const dealer = dealers[request.brand_id % Math.max(1, dealers.length)]
-    const price = priceAnswer(model ?? { guidePrice: 0, referPrice: 0, newEnergy: false })
+    const price = priceAnswer(model ?? { guidePrice: 0, referPrice: 0, energy: 'fuel', electricRangeKm: 0 }, options.now)
     const result = await db.updateTable('min_price_request').set({
       feedback_status: ANSWERED,
       feedback_guide_price: price.guide,

@@ -272,8 +272,23 @@ export interface PkRecord {
   createTime: string
 }
 
-/** Every opening of a report is kept, also the same pair again. */
+/**
+ * Keeps one row per pair of models, whichever side each was on: opening a pair again replaces its row
+ * (sides and pictures as opened now) with one at the top.
+ */
 export async function addPkHistory(db: Db, memberId: number, a: PkSide, b: PkSide): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('pk_history').where('member_id', '=', memberId)
+      .where((eb) => eb.or([
+        eb.and([eb('a_model_id', '=', a.model.modelId), eb('b_model_id', '=', b.model.modelId)]),
+        eb.and([eb('a_model_id', '=', b.model.modelId), eb('b_model_id', '=', a.model.modelId)]),
+      ]))
+      .execute()
+    return insertPk(trx, memberId, a, b)
+  })
+}
+
+async function insertPk(db: Db, memberId: number, a: PkSide, b: PkSide): Promise<number> {
   const row = await db.insertInto('pk_history').values({
     member_id: memberId,
     a_brand_id: a.model.brandId,

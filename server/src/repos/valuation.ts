@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
+import { chinaMonth } from '../lib/clock.js'
+import { usedCarBounds, type Trim } from '../rules/usedCarBounds.js'
 
 export interface ValuationInput {
   modelId: number
@@ -63,18 +65,24 @@ export function regionFactor(city: string): number {
 }
 
 /**
- * The figures of a valuation in 万. The asking price stays below the guide price (the largest share
- * is 0.96 × 1.03) and no figure rises with the age or the mileage.
+ * The figures of a valuation in 万. The asking price is reckoned from `bounds.basis` (yuan; the car's guide
+ * price unless the same car costs less new today), and no figure passes `bounds.ceiling` (yuan; what owners
+ * pay for the car new) nor rises with the age or the mileage. The guide price shown is the car's own.
  */
-export function valuationFigures(guidePrice: number, keeprate: readonly number[], months: number, distance: number, city: string): Valuation {
-  const guide = guidePrice / 10000
-  const asking = (age: number, km: number) => guide * usedCarShare * retained(keeprate, effectiveMonths(age, km)) * regionFactor(city)
+export function valuationFigures(
+  guidePrice: number, keeprate: readonly number[], months: number, distance: number, city: string,
+  bounds: { basis: number; ceiling: number } = { basis: guidePrice, ceiling: guidePrice },
+): Valuation {
+  const basis = bounds.basis / 10000
+  const ceiling = bounds.ceiling / 10000
+  const asking = (age: number, km: number) =>
+    Math.min(ceiling, basis * usedCarShare * retained(keeprate, effectiveMonths(age, km)) * regionFactor(city))
   const now = asking(months, distance)
   const later = asking(months + 3, distance + yearlyKm / 4)
   const ranges = conditionFactors.map((c) =>
     `${round2(now * c * tradeShare[0]).toFixed(2)}-0-${round2(now * c * tradeShare[1]).toFixed(2)}`)
   return [
-    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guide) },
+    { conditiona: ranges[0], conditionb: ranges[1], conditionc: ranges[2], guidePrice: round2(guidePrice / 10000) },
     conditionFactors.map((c) => ({ q0: round2(now * c), q4: round2(later * c) })),
   ]
 }
@@ -92,13 +100,19 @@ function keeprateOf(text: string): number[] {
 export async function valuate(db: Kysely<Database>, input: ValuationInput, now: Date): Promise<Valuation | 'unknown model' | 'future month' | 'before model year'> {
   const row = await db.selectFrom('model')
     .innerJoin('series', 'series.id', 'model.series_id')
-    .select(['model.guide_price', 'model.year', 'series.keeprate'])
+    .select(['model.name', 'model.guide_price', 'model.refe_price', 'model.year', 'model.series_id', 'series.keeprate'])
     .where('model.id', '=', input.modelId)
     .executeTakeFirst()
   if (!row) return 'unknown model'
-  const months = now.getUTCFullYear() * 12 + now.getUTCMonth() - (input.year * 12 + input.month - 1)
+  // The month the user lives in is China's: at 07:00 on the 1st there the new month has begun.
+  const today = chinaMonth(now.getTime())
+  const months = today.year * 12 + today.month - (input.year * 12 + input.month)
   if (months < 0) return 'future month'
   // A model year goes on sale in the autumn of the year before.
   if (input.year < row.year - 1) return 'before model year'
-  return valuationFigures(row.guide_price, keeprateOf(row.keeprate), months, input.distance, input.city)
+  const trims = await db.selectFrom('model').select(['name', 'year', 'guide_price', 'refe_price'])
+    .where('series_id', '=', row.series_id).execute()
+  const asTrim = (trim: typeof trims[number]): Trim => ({ name: trim.name, year: trim.year, guidePrice: trim.guide_price, ownersPrice: trim.refe_price })
+  const bounds = usedCarBounds(asTrim(row), trims.map(asTrim))
+  return valuationFigures(row.guide_price, keeprateOf(row.keeprate), months, input.distance, input.city, bounds)
 }

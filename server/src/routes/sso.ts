@@ -7,14 +7,20 @@ import { parse, InputError } from '../validate.js'
 import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
 import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
 import {
-  claimCode, claimSmsSend, countRequest, countWrongTry, deleteMember, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
-  storeCode, storeToken,
+  claimCode, claimSmsSend, countRequest, deleteMember, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
+  storeCode, storeToken, uncountRequest,
 } from '../repos/accounts.js'
 
 const hour = 60 * minute
 const day = 24 * hour
 const codeLifeMs = 5 * minute
+/**
+ * Wrong tries of one code from one client address. Tries are counted per address, so that someone
+ * who knows the phone number cannot use up the owner's code from elsewhere.
+ */
 const maxTries = 5
+/** Wrong tries from one address across all phones, so that one address cannot guess codes of many phones. */
+const wrongTriesPerAddress = { windowMs: hour, max: 50 }
 /** One code a minute per phone, and a day's codes per phone from all addresses together. */
 const sendLimits = { gapMs: minute, perDay: 20 }
 /**
@@ -75,15 +81,28 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     const { username, authCode } = parse(loginForm, request.body, '登录信息')
     const now = Date.now()
     const code = await latestCode(db, username)
-    if (!code || code.usedAt !== null || code.tries >= maxTries || code.expiresAt <= now) {
-      throw new InputError('验证码已失效，请重新获取')
+    if (!code || code.usedAt !== null || code.expiresAt <= now) throw new InputError('验证码已失效，请重新获取')
+    // A try is counted before the code is compared, so that parallel guesses cannot slip past a cap;
+    // a refused or right try takes its count back. The code's tries are counted in the window its
+    // expiry falls in, so that they never straddle two windows.
+    const addressTries = { scope: 'login-wrong-address', key: request.ip, now, windowMs: wrongTriesPerAddress.windowMs }
+    const codeTries = { scope: 'login-wrong', key: `${code.id}|${request.ip}`, now: code.expiresAt, windowMs: day }
+    const take = ({ scope, key, now, windowMs }: typeof codeTries) => countRequest(db, scope, key, now, windowMs)
+    const giveBack = ({ scope, key, now, windowMs }: typeof codeTries) => uncountRequest(db, scope, key, now, windowMs)
+    if ((await take(addressTries)) > wrongTriesPerAddress.max) {
+      await giveBack(addressTries)
+      throw new InputError('当前网络验证码错误次数过多，请稍后再试')
+    }
+    const tries = await take(codeTries)
+    if (tries > maxTries) {
+      await Promise.all([giveBack(addressTries), giveBack(codeTries)])
+      throw new InputError('验证码错误次数过多，请重新获取')
     }
     if (!codeMatches(username, authCode, code.salt, code.codeHash)) {
-      const tries = await countWrongTry(db, code.id, maxTries)
-      if (tries === null || tries >= maxTries) throw new InputError('验证码错误次数过多，请重新获取')
-      throw new InputError('验证码错误')
+      throw new InputError(tries === maxTries ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
-    if (!(await claimCode(db, code.id, now, maxTries))) throw new InputError('验证码已失效，请重新获取')
+    await giveBack(addressTries)
+    if (!(await claimCode(db, code.id, now))) throw new InputError('验证码已失效，请重新获取')
     const memberId = await findOrCreateMember(db, username, now)
     const token = newToken()
     await storeToken(db, { hash: hashToken(token), memberId, now, expiresAt: now + config.tokenTtlDays * 24 * 60 * minute })

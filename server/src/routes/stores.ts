@@ -5,10 +5,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { serverRoot } from '../config.js'
 import type { RouteDeps } from '../deps.js'
-import { agreementPage } from '../lib/agreement-page.js'
+import { agreementPage, agreementPagePolicy } from '../lib/agreement-page.js'
 import { isPictureSize } from '../lib/picture-sizes.js'
 import { renditions, type Format, type Size } from '../lib/renditions.js'
 import { inlineScriptPolicy } from '../lib/security-headers.js'
+import { publicBase } from '../public-base.js'
 import { findPicture } from '../repos/pictures.js'
 import { findAgreement } from '../repos/protocol.js'
 
@@ -39,6 +40,17 @@ function refuse(reply: FastifyReply, status: 400 | 404) {
   return reply.status(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Bad Request')
 }
 
+/**
+ * How long a file of the built app may be kept, decided by the file asked for: the brotli or gzip copy
+ * sent for `index.html` is still the page. The page and the worker are asked about every time, so that a
+ * release reaches phones at once; hashed assets never change.
+ */
+export function appFileCache(sentPath: string): string {
+  const asked = sentPath.replace(/\.(br|gz)$/, '')
+  if (asked.includes(`${path.sep}assets${path.sep}`)) return 'public, max-age=31536000, immutable'
+  return asked.endsWith('.html') || path.basename(asked) === 'sw.js' ? 'no-cache' : dayCache
+}
+
 const notBuiltPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Duvelo</title></head>
 <body><p>应用尚未构建：请先运行 <code>npm run build</code>，再重新启动服务。</p>
@@ -48,6 +60,7 @@ const notBuiltPage = `<!doctype html>
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   const rendition = renditions({
     dir: path.join(config.dataDir, 'renditions'), memoryBytes: renditionBytes, concurrency: renderConcurrency,
+    onKeepError: (error) => app.log.warn(`A picture rendition could not be kept on disk: ${error instanceof Error ? error.message : String(error)}`),
   })
 
   app.get('/img/*', async (request, reply) => {
@@ -79,10 +92,12 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   app.get('/logo.png', (_request, reply) => reply.header('cache-control', dayCache).sendFile('logo.png', staticRoot))
   // The first-start prompt links to these pages; they show the very texts the agreement screen shows.
   for (const [page, type] of [['protocol_user.html', 1], ['protocol_conceal.html', 2]] as const) {
-    app.get(`/${page}`, async (_request, reply) => {
+    app.get(`/${page}`, async (request, reply) => {
       const agreement = await findAgreement(db, type)
       if (!agreement) return refuse(reply, 404)
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(agreementPage(agreement))
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
+        .header('content-security-policy', agreementPagePolicy)
+        .send(await agreementPage(agreement, publicBase(config, request)))
     })
   }
   // The page posts its messages to whichever page frames it, so only the app's own origins may frame it.
@@ -102,10 +117,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
       cacheControl: false,
       // The build leaves a brotli and a gzip copy beside each text file; the one the client takes goes out.
       preCompressed: true,
-      setHeaders: (res, filePath) => {
-        const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') || filePath.endsWith('sw.js') ? 'no-cache' : dayCache)
-      },
+      setHeaders: (res, sentPath) => { res.setHeader('cache-control', appFileCache(sentPath)) },
     })
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage))

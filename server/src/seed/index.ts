@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Db } from '../db/index.js'
+import { seedDone } from '../db/seed-schema.js'
 import type { Database } from '../db/types.js'
 import { agreements } from './agreements.js'
 import { generateBanners } from './banners.js'
@@ -23,8 +24,12 @@ async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: 
   }
 }
 
-/** Seeds the catalogue from the data files (replacing an earlier one), then the content and the dealers. */
+/**
+ * Seeds the catalogue from the data files (replacing an earlier one), then the content and the dealers,
+ * and only then marks the seed done: a seed that dies part way is not done, and runs again whole.
+ */
 export async function seedAll(store: Db): Promise<void> {
+  await store.db.deleteFrom('seed_state').where('part', '=', seedDone).execute()
   const catalogue = generateCatalogue()
   const banners = generateBanners()
   await store.db.transaction().execute(async (trx) => {
@@ -45,10 +50,11 @@ export async function seedAll(store: Db): Promise<void> {
   })
   await seedContent(store.db, createRandom(contentSeed))
   await seedDealers(store.db)
+  await store.db.insertInto('seed_state').values({ part: seedDone, done_at: Date.now() }).execute()
 }
 
-/** Seeds a database whose catalogue is empty. */
-export async function seedIfEmpty(store: Db): Promise<void> {
-  const brand = await store.db.selectFrom('brand').select('id').limit(1).executeTakeFirst()
-  if (!brand) await seedAll(store)
+/** Seeds a database that was never seeded whole: an empty one, or one whose first seed died part way. */
+export async function seedIfUnfinished(store: Db): Promise<void> {
+  const done = await store.db.selectFrom('seed_state').select('part').where('part', '=', seedDone).executeTakeFirst()
+  if (!done) await seedAll(store)
 }
