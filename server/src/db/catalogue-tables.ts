@@ -1,9 +1,9 @@
 /**
- * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
+ * A model's specification sheet, kept as JSON per model (column `model.sheet`), in arrays to stay compact:
  * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
  * picture groups as [groupid, groupname, [picture paths]].
  */
-export interface ModelSpec {
+export interface ModelSheet {
   zone: [string, number][]
   power: [string, number][]
   config: [string, [string, string][]][]
@@ -75,8 +75,8 @@ export interface ModelTable {
   avg_nake_price: number
   /** fuel, hybrid or electric. */
   energy: string
-  /** JSON text of a `ModelSpec`. */
-  spec: string
+  /** JSON text of a `ModelSheet`. */
+  sheet: string
 }
 
 export interface SeriesMonthTable {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
 import type { Energy } from '../rules/purchaseTax.js'
 
@@ -34,8 +34,8 @@ export interface ModelFacts extends ModelIdentity {
 }
 
 /** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
-export function electricRangeOf(spec: ModelSpec): number {
-  for (const [, rows] of spec.config) {
+export function electricRangeOf(sheet: ModelSheet): number {
+  for (const [, rows] of sheet.config) {
     const row = rows.find(([name]) => name.startsWith('CLTC纯电续航里程'))
     if (row) return Number.parseFloat(row[1]) || 0
   }
@@ -63,7 +63,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     .innerJoin('series', 'series.id', 'model.series_id')
     .innerJoin('brand', 'brand.id', 'series.brand_id')
     .select([
-      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy', 'model.spec',
+      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy', 'model.sheet',
       'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.avg_nake_price',
       'series.id as seriesId', 'series.name as seriesName', 'series.logo',
       'brand.id as brandId', 'brand.name as brandName',
@@ -90,7 +90,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
     energy: row.energy as Energy,
-    electricRangeKm: electricRangeOf(JSON.parse(row.spec) as ModelSpec),
+    electricRangeKm: electricRangeOf(JSON.parse(row.sheet) as ModelSheet),
   }
 }
 

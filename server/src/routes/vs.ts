@@ -40,7 +40,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   }
 
   byModels('/vs/queryVsInfo', modelInfo)
-  byModels('/vs/queryVsConfig', ([left, right]) => configComparison(left.spec.config, right.spec.config))
+  byModels('/vs/queryVsConfig', ([left, right]) => configComparison(left.sheet.config, right.sheet.config))
   byModels('/vs/queryVsZone', (models) => figureComparison(models, 'zone'))
   byModels('/vs/queryVsPower', (models) => figureComparison(models, 'power'))
   byModels('/vs/queryVsOutIn', pictureComparison)

@@ -1,4 +1,4 @@
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact } from './facts.js'
 
 /**
@@ -325,7 +325,7 @@ function launchText(series: SeriesFact, trim: Trim): string {
   return `${Math.floor(index / 12)}.${String((index % 12) + 1).padStart(2, '0')}`
 }
 
-export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): ModelSpec {
+export function buildSheet(series: SeriesFact, trim: Trim, gallery: Gallery): ModelSheet {
   const { group } = trim
   const ps = Math.round(group.kw * 1.36)
   const trunk = trunkLitres(series)

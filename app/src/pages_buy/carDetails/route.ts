@@ -1,6 +1,7 @@
+// Relative imports: the journeys build series addresses with this definition, outside the app's build.
 import type * as Z from 'zod/mini'
-import type { Id } from '@/api/types'
-import { defineRoute, queryRecord } from '@/platform/route'
+import type { Id } from '../../api/types'
+import { defineRoute, queryRecord } from '../../platform/route'
 
 /** The series a details screen opens; rows pass along whatever else they carry. */
 export interface SeriesRef {
