@@ -123,6 +123,7 @@ function findScreen(route: string): ScreenDef {
   return screen
 }
 
+// a loader gives the module of a screen or the component itself; Vue's Component type cannot tell them apart
 function componentOf(result: Loaded): Component {
   return (result as { default?: Component }).default ?? (result as Component)
 }
@@ -444,8 +445,11 @@ let addressHash = ''
 interface HistoryMark { duvelo: 'base' | 'top'; id?: number }
 
 function markOf(state: unknown): HistoryMark | null {
-  const mark = state as HistoryMark | null
-  return mark && (mark.duvelo === 'base' || mark.duvelo === 'top') ? mark : null
+  if (typeof state !== 'object' || state === null || !('duvelo' in state)) return null
+  const { duvelo } = state
+  const id = 'id' in state ? state.id : undefined
+  if (duvelo !== 'base' && duvelo !== 'top') return null
+  return typeof id === 'number' ? { duvelo, id } : { duvelo }
 }
 
 function writeAddress(hash: string): void {
