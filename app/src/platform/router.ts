@@ -224,9 +224,11 @@ function prefetchScreens(): void {
   const current = generation
   const waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
   const next = () => {
+    if (current !== generation) return
     const screen = waiting.shift()
-    if (!screen || current !== generation) return
-    loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
+    // then the query schemas, so that a screen opened with a query later opens without the network too
+    if (!screen) loadQueryReading().catch(() => undefined)
+    else loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
   }
   whenIdle(next)
 }
