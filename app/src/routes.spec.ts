@@ -125,6 +125,11 @@ describe('screen definitions', () => {
     ['a blank id', carDetailsScreen, { item: '{"seriesId":"  "}' }],
     ['JSON text for a record', contentDetailsScreen, { item: encodeURIComponent('"x"') }],
     ['a record for the report list', pkDetailsScreen, { item: encodeURIComponent('{"a":1}') }],
+    // ids go into the paths of the service's addresses, where ".." or "/" would reach another endpoint
+    ['a brand id that is a path', seriesScreen, { brand: 'x', brandId: '..%2F..%2Fsso%2Finfo' }],
+    ['a series id that is a path', modelScreen, { seriesId: '1/../2' }],
+    ['a series record whose id is a path', carDetailsScreen, { item: encodeURIComponent('{"seriesId":"../../memberInfo/follow"}') }],
+    ['an article record whose id is a path', contentDetailsScreen, { item: encodeURIComponent('{"id":"7/../../memberInfo/x","type":1}') }],
     ['an agreement the app does not have', protocolScreen, { type: '5' }],
     ['a script for an agreement', protocolScreen, { type: '<script>' }],
   ])('%s reads as no query (the screen shows its empty state)', (_name, screen: Definition, query) => {

@@ -133,6 +133,22 @@ export function queryText(): QueryField<string | number, string> {
   }
 }
 
+/** Digits, as ids are written; an id goes into the paths of the service's addresses, so it may hold nothing else. */
+const ID_TEXT = /^\d{1,10}$/
+
+/** A record id inside a query record: a number, or digits in a text. */
+export function recordId(z: Zod) {
+  return z.union([z.number(), z.string().check(z.regex(ID_TEXT))])
+}
+
+/** An id (a brand's, a series'), written as it stands and read back as its digits. */
+export function queryId(): QueryField<string | number, string> {
+  return {
+    read: (z) => z.string().check(z.regex(ID_TEXT)),
+    write: (value) => encodeURIComponent(String(value)),
+  }
+}
+
 /** A text written and read exactly as it stands (what a screen takes verbatim, such as the web view's address). */
 export function verbatimText(): QueryField<string, string> {
   return { read: (z) => z.string(), write: (value) => value }

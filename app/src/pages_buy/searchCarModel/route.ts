@@ -1,8 +1,8 @@
-import { defineRoute, queryText } from '@/platform/route'
+import { defineRoute, queryId, queryText } from '@/platform/route'
 
 /** The model selection screen of a series. */
 export const modelScreen = defineRoute('pages_buy/searchCarModel/searchCarModel', {
-  brandId: queryText(),
-  seriesId: queryText(),
+  brandId: queryId(),
+  seriesId: queryId(),
   seriesName: queryText(),
 })

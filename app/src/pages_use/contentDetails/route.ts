@@ -1,6 +1,6 @@
 import type * as Z from 'zod/mini'
 import type { Id } from '@/api/types'
-import { defineRoute, queryRecord } from '@/platform/route'
+import { defineRoute, queryRecord, recordId } from '@/platform/route'
 
 /** What the article screen needs to open an article; the rest of the record travels along as it is. */
 export interface ArticleLink {
@@ -9,7 +9,7 @@ export interface ArticleLink {
 }
 
 const articleLink = (z: typeof Z) => z.looseObject({
-  id: z.union([z.number(), z.string().check(z.minLength(1))]),
+  id: recordId(z),
   // the form of the article; a record without one opens as a form the screen does not know
   type: z.pipe(z.unknown(), z.transform(Number)),
 })
