@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Valuation } from '@/api/evaluate'
-import { cityText, monthPriceText, NO_CAR, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
+import { cityText, mileageText, monthPriceText, NO_CAR, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
 import { estimatedPriceResultScreen } from './route'
 
 /** The car the result screen reads from its query `params`. */
@@ -71,6 +71,16 @@ describe('cityText', () => {
     ['', ''],
   ])('%s reads %j', (code, text) => {
     expect(cityText(code)).toBe(text)
+  })
+})
+
+describe('mileageText', () => {
+  it.each([
+    ['a whole number', 11, '11万公里'],
+    ['a fraction', 0.5, '0.5万公里'],
+    ['no mileage in the address', Number(undefined), ''],
+  ])('%s reads %j', (_what, distance, text) => {
+    expect(mileageText(distance)).toBe(text)
   })
 })
 
