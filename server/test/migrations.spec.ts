@@ -29,15 +29,15 @@ describe.each(dialects)('the model sheet column on %s', (dialect) => {
     return rows[0]?.value
   }
 
-  it('keeps every sheet when a database made before the rename is brought up to date', async () => {
-    const rename = catalogueMigrations['004_model_sheet'](dialect)
+  it('keeps every sheet when a database of the release before is brought up to date, after its other migrations', async () => {
+    const rename = catalogueMigrations['006_model_sheet'](dialect)
     const sheet = await firstModel('sheet')
     expect(JSON.parse(sheet)).toHaveProperty('config')
-    // the database as it stood before: the column under its first name
+    // the database as the release before left it: every other migration run, the column under its first name
     await rename.down!(store.db)
+    await sql`delete from kysely_migration where name = '006_model_sheet'`.execute(store.db)
     expect(await firstModel('spec')).toBe(sheet)
 
-    await rename.up(store.db)
     await migrate(store)
     expect(await firstModel('sheet')).toBe(sheet)
     await expect(firstModel('spec')).rejects.toThrow()

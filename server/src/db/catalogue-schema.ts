@@ -100,5 +100,5 @@ const renameModelSheet: DialectMigration = () => ({
 
 export const catalogueMigrations: Record<string, DialectMigration> = {
   '002_catalogue': createCatalogue,
-  '004_model_sheet': renameModelSheet,
+  '006_model_sheet': renameModelSheet,
 }
