@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
-import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
 import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests } from '../src/repos/minPrice.js'
 import { priceAnswer } from '../src/rules/minPrice.js'
@@ -90,9 +90,9 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   it('taxes the catalogue\'s cars by their energy and electric range on the day of the answer', async () => {
     const answeredOn = Date.parse('2026-06-01T12:00:00+08:00')
     const token = await t.login()
-    const cars = await t.db.selectFrom('model').select(['id', 'series_id', 'energy', 'refer_price', 'spec']).where('energy', '!=', 'fuel').execute()
+    const cars = await t.db.selectFrom('model').select(['id', 'series_id', 'energy', 'refer_price', 'sheet']).where('energy', '!=', 'fuel').execute()
     const dearest = cars.filter((car) => car.energy === 'electric').sort((a, b) => b.refer_price - a.refer_price)[0]
-    const shortRange = cars.find((car) => car.energy === 'hybrid' && electricRangeOf(JSON.parse(car.spec) as ModelSpec) < 100)!
+    const shortRange = cars.find((car) => car.energy === 'hybrid' && electricRangeOf(JSON.parse(car.sheet) as ModelSheet) < 100)!
     for (const car of [dearest, shortRange]) await create(token, { seriesId: car.series_id, modelId: car.id })
     await t.db.updateTable('min_price_request').set({ created_at: answeredOn - 2 * 3600 * 1000 })
       .where('model_id', 'in', [dearest.id, shortRange.id]).where('feedback_status', '=', '1').execute()

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
 import { highest, keysOf, loadFacts, lowest, type BrandFact, type SeriesFact } from './facts.js'
-import { buildSpec, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
+import { buildSheet, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { chinaMonth } from '../lib/clock.js'
 import { createRandom, nameSeed, type Random } from './random.js'
@@ -153,7 +153,7 @@ function buildSeries(input: SeriesInput) {
       refer_price: quote,
       avg_nake_price: paid,
       energy: energyKind(trim.group.energy),
-      spec: JSON.stringify(buildSpec(fact, trim, galleryOf(trim.guide), brand.warranty)),
+      sheet: JSON.stringify(buildSheet(fact, trim, galleryOf(trim.guide), brand.warranty)),
     }
   })
 

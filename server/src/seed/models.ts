@@ -1,4 +1,4 @@
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import { nameSeed } from './random.js'
 import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact, type Warranty } from './facts.js'
 
@@ -474,7 +474,7 @@ export function warrantyText(series: SeriesFact, guide: number, warranty?: Warra
   return tenThousandKm === undefined ? `${span}年不限里程` : `${span}年或${tenThousandKm}万公里`
 }
 
-export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery, warranty?: Warranty): ModelSpec {
+export function buildSheet(series: SeriesFact, trim: Trim, gallery: Gallery, warranty?: Warranty): ModelSheet {
   const { group } = trim
   const ps = Math.round(group.kw * 1.36)
   const trunk = trunkLitres(series)
