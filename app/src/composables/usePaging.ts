@@ -66,7 +66,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
   const answered = ref(false)
   /** The service refused the login and the user chose not to log in: the rows of nobody are shown. */
   const loginNeeded = ref(false)
-  /** Page 1 failed with no answered rows to show: the screen offers to load it again, never an empty list. */
+  /** Page 1 failed with no rows on show: the screen offers to load it again, never an empty list. */
   const failed = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
@@ -103,7 +103,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       totalPage.value = restore.totalPage
       // Rows of an earlier query say nothing of this one's pages: the next ask starts it again from page 1.
       if (restore.stale) answered.value = false
-      if (wanted === 1 && !answered.value) failed.value = true
+      if (wanted === 1 && !answered.value && !list.value.length) failed.value = true
     }
     loadingNextPage.value = false
     if (wanted === 1) loadingFirstPage.value = false
