@@ -5,8 +5,9 @@ import { expect } from 'vitest'
 export async function retryFailedLoad(wrapper: Pick<VueWrapper, 'find'>): Promise<void> {
   const failed = wrapper.find('.load-failed')
   expect(failed.exists()).toBe(true)
-  expect(failed.text()).toContain('加载失败')
-  await failed.find('button').trigger('click')
+  const retry = failed.find('button')
+  expect(retry.text()).toBe('重新加载')
+  await retry.trigger('click')
   await flushPromises()
   expect(wrapper.find('.load-failed').exists()).toBe(false)
 }
