@@ -73,6 +73,30 @@ describe('a screen whose first call failed', () => {
     expect(await failed.count()).toBe(0)
   })
 
+  it.each([
+    { name: 'series', call: '**/apis/carInfo/search/seriesData/**', row: '.series-row' },
+    { name: 'model', call: '**/apis/carInfo/model/list/**', row: '.model-row' },
+  ])('the $name selection waits on placeholder rows as tall as its rows', async ({ name, call, row }) => {
+    const { page } = await openApp(service)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(call, async (request) => {
+      await held
+      await request.continue()
+    })
+    const screen = SCREENS.find((one) => one.name === `the ${name} selection`)!
+    await page.goto(new URL(`#${await screen.route(service)}`, page.url()).href)
+    const placeholder = topScreen(page).locator(`${row}--skeleton`).first()
+    await placeholder.waitFor()
+    await keepScreenshot(page, `${name}-selection-waiting`)
+    const waiting = (await placeholder.boundingBox())!.height
+
+    release()
+    const real = topScreen(page).locator(`${row}:not(${row}--skeleton)`).first()
+    await real.waitFor()
+    expect(Math.abs((await real.boundingBox())!.height - waiting)).toBeLessThan(2)
+  })
+
   it('the rankings show placeholder rows while their first page comes, and 重新加载 without 查看更多 once it failed', async () => {
     const { page } = await openApp(service)
     let release = () => {}

@@ -108,4 +108,11 @@ describe('model selection screen', () => {
     expect(carInfoApis.fetchModelBySeriesId).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.year-tabs__tab')).toHaveLength(3)
   })
+
+  it('stands placeholder rows in the list\'s place while the models are on their way', async () => {
+    vi.mocked(carInfoApis.fetchModelBySeriesId).mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openScreen()
+    expect(wrapper.findAll('.model-row--skeleton').length).toBeGreaterThan(0)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
 })
