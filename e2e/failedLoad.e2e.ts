@@ -74,9 +74,9 @@ describe('a screen whose first call failed', () => {
   })
 
   it.each([
-    { name: 'series', call: '**/apis/carInfo/search/seriesData/**', row: '.series-row' },
-    { name: 'model', call: '**/apis/carInfo/model/list/**', row: '.model-row' },
-  ])('the $name selection waits on placeholder rows as tall as its rows', async ({ name, call, row }) => {
+    { name: 'series', call: '**/apis/carInfo/search/seriesData/**', row: '.series-row', skeleton: '.series-skeleton' },
+    { name: 'model', call: '**/apis/carInfo/model/list/**', row: '.model-row', skeleton: '.model-skeleton' },
+  ])('the $name selection waits on placeholder rows as tall as its rows', async ({ name, call, row, skeleton }) => {
     const { page } = await openApp(service)
     let release = () => {}
     const held = new Promise<void>((resolve) => { release = resolve })
@@ -86,13 +86,13 @@ describe('a screen whose first call failed', () => {
     })
     const screen = SCREENS.find((one) => one.name === `the ${name} selection`)!
     await page.goto(new URL(`#${await screen.route(service)}`, page.url()).href)
-    const placeholder = topScreen(page).locator(`${row}--skeleton`).first()
+    const placeholder = topScreen(page).locator(skeleton).first()
     await placeholder.waitFor()
     await keepScreenshot(page, `${name}-selection-waiting`)
     const waiting = (await placeholder.boundingBox())!.height
 
     release()
-    const real = topScreen(page).locator(`${row}:not(${row}--skeleton)`).first()
+    const real = topScreen(page).locator(row).first()
     await real.waitFor()
     expect(Math.abs((await real.boundingBox())!.height - waiting)).toBeLessThan(2)
   })

@@ -112,7 +112,7 @@ describe('model selection screen', () => {
   it('stands placeholder rows in the list\'s place while the models are on their way', async () => {
     vi.mocked(carInfoApis.fetchModelBySeriesId).mockReturnValue(new Promise(() => undefined))
     const { wrapper } = await openScreen()
-    expect(wrapper.findAll('.model-row--skeleton').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.model-skeleton').length).toBeGreaterThan(0)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 })

@@ -79,7 +79,7 @@ describe('series selection screen', () => {
   it('stands placeholder rows in the list\'s place while the series are on their way', async () => {
     vi.mocked(carInfoApis.fetchSeriesData).mockReturnValue(new Promise(() => undefined))
     const { wrapper } = await openScreen({ brand: '奥迪', brandId: '5' })
-    expect(wrapper.findAll('.series-row--skeleton').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.series-skeleton').length).toBeGreaterThan(0)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 })
