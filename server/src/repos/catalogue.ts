@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
-import type { Energy } from '../rules/purchaseTax.js'
+import type { Energy } from '../../../contract/src/rules/purchaseTax.js'
 
 /** What every model record names: the model, its series and brand, and the series picture path. */
 export interface ModelIdentity {
@@ -33,14 +33,17 @@ export interface ModelFacts extends ModelIdentity {
   electricRangeKm: number
 }
 
-/** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
-export function electricRangeOf(spec: ModelSpec): number {
+/** The number of the first configuration row whose name starts with one of `names`; 0 when there is none. */
+export function specFigure(spec: ModelSpec, names: readonly string[]): number {
   for (const [, rows] of spec.config) {
-    const row = rows.find(([name]) => name.startsWith('CLTC纯电续航里程'))
+    const row = rows.find(([name]) => names.some((start) => name.startsWith(start)))
     if (row) return Number.parseFloat(row[1]) || 0
   }
   return 0
 }
+
+/** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
+export const electricRangeOf = (spec: ModelSpec): number => specFigure(spec, ['CLTC纯电续航里程'])
 
 export interface SeriesFacts {
   seriesId: number

@@ -3,7 +3,7 @@ import type { Database } from '../db/types.js'
 import type { ModelFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
-import { purchaseTax } from '../rules/purchaseTax.js'
+import { dealerPrice, purchaseTax } from '../../../contract/src/rules/index.js'
 
 type Db = Kysely<Database>
 
@@ -64,7 +64,7 @@ export interface PriceAnswer {
 export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'energy' | 'electricRangeKm'>, at: number): PriceAnswer {
   const guide = Math.max(0, Math.round(model.guidePrice))
   if (guide === 0) return { guide: 0, bare: 0, tax: 0, landing: 0 }
-  const bare = model.referPrice > 0 && model.referPrice <= guide ? Math.round(model.referPrice) : Math.round(guide * 0.94)
+  const bare = dealerPrice(guide, model.referPrice)
   const tax = purchaseTax({ price: bare, energy: model.energy, electricRangeKm: model.electricRangeKm }, at)
   const insurance = Math.round(950 + bare * 0.03)
   return { guide, bare, tax, landing: bare + tax + insurance + 500 }

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
 import { loadFacts, type BrandFact, type SeriesFact } from './facts.js'
+import { commercialInsurance } from '../../../contract/src/rules/cost.js'
 import { buildSpec, energyKind, newEnergy, powerGroups, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogo, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { createRandom, type Random } from './random.js'
@@ -207,7 +208,7 @@ export function retention(rng: Random, brand: BrandFact, fact: SeriesFact): numb
 
 /** Yearly running cost over 15,000 km: insurance follows the price, energy the use and the range. */
 export function runningCost(fact: SeriesFact, price: number): { insuranceTotal: number; oillTotal: number; totalCost: number } {
-  const insuranceTotal = Math.round(1650 + price * 0.027 * (newEnergy(fact.energy) ? 1.15 : 1))
+  const insuranceTotal = commercialInsurance(price, energyKind(fact.energy))
   const petrolYuan = fact.price.low >= 200000 ? 8.3 : 7.8
   const electricYuan = 0.6
   const km = 15000

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely'
+import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { Database } from '../db/types.js'
+import { dealerPrice, type CostCar, type Energy } from '../../../contract/src/rules/index.js'
+import { electricRangeOf, specFigure } from './catalogue.js'
+
+/** A model as the buyer's arithmetic needs it. */
+export interface CostFacts extends CostCar {
+  modelId: number
+  /** What owners paid on average, yuan. */
+  ownersPaid: number
+  dealerQuote: number
+}
+
+const energies: readonly string[] = ['fuel', 'hybrid', 'electric'] satisfies Energy[]
+
+function keeprateOf(text: string): number[] {
+  const value: unknown = JSON.parse(text)
+  return Array.isArray(value) ? value.map((rate) => (typeof rate === 'number' ? rate : 0)) : []
+}
+
+/** kWh a 100 km a plug-in uses on electricity, by its class: the seed's own figure for the battery. */
+const plugInUse = (level: number): number => 13 + level * 1.5
+
+export async function costFacts(db: Kysely<Database>, modelId: number): Promise<CostFacts | undefined> {
+  const row = await db.selectFrom('model')
+    .innerJoin('series', 'series.id', 'model.series_id')
+    .select(['model.id', 'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.energy', 'model.spec', 'series.keeprate', 'series.level'])
+    .where('model.id', '=', modelId)
+    .executeTakeFirst()
+  if (!row || row.guide_price <= 0) return undefined
+  const spec = JSON.parse(row.spec) as ModelSpec
+  const energy = (energies.includes(row.energy) ? row.energy : 'fuel') as Energy
+  return {
+    modelId: row.id,
+    guidePrice: row.guide_price,
+    barePrice: dealerPrice(row.guide_price, row.refer_price),
+    energy,
+    electricRangeKm: electricRangeOf(spec),
+    seats: specFigure(spec, ['座位数']) || 5,
+    // Electric cars give kWh, plug-ins litres with the battery empty, the others litres.
+    consumption: specFigure(spec, ['百公里耗电量', '最低荷电状态油耗', 'WLTC综合油耗']),
+    electricUse: energy === 'hybrid' ? plugInUse(row.level) : 0,
+    keeprate: keeprateOf(row.keeprate),
+    ownersPaid: row.refe_price,
+    dealerQuote: row.refer_price,
+  }
+}
