@@ -28,6 +28,7 @@ export const screens: ScreenDef[] = [
   { route: 'pages_buy/searchCarSerise/searchCarSerise', title: '车系', prefetch: true, load: () => import('@/pages_buy/searchCarSerise/searchCarSerise.vue') },
   { route: 'pages_buy/searchCarModel/searchCarModel', title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: 'pages_buy/pkDetails/pkDetails', title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
+  { route: 'pages_buy/calculator/calculator', title: '购车计算器', load: () => import('@/pages_buy/calculator/calculator.vue') },
   { route: 'pages_buy/carDetails/carDetails', title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
   { route: 'pages_use/contentDetails/contentDetails', title: '用车优选方案', ownBar: true, noScrollbar: true, load: () => import('@/pages_use/contentDetails/contentDetails.vue') },
 ]

@@ -18,7 +18,7 @@ describe.each(dialects)('the buyer\'s arithmetic on %s', (dialect) => {
     const search = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))
     const answer = await t.app.inject({ method: 'GET', url: `/apis/cost/${path}?${search.toString()}` })
     expect(answer.statusCode).toBeLessThan(500)
-    return answer.json() as { code: number; message: string; data: Record<string, unknown> | null }
+    return answer.json<{ code: number; message: string; data: Record<string, unknown> | null }>()
   }
   const city = '110101'
 
