@@ -104,10 +104,10 @@ describe('member records', () => {
     await expect.poll(() => texts(page, '.follow-row .record-row__subtitle')).toHaveLength(2)
     expect(await texts(page, '.follow-row .record-row__subtitle')).not.toContain(unfollowed)
 
-    // back on the personal centre the preview is fetched again: two left, so no "查看更多"
+    // back on the personal centre the preview is fetched again: two left, and the full list is still reachable
     await page.goBack()
     await expect.poll(() => texts(page, '.my-follow .my-car__sub')).not.toContain(unfollowed)
-    expect(await shown(page, '查看更多').count()).toBe(0)
+    expect(await shown(page, '查看更多').count()).toBe(1)
 
     // collections: uncollect keeps the row with its mark off until a pull-down refresh
     await shown(page, '我的收藏').tap()

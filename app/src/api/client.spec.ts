@@ -99,7 +99,7 @@ describe('login prompt on code 401', () => {
     replies[1]()
     await flush()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '登录提醒', content: '暂未登录，请登录' })
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '登录提醒', content: '暂未登录，请登录' }))
     expect(localStorage.getItem('token')).toBe('"Bearer new"')
     answers[0](true)
     await flush()

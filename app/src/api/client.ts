@@ -1,8 +1,11 @@
+import { watch } from 'vue'
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
 import { log } from '@/platform/log'
 import { loginRoute } from '@/pages/login/route'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type PageEntry } from '@/platform/router'
+import { topPage } from '@/platform/stack'
+import { forgetMemberContent } from '@/platform/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 
@@ -34,23 +37,70 @@ export function onLoginDismissed(listener: () => void): () => void {
   return () => { dismissListeners.delete(listener) }
 }
 
-function openLoginPrompt(): void {
+function announceDismissal(): void {
+  dismissListeners.forEach((listener) => listener())
+}
+
+function isLoginScreen(entry: PageEntry | undefined): boolean {
+  return entry !== undefined && '/' + entry.route === loginRoute()
+}
+
+/**
+ * The login prompt belongs to `owner`, the screen on top when the call was made: it is not raised
+ * once that screen is no longer on top, nor over the login screen, and it closes when its screen is
+ * left. The screens waiting on member answers are told in each case that the user is logged out.
+ */
+function openLoginPrompt(owner: PageEntry | undefined): void {
   if (loginPromptOpen) return
-  loginPromptOpen = true
   setStorage('token', '')
-  void showModal({ title: '登录提醒', content: '暂未登录，请登录' }).then((confirmed) => {
+  void forgetMemberContent()
+  const top = topPage()
+  if ((owner !== undefined && top !== owner) || isLoginScreen(top)) {
+    announceDismissal()
+    return
+  }
+  loginPromptOpen = true
+  const left = new AbortController()
+  const stopWatching = watch(topPage, (now) => { if (now !== top) left.abort() })
+  void showModal({ title: '登录提醒', content: '暂未登录，请登录', signal: left.signal }).then((confirmed) => {
+    stopWatching()
     loginPromptOpen = false
     if (confirmed) navigateTo(loginRoute()).catch((error) => log('login screen failed to open', error))
     else {
-      toast('请先登录')
-      dismissListeners.forEach((listener) => listener())
+      if (!left.signal.aborted) toast('请先登录')
+      announceDismissal()
     }
   })
+}
+
+/** The login prompt of the screen on top, for a screen that finds no token (one prompt at a time). */
+export function promptLogin(): void {
+  openLoginPrompt(topPage())
 }
 
 function storedToken(): string {
   const token = getStorage<unknown>('token')
   return typeof token === 'string' ? token : ''
+}
+
+/** Whether a login token is stored (the service may still refuse it). */
+export function hasToken(): boolean {
+  return storedToken() !== ''
+}
+
+/** A call the service answered with a code other than 200: it fails with the envelope. */
+export function isRefusal(failure: unknown): failure is Envelope {
+  return isEnvelope(failure) && typeof failure.code === 'number' && typeof failure.message === 'string'
+}
+
+/**
+ * What to tell the user of a failed call: the service's own message for a refusal, `fallback` for a
+ * transport failure, nothing for an HTTP error (the client has toasted it already).
+ */
+export function failureMessage(failure: unknown, fallback: string): string | undefined {
+  if (isRefusal(failure)) return failure.message || fallback
+  if (failure !== null && typeof failure === 'object' && 'statusCode' in failure) return undefined
+  return fallback
 }
 
 function isEnvelope(body: unknown): body is Envelope {
@@ -65,6 +115,7 @@ function isEnvelope(body: unknown): body is Envelope {
 export function request<T = unknown>(desc: RequestDescription, asJson = false): Promise<Envelope<T>> {
   const method = desc.method ?? 'GET'
   const contentType = method === 'POST' && !asJson ? 'application/x-www-form-urlencoded' : 'application/json'
+  const owner = topPage()
   return new Promise<Envelope<T>>((resolve, reject) => {
     httpRequest({
       url: config.apiBase + '/apis' + desc.url,
@@ -83,7 +134,7 @@ export function request<T = unknown>(desc: RequestDescription, asJson = false): 
       const body = response.data
       const code = isEnvelope(body) ? body.code : undefined
       if (code === 200) resolve(body as Envelope<T>)
-      else if (code === 401) openLoginPrompt()
+      else if (code === 401) openLoginPrompt(owner)
       else reject(body)
     }, reject)
   })

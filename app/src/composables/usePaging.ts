@@ -1,8 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
-import type { Envelope } from '@/api/client'
+import { hasToken, type Envelope } from '@/api/client'
 import type { PagedList, Paging } from '@/api/types'
-import { usePage } from '@/platform/lifecycle'
+import { onShow, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
+import { useLoginDismissed } from './useLoginDismissed'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -38,6 +39,11 @@ export interface PagingOptions<T> {
   rows?: (list: T[], pageNum: number) => T[]
   /** Runs after a page's answer has been applied to the list (answers dropped as stale never come here). */
   onAnswer?: (list: readonly T[], pageNum: number) => void
+  /**
+   * The list belongs to the member: once the login prompt is dismissed it shows the way to log in
+   * instead of waiting (`loginNeeded`), and starts again at the next show with a token.
+   */
+  member?: boolean
 }
 
 /**
@@ -58,6 +64,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
   const loadingFirstPage = ref(false)
   /** The rows come from an answer: an empty list then means there is nothing, not that the request failed. */
   const answered = ref(false)
+  /** The service refused the login and the user chose not to log in: the rows of nobody are shown. */
+  const loginNeeded = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
     // Page 1 on its way decides the pages anew; until an answer tells how many there are, a failure is no end of the list.
@@ -82,6 +90,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       const rows = options.rows ? options.rows(data.list, wanted) : data.list
       list.value = wanted === 1 ? rows : [...list.value, ...rows]
       answered.value = true
+      loginNeeded.value = false
       options.onAnswer?.(list.value, wanted)
     } catch (failure) {
       log('list page failed', wanted, failure)
@@ -154,8 +163,35 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
     return load(1, restore)
   }
 
+  function stopWaiting(): void {
+    generation++
+    list.value = []
+    answered.value = false
+    loadingFirstPage.value = false
+    loadingNextPage.value = false
+    if (refreshing.value) {
+      refreshing.value = false
+      page?.stopPullDownRefresh()
+    }
+    pageNum.value = 1
+    totalPage.value = 0
+  }
+
+  if (options.member) {
+    useLoginDismissed(() => {
+      stopWaiting()
+      loginNeeded.value = true
+    })
+    // back from the login screen
+    onShow(() => {
+      if (!loginNeeded.value || !hasToken()) return
+      loginNeeded.value = false
+      void restart()
+    })
+  }
+
   return {
-    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus,
+    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus, loginNeeded,
     firstPage, nextPage, refresh, restart, reload,
   }
 }

@@ -1,6 +1,9 @@
 import { shallowReactive } from 'vue'
 import { log } from './log'
 
+/** What a screen says offline where the content asked for was never kept on the phone (or was emptied at logout). */
+export const NOT_KEPT_OFFLINE = '当前没有网络，这里的内容还未保存到手机上，连接网络后再试'
+
 /** Whether the phone has a network, as the browser knows it. */
 export const network = shallowReactive({ online: navigator.onLine })
 

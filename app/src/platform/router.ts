@@ -4,6 +4,7 @@ import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
 import { whenIdle } from './schedule'
+import { routerState, topPage } from './stack'
 
 type Loaded = Component | { default: Component }
 
@@ -85,13 +86,7 @@ export interface RouterOptions {
 
 export type BackResult = 'intercepted' | 'back' | 'leave' | 'none'
 
-export const routerState = shallowReactive({
-  /** Bottom → top; after a tab switch it holds only that tab. */
-  stack: [] as PageEntry[],
-  /** Every tab screen created so far; they live as long as the app. */
-  tabs: [] as PageEntry[],
-  tabBarHidden: false,
-})
+export { routerState, topPage }
 
 let screens = new Map<string, ScreenDef>()
 let loadPullHost: RouterOptions['pullHost']
@@ -188,9 +183,6 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
   return entry
 }
 
-export function topPage(): PageEntry | undefined {
-  return routerState.stack[routerState.stack.length - 1]
-}
 
 function reveal(entry: PageEntry): void {
   // drawn now; it shows itself once mounted

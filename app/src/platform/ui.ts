@@ -28,6 +28,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Closes the dialog (answering false) once aborted; a dialog still waiting its turn then never opens. */
+  signal?: AbortSignal
 }
 
 // Vant keeps one dialog: a second one opened over the first would drop the first one's answer.
@@ -44,17 +46,24 @@ export function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 function openModal(options: ModalOptions): Promise<boolean> {
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', signal } = options
+  if (signal?.aborted) return Promise.resolve(false)
   const open = showCancel ? showConfirmDialog : showDialog
   return new Promise((resolve) => {
+    let settled = false
     const settle = (confirmed: boolean) => {
+      if (settled) return
+      settled = true
       release()
+      signal?.removeEventListener('abort', dismiss)
       resolve(confirmed)
     }
-    const release = holdBackStep(() => {
+    const dismiss = () => {
       closeDialog()
       settle(false)
-    })
+    }
+    const release = holdBackStep(dismiss)
+    signal?.addEventListener('abort', dismiss)
     open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false })
       .then(() => settle(true), () => settle(false))
   })

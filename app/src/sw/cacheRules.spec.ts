@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ASSET_CACHE, BRAND_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, strategyFor } from './cacheRules'
+import { ARTICLE_CACHE, ASSET_CACHE, BRAND_CACHE, isServiceSuccess, MEMBER_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, SERIES_CACHE, strategyFor } from './cacheRules'
 
 const scope = 'https://app.example/'
 const get = (path: string, mode = 'cors') => ({ url: new URL(path, scope).href, method: 'GET', mode })
@@ -14,7 +14,14 @@ describe('what the service worker keeps', () => {
     ['the brand list', get('/apis/carInfo/search/brandData'), { kind: 'network-first', cache: BRAND_CACHE, maxEntries: 8 }],
     ['a report answer', get('/apis/vs/queryVsInfo?modelIds=1&modelIds=2'), { kind: 'network-first', cache: REPORT_CACHE, maxEntries: 50 }],
     ['the basket is never served stale', get('/apis/vs/before/list?pageNum=1&pageSize=10'), { kind: 'network-only' }],
-    ['member records are never kept', get('/apis/memberInfo/follow/list'), { kind: 'network-only' }],
+    ['an article read', get('/apis/carScheme/content/12'), { kind: 'network-first', cache: ARTICLE_CACHE, maxEntries: 30 }],
+    ['a series opened', get('/apis/carInfo/series/info/5'), { kind: 'network-first', cache: SERIES_CACHE, maxEntries: 60 }],
+    ['the model years of a series opened', get('/apis/carInfo/model/list/5'), { kind: 'network-first', cache: SERIES_CACHE, maxEntries: 60 }],
+    ['a member list as last loaded', get('/apis/memberInfo/follow/list?pageNum=1&pageSize=2'), { kind: 'network-first', cache: MEMBER_CACHE, maxEntries: 60 }],
+    ['the price requests as last loaded', get('/apis/member/minPrice/list?pageNum=1&pageSize=10'), { kind: 'network-first', cache: MEMBER_CACHE, maxEntries: 60 }],
+    ['a follow state is never served stale', get('/apis/memberInfo/follow/status/5'), { kind: 'network-only' }],
+    ['the waiting price request is never served stale', get('/apis/member/minPrice/result'), { kind: 'network-only' }],
+    ['comments are never served stale', get('/apis/carScheme/comment/list?schemeId=1'), { kind: 'network-only' }],
     ['another origin is left alone', { url: 'https://cdn.example/a.js', method: 'GET', mode: 'cors' }, { kind: 'network-only' }],
     ['a write is never kept', { ...get('/apis/vs/queryVsInfo'), method: 'POST' }, { kind: 'network-only' }],
   ])('%s', (_name, request, strategy) => {
@@ -31,5 +38,15 @@ describe('what the service worker keeps', () => {
     [[], 5, []],
   ])('of %j keeping %i drops the oldest %j', (keys, max, dropped) => {
     expect(overflow(keys, max)).toEqual(dropped)
+  })
+
+  it.each([
+    [{ code: 200, message: '', data: [] }, true],
+    [{ code: 401, message: '暂未登录', data: null }, false],
+    [{ code: 500, message: '', data: null }, false],
+    ['<html>', false],
+    [null, false],
+  ])('an answer %j is kept: %s', (body, kept) => {
+    expect(isServiceSuccess(body)).toBe(kept)
   })
 })

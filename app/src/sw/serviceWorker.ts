@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ASSET_CACHE, overflow, strategyFor, type Strategy } from './cacheRules'
+import { ASSET_CACHE, isServiceSuccess, overflow, strategyFor, type Strategy } from './cacheRules'
 
 declare const self: ServiceWorkerGlobalScope
 /** Filled in by the build: the first screen's files and a version that changes with them. */
@@ -76,10 +76,21 @@ async function staleWhileRevalidate(event: FetchEvent, cacheName: string, maxEnt
   return refreshed
 }
 
+/** An answer of the service is kept only when it succeeded: a refusal (a login gone, say) never replaces a good copy. */
+async function succeeded(response: Response): Promise<boolean> {
+  if (!response.ok) return false
+  if (!(response.headers.get('content-type') ?? '').includes('application/json')) return true
+  try {
+    return isServiceSuccess(await response.clone().json())
+  } catch {
+    return false
+  }
+}
+
 async function networkFirst(request: Request, cacheName: string, maxEntries: number): Promise<Response> {
   try {
     const response = await fetch(request)
-    await put(cacheName, request, response.clone(), maxEntries)
+    if (await succeeded(response)) await put(cacheName, request, response.clone(), maxEntries)
     return response
   } catch (failure) {
     const cached = await caches.match(request, { cacheName })

@@ -1,37 +1,17 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import { AVATAR_COUNT, avatarPath } from '../repos/articles.js'
+import { articlePicture, type ArticleArt } from './article-pictures.js'
 import { loadArticleThemes, type ArticleText } from './articles.js'
 import type { Random } from './random.js'
 
-/** How the pictures of a theme look; the themes come in the order of `articleFiles`. */
-interface ArticleKind {
-  /** Latin caption drawn on the pictures (the pictures carry no Chinese). */
-  latin: string
-  colours: [string, string, string]
-}
-
-const kinds: ArticleKind[] = [
-  {
-    latin: 'TIP',
-    colours: ['#2f6fdd', '#9cc3ff', '#ff8a3d'],
-  },
-  {
-    latin: 'CARE',
-    colours: ['#1f9d74', '#a8e6cf', '#ffd166'],
-  },
-  {
-    latin: 'EV',
-    colours: ['#00a3c4', '#b8f1ff', '#7ed957'],
-  },
-  {
-    latin: 'TRIP',
-    colours: ['#e26d3d', '#ffd3b5', '#3d8bfd'],
-  },
-  {
-    latin: 'SHINE',
-    colours: ['#8e5bd8', '#e3d1ff', '#ff6fa5'],
-  },
+/** Main, light and accent colour of each theme's pictures, in the order of `articleFiles`. */
+const themeColours: [string, string, string][] = [
+  ['#2f6fdd', '#9cc3ff', '#ff8a3d'],
+  ['#1f9d74', '#a8e6cf', '#ffd166'],
+  ['#00a3c4', '#b8f1ff', '#7ed957'],
+  ['#e26d3d', '#ffd3b5', '#3d8bfd'],
+  ['#8e5bd8', '#e3d1ff', '#ff6fa5'],
 ]
 
 const nicknames = [
@@ -41,46 +21,6 @@ const nicknames = [
 
 const escapeXml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 const escapeHtml = (text: string): string => escapeXml(text).replace(/"/g, '&quot;')
-
-/** A small car seen from the side, 260 wide, standing on y = 0. */
-const car = (x: number, y: number, colour: string): string =>
-  `<g transform="translate(${x} ${y})"><path d="M0 -40 Q0 -70 30 -72 L70 -74 L110 -118 L190 -118 L235 -74 Q260 -70 260 -40 L260 -18 L0 -18 Z" fill="${colour}"/>` +
-  '<path d="M84 -78 L116 -108 L150 -108 L150 -78 Z M160 -78 L160 -108 L186 -108 L220 -78 Z" fill="#eaf6ff"/>' +
-  '<circle cx="58" cy="-18" r="26" fill="#263238"/><circle cx="58" cy="-18" r="11" fill="#cfd8dc"/>' +
-  '<circle cx="204" cy="-18" r="26" fill="#263238"/><circle cx="204" cy="-18" r="11" fill="#cfd8dc"/></g>'
-
-/** The theme's own sign, drawn in the upper right. */
-function motif(kind: number, x: number, y: number, colour: string): string {
-  switch (kind) {
-    case 0: // steering wheel
-      return `<g transform="translate(${x} ${y})" fill="none" stroke="${colour}" stroke-width="14"><circle r="62"/><path d="M-62 0 H62 M0 0 V62"/></g>`
-    case 1: // spanner
-      return `<g transform="translate(${x} ${y}) rotate(-40)" fill="${colour}"><rect x="-14" y="-20" width="28" height="120" rx="12"/><circle cy="-40" r="42"/><rect x="-14" y="-95" width="28" height="50" fill="#fff" opacity="0.9"/></g>`
-    case 2: // lightning bolt
-      return `<path transform="translate(${x - 40} ${y - 70})" d="M50 0 L0 80 L38 80 L24 140 L84 52 L46 52 L66 0 Z" fill="${colour}"/>`
-    case 3: // sun over a mountain
-      return `<g transform="translate(${x} ${y})"><circle cx="20" cy="-30" r="36" fill="${colour}"/><path d="M-110 70 L-30 -20 L20 30 L60 -5 L130 70 Z" fill="#ffffff" opacity="0.85"/></g>`
-    default: // sparkles
-      return `<g fill="${colour}" transform="translate(${x} ${y})"><path d="M0 -60 L14 -14 L60 0 L14 14 L0 60 L-14 14 L-60 0 L-14 -14 Z"/><path transform="translate(70 50) scale(0.45)" d="M0 -60 L14 -14 L60 0 L14 14 L0 60 L-14 14 L-60 0 L-14 -14 Z"/></g>`
-  }
-}
-
-function articlePicture(kind: number, width: number, height: number, caption: string, variant: number): string {
-  const [main, light, accent] = kinds[kind].colours
-  const ground = Math.round(height * 0.78)
-  const lane = ground + Math.round((height - ground) / 2)
-  const carColour = [accent, main, '#ffffff', '#37474f'][variant % 4]
-  const carX = Math.round(width * (0.12 + (variant % 3) * 0.12))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
-    motif(kind, Math.round(width * 0.78), Math.round(height * 0.3), accent) +
-    `<rect y="${ground}" width="${width}" height="${height - ground}" fill="#455a64"/>` +
-    `<line x1="0" y1="${lane}" x2="${width}" y2="${lane}" stroke="#fff" stroke-width="8" stroke-dasharray="40 30" opacity="0.7"/>` +
-    car(carX, ground + 6, carColour) +
-    `<text x="${Math.round(width * 0.06)}" y="${Math.round(height * 0.18)}" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${Math.round(height * 0.11)}" fill="#ffffff">${escapeXml(caption)}</text>` +
-    '</svg>'
-}
 
 function avatarPicture(n: number): string {
   const colour = ['#5c8df6', '#f2994a', '#27ae60', '#bb6bd9'][n]
@@ -116,17 +56,17 @@ export async function seedContent(db: Kysely<Database>, rng: Random): Promise<vo
   // Interleave the themes so that the newest articles of the feed mix them.
   topics.sort((a, b) => a.number - b.number || a.kind - b.kind)
 
-  const articles = topics.map(({ kind, number, topic }, index) => {
+  const articles = topics.map(({ kind, topic }, index) => {
     const id = index + 1
     const form = formCodes[topic.form]
-    const caption = `${kinds[kind].latin} ${String(number).padStart(2, '0')}`
-    const cover = picture(`/article/${id}-0.svg`, articlePicture(kind, 640, 640, caption, id))
+    const art: ArticleArt = { id, title: topic.title, theme: kind, colours: themeColours[kind] }
+    const cover = picture(`/article/${id}-0.svg`, articlePicture(art, 640, 640))
     let content = ''
     let albumPics = ''
-    if (form === 1) content = richText(kind, id, topic, (n, body) => picture(`/article/${id}-${n}.svg`, body), caption)
+    if (form === 1) content = richText(topic, (n) => picture(`/article/${id}-${n}.svg`, articlePicture(art, 800, 500, n)))
     if (form === 2) {
       albumPics = Array.from({ length: rng.int(3, 6) }, (_, i) =>
-        picture(`/article/${id}-${i + 1}.svg`, articlePicture(kind, 800, 600, `${caption}-${i + 1}`, id + i + 1))).join(',')
+        picture(`/article/${id}-${i + 1}.svg`, articlePicture(art, 800, 600, i + 1))).join(',')
     }
     return {
       id,
@@ -191,17 +131,14 @@ export async function seedContent(db: Kysely<Database>, rng: Random): Promise<vo
   })
 }
 
-function richText(kind: number, id: number, topic: ArticleText, addPicture: (n: number, body: string) => string, caption: string): string {
+function richText(topic: ArticleText, addPicture: (n: number) => string): string {
   let html = `<p>${escapeHtml(topic.introduce)}</p>`
   topic.sections.forEach((section, s) => {
     html += `<h3>${escapeHtml(section.heading)}</h3>`
     section.paragraphs.forEach((paragraph, p) => {
       html += `<p>${escapeHtml(paragraph)}</p>`
       // A picture after the first paragraph of every other section.
-      if (p === 0 && s % 2 === 0) {
-        const path = addPicture(s + 1, articlePicture(kind, 800, 500, `${caption}.${s + 1}`, id + s))
-        html += `<p><img src="/img${path}" alt="" style="width:100%;border-radius:8px"></p>`
-      }
+      if (p === 0 && s % 2 === 0) html += `<p><img src="/img${addPicture(s + 1)}" alt="" style="width:100%;border-radius:8px"></p>`
     })
   })
   return html

@@ -1,13 +1,16 @@
-import type { Body } from './facts.js'
+import { choose, Layers, luminance, n, numbers, oval, pick, ring, roundRect, shade, svg, type Point } from './drawing.js'
+import type { Body, BrandFact, Energy, SeriesFact } from './facts.js'
+import { cabinPicture, detailPicture, screenLayout, seatPicture, type ScreenLayout } from './interiors.js'
 
 /**
- * Our own catalogue artwork as SVG. Car pictures hold shapes and colours only, no text at all, so
- * no crop can cut a caption; brand logos carry a mark and the brand's Latin short name.
+ * Our own catalogue artwork as SVG, without any text, so that no crop can cut a caption and no
+ * font is needed to render it. A car is drawn from its series' own figures: length, height, width,
+ * wheelbase and the overhangs they leave, with the roof line and glasshouse of its body, a closed
+ * nose for electric cars and a grille for cars with an engine, and lamps in its brand's signature.
  */
 
+export { shade } from './drawing.js'
 export type GalleryKind = 'exterior' | 'cabin' | 'seats' | 'detail'
-
-type Point = [number, number]
 
 /** Car paints: each series of a brand takes its own. */
 const paints = [
@@ -25,345 +28,456 @@ export function paintFor(seed: number, used: Set<number>): number {
   return seed % paints.length
 }
 
-export function shade(hex: string, amount: number): string {
-  const value = parseInt(hex.slice(1), 16)
-  const channel = (shift: number): number => {
-    const c = (value >> shift) & 255
-    return Math.max(0, Math.min(255, Math.round(amount >= 0 ? c + (255 - c) * amount : c * (1 + amount))))
-  }
-  return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`
+/** How a brand's cars light up: day-running lamps and the shape of the nose. */
+export type LampStyle = 'slim' | 'bar' | 'split' | 'tall' | 'sweep' | 'dots' | 'round'
+export type GrilleStyle = 'wide' | 'hex' | 'kidney' | 'tall' | 'mesh' | 'slot'
+
+/** Brands whose look is well known; the others take a signature from their name. */
+const brandLooks: Record<string, [LampStyle, GrilleStyle]> = {
+  特斯拉: ['slim', 'slot'], 理想汽车: ['bar', 'slot'], 问界: ['bar', 'mesh'], 小米汽车: ['tall', 'slot'], 蔚来: ['split', 'slot'],
+  小鹏: ['bar', 'slot'], 极氪: ['bar', 'slot'], 比亚迪: ['sweep', 'wide'], 宝马: ['split', 'kidney'], 奥迪: ['sweep', 'hex'],
+  奔驰: ['tall', 'wide'], 红旗: ['tall', 'tall'], 劳斯莱斯: ['slim', 'tall'], 坦克: ['round', 'tall'], Jeep: ['round', 'tall'],
+  路虎: ['slim', 'mesh'], 丰田: ['sweep', 'hex'], 本田: ['sweep', 'wide'], 大众: ['bar', 'wide'], 零跑: ['bar', 'slot'],
+  保时捷: ['dots', 'slot'], 长城: ['round', 'tall'], 方程豹: ['round', 'mesh'], 哈弗: ['split', 'mesh'], 岚图: ['dots', 'mesh'],
 }
+const lampStyles: LampStyle[] = ['slim', 'bar', 'split', 'tall', 'sweep', 'dots']
+const grilleStyles: GrilleStyle[] = ['wide', 'hex', 'mesh', 'wide', 'tall', 'hex']
 
-function luminance(hex: string): number {
-  const value = parseInt(hex.slice(1), 16)
-  return (0.299 * ((value >> 16) & 255) + 0.587 * ((value >> 8) & 255) + 0.114 * (value & 255)) / 255
-}
-
-const svg = (width: number, height: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-
-const n = (value: number): string => String(Math.round(value * 10) / 10)
-const path = (points: Point[]): string => `M${points.map(([x, y]) => `${n(x)} ${n(y)}`).join(' L')} Z`
-const polygon = (points: Point[], fill: string, extra = ''): string => `<path d="${path(points)}" fill="${fill}"${extra}/>`
-
-/**
- * A body's side profile, rear to front: x from 0 to 1 along the car, heights above the ground in
- * pixels. `glass` lists the profile's window line: rear window base, roof rear, roof front, windscreen base.
- */
-interface Profile {
-  /** Side length in pixels. */
+/** Everything the pictures of one series are drawn from. */
+export interface CarLook {
+  body: Body
+  energy: Energy
+  /** mm */
   length: number
-  wheel: number
-  /** Wheel centres along the car. */
-  axles: [number, number]
-  sill: number
+  width: number
+  height: number
+  wheelbase: number
+  seats: number
+  level: 1 | 2 | 3
+  /** Lowest guide price, yuan. */
+  price: number
+  paint: string
+  /** From the series' name: varies what the figures leave open. */
+  seed: number
+  lamps: LampStyle
+  grille: GrilleStyle
+  /** From the brand's name: what a brand's cars share inside. */
+  brandSeed: number
+  screens: ScreenLayout
+}
+
+/** A number from a text, the same on every run. */
+function textSeed(text: string): number {
+  let hash = 2166136261
+  for (const char of text) hash = Math.imul(hash ^ char.codePointAt(0)!, 16777619) >>> 0
+  return hash
+}
+
+export function carLook(fact: SeriesFact, brand: Pick<BrandFact, 'name'>, paint: number): CarLook {
+  const brandSeed = textSeed(brand.name)
+  const [lamps, grille] = brandLooks[brand.name] ?? [choose(lampStyles, brandSeed, 1), choose(grilleStyles, brandSeed, 2)]
+  const look = {
+    body: fact.body, energy: fact.energy, length: fact.length, width: fact.width, height: fact.height, wheelbase: fact.wheelbase,
+    seats: fact.seats, level: fact.level, price: fact.price.low, paint: paints[paint], seed: textSeed(`${brand.name}/${fact.name}`),
+    lamps, grille, brandSeed,
+  }
+  return { ...look, screens: screenLayout(look, brand.name) }
+}
+
+type Tail = 'box' | 'notch' | 'fast' | 'bed'
+
+/** What a body fixes: ground clearance (mm), belt line (share of the height), windscreen and tailgate angles (degrees). */
+const bodies: Record<Body, { clearance: number; belt: number; screen: number; tail: Tail; tailAngle: number; hood: number }> = {
+  saloon: { clearance: 130, belt: 0.64, screen: 28, tail: 'notch', tailAngle: 38, hood: 0.2 },
+  hatch: { clearance: 140, belt: 0.62, screen: 29, tail: 'box', tailAngle: 60, hood: 0.17 },
+  mini: { clearance: 140, belt: 0.6, screen: 33, tail: 'box', tailAngle: 72, hood: 0.08 },
+  wagon: { clearance: 130, belt: 0.63, screen: 26, tail: 'box', tailAngle: 58, hood: 0.2 },
+  sports: { clearance: 105, belt: 0.66, screen: 22, tail: 'fast', tailAngle: 16, hood: 0.24 },
+  suv: { clearance: 185, belt: 0.6, screen: 30, tail: 'box', tailAngle: 52, hood: 0.19 },
+  offroad: { clearance: 225, belt: 0.6, screen: 58, tail: 'box', tailAngle: 86, hood: 0.24 },
+  pickup: { clearance: 225, belt: 0.6, screen: 38, tail: 'bed', tailAngle: 88, hood: 0.22 },
+  mpv: { clearance: 160, belt: 0.56, screen: 33, tail: 'box', tailAngle: 78, hood: 0.05 },
+  van: { clearance: 170, belt: 0.54, screen: 40, tail: 'box', tailAngle: 84, hood: 0 },
+}
+
+/** A side profile in millimetres: x from the rear end, heights above the ground. */
+export interface Profile {
+  /** Rear to front over the top, then back along the sill. */
   outline: Point[]
+  /** Side glass, rear bottom first. */
   glass: Point[]
-  /** Outline edges that are the windscreen and the rear window: their faces are drawn as glass. */
+  /** Pillars across the side glass, as shares of its length from the rear. */
+  pillars: number[]
+  axles: [number, number]
+  /** Tyre diameter, mm, and the rim's share of it. */
+  wheel: number
+  rim: number
+  clearance: number
+  belt: number
+  /** Outline edges: the tail and the nose (drawn with lamps) and the glass ones. */
+  tailEdge: number
+  noseEdge: number
   glassEdges: number[]
 }
 
-function profileOf(body: Body): Profile {
-  switch (body) {
-    case 'hatch':
-      return { length: 330, wheel: 36, axles: [0.17, 0.8], sill: 26, glassEdges: [4, 1],
-        outline: [[0, 26], [0, 100], [0.04, 150], [0.14, 168], [0.56, 166], [0.74, 112], [1, 92], [1, 26]],
-        glass: [[0.05, 112], [0.15, 160], [0.55, 158], [0.71, 112]] }
-    case 'mini':
-      return { length: 260, wheel: 32, axles: [0.16, 0.82], sill: 26, glassEdges: [4, 1],
-        outline: [[0, 26], [0, 110], [0.02, 172], [0.1, 178], [0.62, 176], [0.8, 118], [1, 100], [1, 26]],
-        glass: [[0.03, 116], [0.1, 170], [0.61, 168], [0.77, 116]] }
-    case 'wagon':
-      return { length: 380, wheel: 38, axles: [0.16, 0.8], sill: 26, glassEdges: [4, 1],
-        outline: [[0, 26], [0, 104], [0.03, 146], [0.12, 160], [0.58, 158], [0.74, 110], [1, 90], [1, 26]],
-        glass: [[0.04, 110], [0.12, 152], [0.57, 150], [0.71, 110]] }
-    case 'sports':
-      return { length: 350, wheel: 36, axles: [0.2, 0.8], sill: 20, glassEdges: [4, 2],
-        outline: [[0, 22], [0, 92], [0.2, 104], [0.42, 136], [0.6, 132], [0.78, 90], [1, 70], [1, 22]],
-        glass: [[0.26, 102], [0.43, 130], [0.58, 127], [0.74, 94]] }
-    case 'suv':
-      return { length: 360, wheel: 44, axles: [0.17, 0.8], sill: 40, glassEdges: [4, 1],
-        outline: [[0, 40], [0, 140], [0.03, 196], [0.12, 208], [0.6, 206], [0.76, 140], [1, 124], [1, 40]],
-        glass: [[0.04, 146], [0.12, 200], [0.59, 198], [0.73, 146]] }
-    case 'offroad':
-      return { length: 340, wheel: 48, axles: [0.18, 0.8], sill: 46, glassEdges: [4, 1],
-        outline: [[0, 46], [0, 150], [0.01, 210], [0.04, 218], [0.6, 216], [0.72, 150], [1, 140], [1, 46]],
-        glass: [[0.03, 154], [0.05, 210], [0.59, 208], [0.7, 154]] }
-    case 'pickup':
-      return { length: 420, wheel: 44, axles: [0.16, 0.82], sill: 44, glassEdges: [5, 3],
-        outline: [[0, 44], [0, 136], [0.4, 136], [0.42, 140], [0.44, 206], [0.64, 206], [0.76, 142], [1, 130], [1, 44]],
-        glass: [[0.45, 146], [0.46, 198], [0.63, 198], [0.73, 146]] }
-    case 'mpv':
-      return { length: 380, wheel: 40, axles: [0.15, 0.82], sill: 34, glassEdges: [4, 1],
-        outline: [[0, 34], [0, 140], [0.02, 214], [0.08, 226], [0.7, 224], [0.86, 132], [1, 116], [1, 34]],
-        glass: [[0.03, 146], [0.08, 216], [0.69, 214], [0.83, 140]] }
-    case 'van':
-      return { length: 380, wheel: 38, axles: [0.15, 0.84], sill: 34, glassEdges: [4, 1],
-        outline: [[0, 34], [0, 150], [0.01, 220], [0.04, 228], [0.76, 226], [0.9, 136], [1, 118], [1, 34]],
-        glass: [[0.02, 156], [0.04, 220], [0.75, 218], [0.87, 146]] }
-    case 'saloon':
-      return { length: 380, wheel: 38, axles: [0.17, 0.8], sill: 26, glassEdges: [4, 2],
-        outline: [[0, 26], [0, 100], [0.2, 106], [0.32, 160], [0.6, 158], [0.76, 106], [1, 90], [1, 26]],
-        glass: [[0.23, 110], [0.33, 152], [0.59, 150], [0.73, 110]] }
+const rad = (degrees: number): number => (degrees * Math.PI) / 180
+
+/** The profile of a series from its figures; its body sets the shape, its name the details left open. */
+export function profileOf(look: CarLook): Profile {
+  const { length: L, height: H, wheelbase: WB, seed } = look
+  const spec = bodies[look.body]
+  const electric = look.energy === 'ev'
+  const vary = (salt: number, spread: number): number => (pick(seed, salt) - 0.5) * 2 * spread
+  // Low saloons and low SUVs run their roof down to the tail.
+  let tail = spec.tail
+  if ((look.body === 'saloon' && H / L < 0.31 && electric) || (look.body === 'suv' && H / L < 0.325)) tail = 'fast'
+  const frontShare = (look.body === 'sports' ? 0.46 : electric ? 0.5 : look.energy === 'ice' ? 0.57 : 0.54) + vary(1, 0.02)
+  const rearAxle = (L - WB) * (1 - frontShare)
+  const frontAxle = rearAxle + WB
+  const clearance = spec.clearance + vary(2, 10)
+  const belt = H * (spec.belt + vary(3, 0.02))
+  const roof = H * 0.985
+  const hood = WB * (electric ? spec.hood * 0.55 : spec.hood) * (1 + vary(4, 0.15))
+  const cowl: Point = [frontAxle - hood, belt + H * 0.02]
+  const screenAngle = rad(spec.screen + vary(5, 3))
+  const screenTop: Point = [cowl[0] - (roof - cowl[1]) / Math.tan(screenAngle), roof]
+  const noseDrop = look.body === 'offroad' || look.body === 'van' ? 0.02 : look.body === 'sports' ? 0.16 : electric ? 0.11 : 0.07
+  const hoodFront: Point = [L * (look.body === 'offroad' ? 0.995 : 0.985), belt - H * (noseDrop + vary(6, 0.015))]
+  const noseBottom: Point = [L, clearance + H * 0.12]
+  const tailBottom: Point = [0, clearance + H * 0.1]
+
+  const rearPoints: Point[] = []
+  let glassRear: [Point, Point]
+  let tailGlassBase: Point
+  if (tail === 'box') {
+    const tailTop: Point = [L * 0.006, belt - H * 0.02]
+    // Tall SUVs stand their tailgate upright; low ones slope it.
+    const angle = look.body === 'suv' ? Math.min(76, Math.max(46, spec.tailAngle + (H / L - 0.33) * 700)) : spec.tailAngle
+    const lean = (roof - tailTop[1]) / Math.tan(rad(angle + vary(7, 5)))
+    const roofRear: Point = [tailTop[0] + lean, roof - H * 0.015]
+    rearPoints.push(tailTop, roofRear)
+    tailGlassBase = tailTop
+    glassRear = [[tailTop[0] + L * 0.05, belt + H * 0.015], [roofRear[0] + L * 0.035, roof - H * 0.07]]
+  } else if (tail === 'bed') {
+    const bed = L * (0.34 + vary(7, 0.02))
+    const cab: Point = [bed, belt]
+    rearPoints.push([0, belt], cab, [bed + L * 0.015, roof - H * 0.01])
+    tailGlassBase = cab
+    glassRear = [[bed + L * 0.035, belt + H * 0.015], [bed + L * 0.04, roof - H * 0.06]]
+  } else {
+    const deck: Point = tail === 'notch' ? [Math.max(rearAxle * 0.7, L * 0.1), belt + H * 0.035] : [L * 0.04, belt + H * (look.level === 2 ? 0.1 : 0.04)]
+    const slope = rad((tail === 'fast' ? (look.level === 2 ? 27 : 17) : spec.tailAngle) + vary(7, 3))
+    const roofRear: Point = [deck[0] + (roof - deck[1]) / Math.tan(slope), roof - H * 0.01]
+    rearPoints.push([0, belt + H * 0.02], deck, roofRear)
+    tailGlassBase = deck
+    glassRear = [[Math.max(deck[0], roofRear[0] - L * 0.16) + L * 0.07, belt + H * 0.015], [roofRear[0] + L * 0.03, roof - H * 0.07]]
+  }
+  const roofRear = rearPoints.at(-1)!
+  // The roof is highest a little behind the windscreen; its line bows between roof rear and windscreen top.
+  const peak: Point = [screenTop[0] - (screenTop[0] - roofRear[0]) * (0.3 + vary(8, 0.08)), H]
+  const outline: Point[] = [tailBottom, ...rearPoints, peak, screenTop, cowl, hoodFront, noseBottom, [L * 0.975, clearance], [L * 0.02, clearance]]
+  const index = (point: Point): number => outline.indexOf(point)
+  const glassEdges = [index(screenTop)]
+  if (tail !== 'bed') glassEdges.push(index(tailGlassBase))
+  const glassFront: [Point, Point] = [[screenTop[0] - L * 0.025, roof - H * 0.07], [cowl[0] - L * 0.035, belt + H * 0.015]]
+  const glass = [glassRear[0], glassRear[1], [peak[0], roof - H * 0.055] as Point, glassFront[0], glassFront[1]]
+  const long = look.seats >= 6 || look.level === 3
+  const pillars = tail === 'bed' ? [0.5] : long ? [0.3, 0.62] : [0.5 + vary(9, 0.05)]
+  const wheel = 0.22 * H + 0.06 * L + 80 + (look.body === 'offroad' || look.body === 'pickup' ? 60 : 0)
+  const rim = Math.min(0.76, 0.58 + Math.max(0, Math.log10(look.price / 80000)) * 0.14)
+  return {
+    outline, glass, pillars, axles: [rearAxle, frontAxle], wheel, rim, clearance, belt,
+    tailEdge: 0, noseEdge: index(hoodFront), glassEdges,
   }
 }
 
 interface View {
-  /** Where the near side's rear bottom stands. */
+  /** Where the near side's rear bottom stands, px. */
   origin: Point
-  /** The car's width as drawn: the shift from the near side to the far side. */
+  /** px per mm */
+  scale: number
+  /** The car's width as drawn: the shift from the near side to the far side, px. */
   depth: Point
   /** Seen from behind: the far end is the tail and the profile runs front to rear. */
   rear: boolean
 }
 
+const tyre = '#1d1f24'
+
+/** Lamps and grille on an end face: `at(u, v)` maps across the car (0 near, 1 far) and down the face. */
+function endFace(look: CarLook, at: (u: number, v: number) => Point, rear: boolean, layers: Layers): void {
+  const box = (u0: number, v0: number, u1: number, v1: number): string => ring([at(u0, v0), at(u1, v0), at(u1, v1), at(u0, v1)])
+  const lampsOf = (u0: number, v0: number, u1: number, v1: number): string => box(u0, v0, u1, v1) + box(1 - u1, v0, 1 - u0, v1)
+  const dark = '#1d1f24'
+  if (rear) {
+    const red = '#d32f2f'
+    if (look.lamps === 'bar' || look.lamps === 'slim' || look.lamps === 'dots') layers.fill(red, box(0.04, 0.1, 0.96, 0.2))
+    else layers.fill(red, lampsOf(0.03, 0.08, 0.3, 0.3))
+    layers.fill(dark, box(0.12, 0.78, 0.88, 0.9), ' opacity=".6"')
+    return
+  }
+  const light = '#fff6d5'
+  switch (look.lamps) {
+    case 'bar': layers.fill(light, box(0.05, 0.06, 0.95, 0.12) + lampsOf(0.04, 0.14, 0.2, 0.26)); break
+    case 'slim': layers.fill(light, lampsOf(0.02, 0.08, 0.28, 0.17)); break
+    case 'split': layers.fill(light, lampsOf(0.03, 0.05, 0.26, 0.11) + lampsOf(0.05, 0.3, 0.2, 0.44)); break
+    case 'tall': layers.fill(light, lampsOf(0.03, 0.06, 0.2, 0.4)); break
+    case 'sweep': layers.fill(light, ring([at(0.03, 0.06), at(0.3, 0.14), at(0.26, 0.26), at(0.04, 0.3)]) + ring([at(0.97, 0.06), at(0.7, 0.14), at(0.74, 0.26), at(0.96, 0.3)])); break
+    case 'dots': layers.fill(light, [0.06, 0.14, 0.22, 0.78, 0.86, 0.94].map((u) => box(u - 0.03, 0.1, u + 0.03, 0.22)).join('')); break
+    case 'round': {
+      const [a, b] = [at(0.14, 0.22), at(0.86, 0.22)]
+      const r = Math.hypot(at(0.24, 0.22)[0] - a[0], at(0.24, 0.22)[1] - a[1])
+      layers.fill(light, oval(a[0], a[1], r, r * 1.1) + oval(b[0], b[1], r, r * 1.1))
+    }
+  }
+  if (look.energy === 'ev') {
+    // A closed nose: a smooth panel and only a slim intake low down.
+    layers.fill(dark, box(0.3, 0.8, 0.7, 0.88), ' opacity=".75"')
+    return
+  }
+  const closed = look.energy !== 'ice' && look.energy !== 'hev'
+  const slats = (u0: number, v0: number, u1: number, v1: number, count: number): string =>
+    Array.from({ length: count }, (_, k) => {
+      const [a, b] = [at(u0, v0 + ((v1 - v0) * (k + 0.5)) / count), at(u1, v0 + ((v1 - v0) * (k + 0.5)) / count)]
+      return `M${n(a[0])} ${n(a[1])}l${numbers([Math.round(b[0] - a[0]), Math.round(b[1] - a[1])])}`
+    }).join('')
+  const slatColour = shade(look.paint, -0.6)
+  switch (look.grille) {
+    case 'kidney':
+      layers.fill(dark, box(0.3, 0.2, 0.48, 0.58) + box(0.52, 0.2, 0.7, 0.58))
+      layers.fill('#9aa0a8', box(0.3, 0.2, 0.48, 0.23) + box(0.52, 0.2, 0.7, 0.23))
+      break
+    case 'hex':
+      layers.fill(dark, ring([at(0.3, 0.24), at(0.7, 0.24), at(0.76, 0.5), at(0.66, 0.8), at(0.34, 0.8), at(0.24, 0.5)]))
+      if (!closed) layers.add(`stroke="${slatColour}" stroke-width="2"`, slats(0.3, 0.3, 0.7, 0.74, 3))
+      break
+    case 'tall':
+      layers.fill(dark, box(0.3, 0.16, 0.7, 0.66))
+      layers.fill('#9aa0a8', [0.36, 0.44, 0.52, 0.6].map((u) => box(u, 0.18, u + 0.03, 0.64)).join(''))
+      break
+    case 'mesh':
+      layers.fill(dark, box(0.26, 0.28, 0.74, 0.78))
+      if (!closed) layers.add(`stroke="${slatColour}" stroke-width="2"`, slats(0.28, 0.3, 0.72, 0.76, 4))
+      break
+    case 'slot':
+      layers.fill(dark, box(0.32, 0.24, 0.68, 0.34) + box(0.22, 0.66, 0.78, 0.86))
+      break
+    default:
+      layers.fill(dark, box(0.22, 0.32, 0.78, 0.62) + box(0.3, 0.74, 0.7, 0.88))
+      if (!closed) layers.add(`stroke="${slatColour}" stroke-width="2"`, slats(0.24, 0.34, 0.76, 0.6, 2))
+  }
+}
+
+/** A wheel as a symbol at the origin: tyre, rim in the price's size, spokes in the series' pattern. */
+function wheelSymbol(look: CarLook, p: Profile, scale: number, squash: number): string {
+  const r = (p.wheel / 2) * scale
+  const rim = r * p.rim
+  const spokes = 5 + Math.floor(pick(look.seed, 11) * 5)
+  const twin = pick(look.seed, 12) > 0.6
+  const aero = look.energy === 'ev' && pick(look.seed, 13) > 0.5
+  // Spokes as the dashes of a thick ring round the hub: each dash a wedge from hub to rim.
+  const middle = rim * 0.5
+  const around = 2 * Math.PI * middle
+  const bar = (around / spokes) * (twin ? 0.18 : 0.3)
+  const tenth = (value: number): number => Math.round(value * 10) / 10
+  const dashes = (twin ? [bar, bar * 0.6, bar, around / spokes - 2.6 * bar] : [bar, around / spokes - bar]).map(tenth).join(' ')
+  return `<g id="w"><ellipse rx="${n(r * squash)}" ry="${n(r)}" fill="${tyre}"/><ellipse rx="${n(rim * squash)}" ry="${n(rim)}" fill="${aero ? '#c9ced6' : '#5d636d'}"/>` +
+    `<ellipse rx="${n(middle * squash)}" ry="${n(middle)}" fill="none" stroke="${aero ? '#8d939c' : '#d5d9df'}" stroke-width="${n(rim * 0.8)}" stroke-dasharray="${dashes}"/></g>`
+}
+
 /** A stylised car: the side profile extruded across the car's width, lit from above. */
-function car(body: Body, paint: string, view: View): string {
-  const p = profileOf(body)
+function car(look: CarLook, view: View): string {
+  const p = profileOf(look)
   const [ox, oy] = view.origin
   const [dx, dy] = view.depth
-  const along = (x: number): number => (view.rear ? 1 - x : x)
-  const at = ([x, h]: Point): Point => [ox + along(x) * p.length, oy - h]
-  const far = ([x, y]: Point): Point => [x + dx, y + dy]
-  const outline = p.outline.map(at)
-  const parts: string[] = []
-  const tyre = '#1d1f24'
+  const s = view.scale
+  // The glasshouse leans in from both sides (tumblehome): above the belt, near and far sides draw together.
+  const lean = (h: number): number => Math.max(0, (h - p.belt) / (look.height - p.belt)) * 0.12
+  const at = ([x, h]: Point): Point => [ox + (view.rear ? look.length - x : x) * s + dx * lean(h), oy - h * s + dy * lean(h)]
+  const farOf = new Map<Point, Point>()
+  const far = (point: Point): Point => farOf.get(point) ?? [point[0] + dx, point[1] + dy]
+  const outline = p.outline.map((point) => {
+    const near = at(point)
+    const k = 1 - 2 * lean(point[1])
+    farOf.set(near, [near[0] + dx * k, near[1] + dy * k])
+    return near
+  })
+  const layers = new Layers()
+  const squash = Math.abs(dx) > 30 ? 0.84 : 0.97
+  layers.raw(`<defs>${wheelSymbol(look, p, s, squash)}</defs>`)
+  const use = (point: Point, extra = ''): string => `<use href="#w" x="${n(point[0])}" y="${n(point[1])}"${extra}/>`
 
-  // Far wheels first: the body hides most of them.
-  for (const axle of p.axles) {
-    const [cx, cy] = far(at([axle, p.wheel]))
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(p.wheel * 0.8)}" ry="${n(p.wheel)}" fill="${tyre}"/>`)
-  }
-  // Faces seen from above and from the end the view looks at.
-  const faces: { quad: Point[]; fill: string; lift: number }[] = []
-  // Lit from above: tops lighter than the side, except on paints already near white.
-  const topShade = luminance(paint) > 0.8 ? shade(paint, -0.1) : shade(paint, 0.25)
+  // Far wheels first: the body hides most of them, and all of them from the side.
+  if (Math.abs(dx) > 30) layers.raw(p.axles.map((axle) => use(far(at([axle, p.wheel / 2])))).join(''))
+  const topShade = luminance(look.paint) > 0.8 ? shade(look.paint, -0.1) : shade(look.paint, 0.25)
+  const sign = view.rear ? -1 : 1
+  let end: [Point, Point] | undefined
   outline.forEach((a, k) => {
     const b = outline[(k + 1) % outline.length]
-    // The profile runs clockwise on screen when seen from the front and anticlockwise from behind.
-    const sign = view.rear ? -1 : 1
     const normal: Point = [sign * (b[1] - a[1]), sign * (a[0] - b[0])]
     if (normal[0] * dx + normal[1] * dy <= 0) return
     const up = -normal[1] / Math.hypot(normal[0], normal[1])
-    const glass = p.glassEdges.includes(k)
-    faces.push({ quad: [a, b, far(b), far(a)], fill: glass ? 'url(#glass)' : up > 0.5 ? topShade : shade(paint, -0.3), lift: up })
+    const fill = p.glassEdges.includes(k) ? 'url(#g)' : up > 0.5 ? topShade : shade(look.paint, -0.3)
+    layers.fill(fill, ring([a, b, far(b), far(a)]))
+    if (k === (view.rear ? p.tailEdge : p.noseEdge)) end = view.rear ? [b, a] : [a, b]
   })
-  const edge = ' stroke="#000" stroke-opacity="0.18" stroke-width="1.2" stroke-linejoin="round"'
-  for (const face of faces) parts.push(polygon(face.quad, face.fill, edge))
-  const endFace = faces.find((face) => Math.abs(face.lift) < 0.3)
-  if (endFace) parts.push(endDetails(endFace.quad, view.rear, paint))
 
-  // The near side.
-  parts.push(polygon(outline, 'url(#paint)', edge))
+  // The near side, its glass and the pillars across it.
+  layers.fill('url(#p)', ring(outline))
+  if (end && Math.abs(dx) > 30) {
+    const [top, bottom] = end
+    endFace(look, (u, v) => {
+      const t: Point = [top[0] + dx * u, top[1] + dy * u]
+      return [t[0] + (bottom[0] - top[0]) * v, t[1] + (bottom[1] - top[1]) * v]
+    }, view.rear, layers)
+  }
   const glass = p.glass.map(at)
-  parts.push(polygon(glass, 'url(#glass)'))
-  const [g0, g1, g2, g3] = glass as [Point, Point, Point, Point]
-  const mid = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]
-  const pillar = 0.52
-  parts.push(polygon([mid(g0, g3, pillar - 0.03), mid(g1, g2, pillar - 0.03), mid(g1, g2, pillar + 0.02), mid(g0, g3, pillar + 0.02)], shade(paint, -0.35)))
-  // Shoulder highlight, door line, handles, sill shadow.
-  const belt = p.glass[0][1]
-  const shoulderFrom = at([0.02, belt - 6])
-  const shoulderTo = at([0.97, belt - 12 - (p.outline.at(-2)![1] < belt ? 8 : 0)])
-  parts.push(`<path d="M${n(shoulderFrom[0])} ${n(shoulderFrom[1])} L${n(shoulderTo[0])} ${n(shoulderTo[1])}" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"/>`)
-  const door = at([0.52, belt])
-  const doorBase = at([0.52, p.sill + 8])
-  parts.push(`<path d="M${n(door[0])} ${n(door[1])} L${n(doorBase[0])} ${n(doorBase[1])}" stroke="${shade(paint, -0.45)}" stroke-width="1.5"/>`)
-  for (const x of [0.4, 0.64]) {
-    const [hx, hy] = at([x, belt - 14])
-    parts.push(`<rect x="${n(hx - 9)}" y="${n(hy)}" width="18" height="4" rx="2" fill="${shade(paint, -0.4)}"/>`)
-  }
-  const sillA = at([0.02, p.sill + 6])
-  const sillB = at([0.98, p.sill + 6])
-  parts.push(polygon([sillA, sillB, [sillB[0], oy - p.sill + 4], [sillA[0], oy - p.sill + 4]], '#000', ' opacity="0.25"'))
+  layers.fill('url(#g)', ring(glass))
+  const pillarColour = shade(look.paint, -0.4)
+  const [g0, g1, , g3, g4] = glass
+  const mix = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]
+  const pillarWidth = 70 / (p.glass[4][0] - p.glass[0][0])
+  layers.fill(view.rear ? pillarColour : pillarColour, p.pillars.map((t) =>
+    ring([mix(g0, g4, t - pillarWidth), mix(g1, g3, t - pillarWidth), mix(g1, g3, t + pillarWidth), mix(g0, g4, t + pillarWidth)])).join(''))
+  // Shoulder highlight and door cuts.
+  const from = at([look.length * 0.03, p.belt - 40])
+  const to = at([look.length * 0.97, p.belt - 60])
+  layers.add('stroke="#fff" stroke-width="3" opacity=".35"', `M${n(from[0])} ${n(from[1])}L${n(to[0])} ${n(to[1])}`)
+  const glassFrom = p.glass[0][0]
+  const glassTo = p.glass[4][0]
+  const cuts = [...p.pillars.map((t) => glassFrom + (glassTo - glassFrom) * t), glassTo + 60]
+  layers.add(`stroke="${shade(look.paint, -0.45)}" stroke-width="1.5"`, cuts.map((x) => {
+    const [a, b] = [at([x, p.belt]), at([x, p.clearance + 90])]
+    const across = Math.round(b[0] - a[0])
+    return `M${n(a[0])} ${n(a[1])}${across === 0 ? `v${Math.round(b[1] - a[1])}` : `l${numbers([across, Math.round(b[1] - a[1])])}`}`
+  }).join(''))
   // Lamps on the near corners: head lamp at the front end, tail lamp at the rear end.
-  const front = at([0.985, p.outline.at(-2)![1] - 14])
-  const back = at([0.015, p.outline[1][1] - 14])
-  const lamp = (x: number, y: number, colour: string) => `<rect x="${n(x - 10)}" y="${n(y - 4)}" width="20" height="9" rx="4" fill="${colour}"/>`
-  parts.push(lamp(front[0], front[1], '#fff6d5'), lamp(back[0], back[1], '#d32f2f'))
+  const lampAt = (x: number, h: number, w: number): string => {
+    const [lx, ly] = at([x, h])
+    return `M${n(lx - w / 2)} ${n(ly - 4)}h${w}l-2 8h${4 - w}Z`
+  }
+  const nose = p.outline[p.noseEdge]
+  layers.fill('#fff6d5', lampAt(look.length - 90, nose[1] - 70, look.lamps === 'bar' || look.lamps === 'slim' ? 22 : 16))
+  layers.fill('#d32f2f', lampAt(90, p.belt - 80, 18))
   // Mirror at the windscreen base.
-  const [mx, my] = at([p.glass[3][0] - 0.02, p.glass[3][1] + 4])
-  parts.push(`<path d="M${n(mx)} ${n(my)} l${view.rear ? -16 : 16} -4 l0 -10 l${view.rear ? 14 : -14} 2 Z" fill="${shade(paint, -0.2)}"/>`)
+  const [mx, my] = at([p.glass[4][0] + 40, p.belt + 60])
+  layers.fill(shade(look.paint, -0.2), `M${n(mx)} ${n(my)}l${view.rear ? -14 : 14} -3v-10l${view.rear ? 12 : -12} 2Z`)
 
-  // Near wheels with arches, rims and hubs.
-  for (const axle of p.axles) {
-    const [cx, cy] = at([axle, p.wheel])
-    const r = p.wheel
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy - 2)}" rx="${n(r * 0.9 + 5)}" ry="${n(r + 6)}" fill="#15161a"/>`)
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(r * 0.86)}" ry="${n(r)}" fill="${tyre}"/>`)
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(r * 0.58)}" ry="${n(r * 0.68)}" fill="url(#rim)"/>`)
-    for (let s = 0; s < 5; s += 1) {
-      const a = (s * 2 * Math.PI) / 5 + 0.3
-      parts.push(`<path d="M${n(cx)} ${n(cy)} L${n(cx + Math.cos(a) * r * 0.55)} ${n(cy + Math.sin(a) * r * 0.65)}" stroke="#7b8089" stroke-width="${n(r * 0.13)}" stroke-linecap="round"/>`)
-    }
-    parts.push(`<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(r * 0.13)}" ry="${n(r * 0.15)}" fill="#4a4e57"/>`)
-  }
-  return parts.join('')
-}
-
-/** Lamps, grille or tail details on the end face the view looks at. */
-function endDetails(quad: Point[], rear: boolean, paint: string): string {
-  // The quad runs near-top or near-bottom first depending on the outline's direction; sort it.
-  const sorted = [...quad].sort((a, b) => a[1] - b[1])
-  const top = sorted.slice(0, 2).sort((a, b) => a[0] - b[0]) as [Point, Point]
-  const bottom = sorted.slice(2).sort((a, b) => a[0] - b[0]) as [Point, Point]
-  const map = (u: number, v: number): Point => {
-    const t: Point = [top[0][0] + (top[1][0] - top[0][0]) * u, top[0][1] + (top[1][1] - top[0][1]) * u]
-    const b: Point = [bottom[0][0] + (bottom[1][0] - bottom[0][0]) * u, bottom[0][1] + (bottom[1][1] - bottom[0][1]) * u]
-    return [t[0] + (b[0] - t[0]) * v, t[1] + (b[1] - t[1]) * v]
-  }
-  const box = (u0: number, v0: number, u1: number, v1: number): Point[] => [map(u0, v0), map(u1, v0), map(u1, v1), map(u0, v1)]
-  const lampColour = rear ? '#e53935' : '#fffbe6'
-  const parts = [
-    polygon(box(0.04, 0.12, 0.3, 0.3), lampColour),
-    polygon(box(0.7, 0.12, 0.96, 0.3), lampColour),
-  ]
-  if (rear) {
-    parts.push(polygon(box(0.3, 0.16, 0.7, 0.22), '#b71c1c'), polygon(box(0.1, 0.78, 0.9, 0.9), '#1d1f24', ' opacity="0.6"'))
-  } else {
-    parts.push(polygon(box(0.3, 0.3, 0.7, 0.62), '#1d1f24'), polygon(box(0.34, 0.36, 0.66, 0.56), shade(paint, -0.55)))
-    parts.push(polygon(box(0.12, 0.74, 0.88, 0.9), '#1d1f24', ' opacity="0.7"'))
-  }
-  return parts.join('')
+  // Near wheels in their arches.
+  const arch = (p.wheel / 2 + 45) * s
+  layers.fill('#15161a', p.axles.map((axle) => {
+    const [cx, cy] = at([axle, p.wheel / 2])
+    return oval(cx, cy - 2, arch * squash, arch)
+  }).join(''))
+  layers.raw(p.axles.map((axle) => use(at([axle, p.wheel / 2]))).join(''))
+  return layers.toString()
 }
 
 function defs(paint: string): string {
   return '<defs>' +
-    `<linearGradient id="paint" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(paint, 0.28)}"/><stop offset="0.45" stop-color="${paint}"/><stop offset="1" stop-color="${shade(paint, -0.45)}"/></linearGradient>` +
-    '<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#a9c4d8"/><stop offset="0.5" stop-color="#3b4e5e"/><stop offset="1" stop-color="#1c2630"/></linearGradient>' +
-    '<radialGradient id="rim" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#f2f4f7"/><stop offset="1" stop-color="#8d939c"/></radialGradient>' +
-    '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4f6f9"/><stop offset="1" stop-color="#dfe4ea"/></linearGradient>' +
+    `<linearGradient id="p" x2="0" y2="1"><stop offset=".1" stop-color="${shade(paint, 0.2)}"/><stop offset="1" stop-color="${shade(paint, -0.4)}"/></linearGradient>` +
+    '<linearGradient id="g" y2="1"><stop stop-color="#a9c4d8"/><stop offset=".5" stop-color="#3b4e5e"/></linearGradient>' +
     '</defs>'
 }
 
 const backdrops = [
-  '<rect width="640" height="360" fill="url(#sky)"/><rect y="290" width="640" height="70" fill="#cfd5dc"/>',
+  '<rect width="640" height="360" fill="#e9edf2"/><rect y="292" width="640" height="68" fill="#cfd5dc"/>',
   '<rect width="640" height="360" fill="#2a2f38"/><ellipse cx="320" cy="330" rx="300" ry="40" fill="#3a414d"/>',
-  '<rect width="640" height="360" fill="#e8eef3"/><path d="M0 250 L640 210 L640 360 L0 360 Z" fill="#9aa3ad"/><path d="M0 300 L640 262" stroke="#fff" stroke-width="4" stroke-dasharray="30 24"/>',
-  '<rect width="640" height="360" fill="#f7efe4"/><circle cx="540" cy="80" r="46" fill="#ffd59a"/><rect y="292" width="640" height="68" fill="#d9c7ad"/>',
+  '<rect width="640" height="360" fill="#e8eef3"/><path d="M0 250L640 210V360H0Z" fill="#9aa3ad"/><path d="M0 300L640 262" stroke="#fff" stroke-width="4" stroke-dasharray="30 24"/>',
+  '<rect width="640" height="360" fill="#f7efe4"/><rect y="292" width="640" height="68" fill="#d9c7ad"/>',
 ]
 
-const shadow = (cx: number, cy: number, rx: number): string => `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="16" fill="#000" opacity="0.22"/>`
+const shadow = (cx: number, cy: number, rx: number): string => `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="14" fill="#000" opacity=".22"/>`
 
-/** Views of the exterior: front three-quarter, rear three-quarter, side, high front three-quarter. */
-function exterior(body: Body, paint: string, index: number): string {
-  const p = profileOf(body)
-  const depths: [Point, boolean][] = [[[128, -36], false], [[128, -36], true], [[6, -10], false], [[120, -70], false], [[128, -36], true], [[128, -36], false]]
-  const [depth, rear] = depths[index % depths.length]
-  const width = p.length + depth[0]
-  const view: View = { origin: [320 - width / 2, 300], depth, rear }
+/** px per mm: a long car is drawn larger than a short one, though not in full proportion, so that both fill the frame. */
+const baseScale = (look: CarLook): number => 0.07 * Math.sqrt(5000 / look.length)
+
+/** The car seen head-on: width, height, glasshouse and nose as drawn on the end face. */
+function headOn(look: CarLook): string {
+  const p = profileOf(look)
+  const s = 0.15 * Math.sqrt(1850 / look.width)
+  const w = look.width * s
+  const ground = 300
+  const y = (h: number): number => ground - h * s
+  const x0 = 320 - w / 2
+  const layers = new Layers()
+  const wheelW = 230 * s
+  const roofW = w * (look.body === 'van' || look.body === 'offroad' ? 0.88 : 0.74)
+  layers.fill(tyre, roundRect(x0 + w * 0.04, y(p.wheel * 0.9), wheelW, p.wheel * 0.9 * s, 8) + roundRect(x0 + w * 0.96 - wheelW, y(p.wheel * 0.9), wheelW, p.wheel * 0.9 * s, 8))
+  // Glasshouse: narrower at the roof.
+  layers.fill(shade(look.paint, -0.15), ring([[x0 + w * 0.06, y(p.belt)], [320 - roofW / 2, y(look.height)], [320 + roofW / 2, y(look.height)], [x0 + w * 0.94, y(p.belt)]]))
+  layers.fill('url(#g)', ring([[x0 + w * 0.12, y(p.belt + 40)], [320 - roofW / 2 + 18, y(look.height - 60)], [320 + roofW / 2 - 18, y(look.height - 60)], [x0 + w * 0.88, y(p.belt + 40)]]))
+  const bodyTop = y(p.belt + 30)
+  const bodyBottom = y(p.clearance)
+  layers.fill('url(#p)', roundRect(x0, bodyTop, w, bodyBottom - bodyTop, 18 * s * 10))
+  layers.fill(shade(look.paint, -0.2), roundRect(x0 - 14, y(p.belt + 20), 22, 12, 4) + roundRect(x0 + w - 8, y(p.belt + 20), 22, 12, 4))
+  const top = bodyTop + (bodyBottom - bodyTop) * 0.18
+  endFace(look, (u, v) => [x0 + w * (0.03 + u * 0.94), top + (bodyBottom - top) * v], false, layers)
+  return shadow(320, ground, w * 0.62) + layers.toString()
+}
+
+/**
+ * Views of the exterior: front three-quarter, rear three-quarter, side, high front three-quarter,
+ * head-on. `bare`: the car alone, on nothing.
+ */
+function exterior(look: CarLook, index: number, bare = false): string {
+  const backdrop = bare ? '' : backdrops[index % backdrops.length]
+  if (index === 4) return svg(640, 360, defs(look.paint) + backdrop + headOn(look))
+  const views: [Point, boolean][] = [[[0.72, -0.13], false], [[0.72, -0.13], true], [[0.03, -0.04], false], [[0.66, -0.3], false]]
+  const [[ux, uy], rear] = views[index % views.length]
+  let scale = baseScale(look)
+  const width = (): number => look.length * scale + look.width * scale * ux
   // Small enough that a crop to 4:3 around the middle keeps the whole car.
-  const scale = Math.min(1, 430 / width)
-  return svg(640, 360, defs(paint) + backdrops[index % backdrops.length] +
-    `<g transform="translate(320 300) scale(${n(scale)}) translate(-320 -300)">${shadow(320, 300 + depth[1] / 3 + 2, width / 2 + 18)}${car(body, paint, view)}</g>`)
+  if (width() > 440) scale *= 440 / width()
+  const depth: Point = [look.width * scale * ux, look.width * scale * uy]
+  const drawn = width()
+  const view: View = { origin: [320 - drawn / 2, 300], scale, depth, rear }
+  const picture = `${bare ? '' : shadow(320, 300 + depth[1] / 3 + 2, drawn / 2 + 16)}${car(look, view)}`
+  return svg(640, 360, defs(look.paint) + backdrop + picture)
 }
 
 /** The series picture: a front three-quarter view in the series' paint. */
-export function seriesPicture(body: Body, paint: number): string {
-  return exterior(body, paints[paint], 0)
+export function seriesPicture(look: CarLook): string {
+  return exterior(look, 0)
 }
 
-const trimColours = ['#1f1f22', '#5b4636', '#d8cfc4']
-
-/** The cabin: screens and trim follow the price class; the accent takes the paint. */
-function cabin(paint: string, index: number, price: number): string {
-  const trim = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]
-  const screens = price >= 250000 ? 3 : price >= 120000 ? 2 : 1
-  const base = `<rect width="640" height="360" fill="#16181c"/><rect y="0" width="640" height="120" fill="#8fa6b8"/><path d="M0 120 Q320 60 640 120 L640 200 L0 200 Z" fill="#2b2e34"/>`
-  if (index === 0) {
-    const screen = Array.from({ length: screens }, (_, k) => `<rect x="${150 + k * 120}" y="132" width="${screens === 1 ? 170 : 112}" height="62" rx="8" fill="#0d1b2a"/><rect x="${156 + k * 120}" y="138" width="${screens === 1 ? 158 : 100}" height="50" rx="5" fill="#3fa7d6" opacity="0.75"/>`).join('')
-    return svg(640, 360, base + `<path d="M0 200 L640 200 L640 360 L0 360 Z" fill="${trim}"/><path d="M0 214 L640 214" stroke="${paint}" stroke-width="6"/>` + screen +
-      '<circle cx="150" cy="300" r="86" fill="none" stroke="#2a2a2e" stroke-width="22"/><rect x="100" y="290" width="100" height="20" rx="8" fill="#2a2a2e"/><circle cx="150" cy="300" r="20" fill="#3a3a40"/>' +
-      '<rect x="470" y="226" width="120" height="16" rx="8" fill="#44474f"/><rect x="60" y="226" width="70" height="14" rx="7" fill="#44474f"/>')
-  }
-  if (index === 1) {
-    return svg(640, 360, `<rect width="640" height="360" fill="${trim}"/><rect x="180" y="20" width="280" height="150" rx="14" fill="#0d1b2a"/><rect x="192" y="32" width="256" height="126" rx="8" fill="#3fa7d6" opacity="0.7"/>` +
-      `<rect x="230" y="190" width="180" height="170" rx="20" fill="#2a2c31"/><rect x="260" y="210" width="120" height="60" rx="10" fill="#121317"/><rect x="300" y="290" width="40" height="56" rx="12" fill="${paint}"/>` +
-      '<circle cx="200" cy="250" r="18" fill="#55585f"/><circle cx="440" cy="250" r="18" fill="#55585f"/>')
-  }
-  return svg(640, 360, `<rect width="640" height="360" fill="#1b1d22"/><rect x="90" y="40" width="460" height="120" rx="18" fill="#0d1b2a"/><rect x="104" y="54" width="${screens === 1 ? 200 : 432}" height="92" rx="10" fill="#3fa7d6" opacity="0.65"/>` +
-    `<circle cx="320" cy="300" r="150" fill="none" stroke="${trim === '#1f1f22' ? '#34363c' : trim}" stroke-width="34"/><rect x="200" y="280" width="240" height="36" rx="14" fill="#2e3036"/><circle cx="320" cy="298" r="30" fill="#3a3c42"/><circle cx="320" cy="298" r="8" fill="${paint}"/>`)
+/** A series' car seen from the side, alone on a transparent ground: its opaque pixels are its silhouette. */
+export function sideSilhouette(look: CarLook): string {
+  return exterior(look, 2, true)
 }
 
-/** Seats: material colour by price class, stitching in the paint. */
-function seats(paint: string, index: number, price: number, body: Body): string {
-  const colour = trimColours[price >= 300000 ? 1 : price >= 150000 ? 2 : 0]
-  const dark = shade(colour, -0.25)
-  const seat = (x: number, y: number, w: number, h: number): string =>
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w / 4}" fill="${colour}"/><rect x="${x + w * 0.25}" y="${y - h * 0.28}" width="${w * 0.5}" height="${h * 0.24}" rx="10" fill="${colour}"/>` +
-    `<path d="M${x + w / 2} ${y + 14} L${x + w / 2} ${y + h - 14}" stroke="${paint}" stroke-width="3" stroke-dasharray="6 5"/><rect x="${x - 8}" y="${y + h - 10}" width="${w + 16}" height="${h * 0.4}" rx="16" fill="${dark}"/>`
-  const floor = '<rect width="640" height="360" fill="#cfd3d8"/><rect y="280" width="640" height="80" fill="#2d3036"/>'
-  if (index === 0) return svg(640, 360, floor + seat(120, 110, 150, 160) + seat(370, 110, 150, 160))
-  if (index === 1) return svg(640, 360, floor + `<rect x="70" y="120" width="500" height="150" rx="40" fill="${colour}"/>` + [140, 320, 500].map((x) => `<rect x="${x - 45}" y="84" width="90" height="40" rx="12" fill="${colour}"/>`).join('') +
-    `<path d="M250 130 L250 260 M390 130 L390 260" stroke="${paint}" stroke-width="3" stroke-dasharray="6 5"/><rect x="60" y="250" width="520" height="50" rx="20" fill="${dark}"/>`)
-  const third = body === 'mpv' || body === 'van'
-  return svg(640, 360, floor + (third ? seat(90, 130, 130, 140) + seat(420, 130, 130, 140) + `<rect x="250" y="180" width="140" height="100" rx="14" fill="${dark}"/>` :
-    `<rect x="60" y="60" width="520" height="240" rx="24" fill="#3a3d44"/><rect x="90" y="90" width="460" height="180" rx="14" fill="#24262b"/><path d="M90 230 L550 230" stroke="${paint}" stroke-width="5"/>`))
+/** One gallery picture of a series: `index` varies the view within its kind; seats show the trim's material. */
+export function galleryPicture(kind: GalleryKind, index: number, look: CarLook, seatMaterial = '织物'): string {
+  if (kind === 'exterior') return exterior(look, index)
+  if (kind === 'cabin') return cabinPicture(look, index)
+  if (kind === 'seats') return seatPicture(look, index, seatMaterial)
+  return detailPicture(look, index)
 }
 
-/** Close-ups: a wheel, a head lamp, a tail lamp. */
-function detail(paint: string, index: number, seed: number): string {
-  if (index === 0) {
-    const spokes = 5 + (seed % 4)
-    const arms = Array.from({ length: spokes }, (_, k) => {
-      const a = (k * 2 * Math.PI) / spokes
-      return `<path d="M320 180 L${n(320 + Math.cos(a) * 118)} ${n(180 + Math.sin(a) * 118)}" stroke="#9aa0a8" stroke-width="22" stroke-linecap="round"/>`
-    }).join('')
-    return svg(640, 360, `${defs(paint)}<rect width="640" height="360" fill="${shade(paint, -0.2)}"/><circle cx="320" cy="180" r="170" fill="#15161a"/><circle cx="320" cy="180" r="128" fill="url(#rim)"/>${arms}<circle cx="320" cy="180" r="30" fill="#4a4e57"/><circle cx="320" cy="180" r="12" fill="${paint}"/>` +
-      '<path d="M220 60 A150 150 0 0 1 440 80" stroke="#c62828" stroke-width="14" fill="none"/>')
-  }
-  const lamp = index === 1 ? '#fff8e1' : '#e53935'
-  const glow = index === 1 ? '#ffe082' : '#ff8a80'
-  return svg(640, 360, `<rect width="640" height="360" fill="${shade(paint, -0.1)}"/><path d="M0 0 L640 0 L640 120 Q320 170 0 110 Z" fill="${shade(paint, 0.2)}"/>` +
-    `<path d="M60 170 Q320 110 590 150 L570 240 Q320 260 80 240 Z" fill="#1d1f24"/><path d="M90 190 Q320 140 560 170 L548 204 Q320 222 100 214 Z" fill="${lamp}"/>` +
-    `<path d="M110 200 Q320 160 540 184" stroke="${glow}" stroke-width="6" fill="none"/>` +
-    Array.from({ length: 4 }, (_, k) => `<circle cx="${190 + k * 90}" cy="${196 - k * 4}" r="14" fill="${glow}"/>`).join(''))
-}
-
-/** One gallery picture of a series: `index` varies the view within its kind. */
-export function galleryPicture(kind: GalleryKind, index: number, body: Body, paint: number, price: number): string {
-  const colour = paints[paint]
-  if (kind === 'exterior') return exterior(body, colour, index)
-  if (kind === 'cabin') return cabin(colour, index, price)
-  if (kind === 'seats') return seats(colour, index, price, body)
-  return detail(colour, index, paint)
-}
-
-const escape = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-
-/** Marks of our own: plain figures, one chosen per brand. */
-const marks = [
-  (c: string) => `<path d="M100 34 L140 72 L100 110 L60 72 Z" fill="${c}"/>`,
-  (c: string) => `<path d="M56 92 L100 40 L144 92 L126 92 L100 62 L74 92 Z" fill="${c}"/>`,
-  (c: string) => `<circle cx="100" cy="72" r="34" fill="none" stroke="${c}" stroke-width="12"/><circle cx="100" cy="72" r="10" fill="${c}"/>`,
-  (c: string) => `<path d="M40 64 Q100 20 160 64 Q100 50 40 64 Z M58 86 Q100 56 142 86 Q100 76 58 86 Z" fill="${c}"/>`,
-  (c: string) => `<path d="M70 38 L130 38 L130 78 Q130 104 100 114 Q70 104 70 78 Z" fill="${c}"/>`,
-  (c: string) => `<path d="M62 40 L138 40 L100 108 Z" fill="${c}"/><circle cx="100" cy="62" r="10" fill="#fff"/>`,
-]
-
-/** A brand logo: our own mark above the brand's Latin short name, in the brand's colour. */
-export function brandLogo(colour: string, latin: string, seed: number): string {
-  const size = latin.length <= 4 ? 34 : latin.length <= 6 ? 26 : latin.length <= 8 ? 21 : 18
-  const mark = marks[seed % marks.length](colour)
-  return svg(200, 200, `<rect width="200" height="200" rx="36" fill="#ffffff"/>${mark}` +
-    `<text x="100" y="162" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${size}" fill="${shade(colour, -0.2)}" text-anchor="middle">${escape(latin)}</text>`)
-}
+export { brandLogo, brandLogos } from './marks.js'
 
 /** Home banner artwork: no words (the app writes the headline over the left half). */
 export function bannerPicture(theme: 'compare' | 'rank' | 'value', colour: string): string {
   const back = defs('#ffffff') +
     `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${shade(colour, -0.35)}"/></linearGradient></defs>` +
-    '<rect width="654" height="262" fill="url(#band)"/><circle cx="600" cy="30" r="150" fill="#fff" opacity="0.1"/><circle cx="330" cy="300" r="120" fill="#fff" opacity="0.07"/>'
-  const place = (body: Body, paint: string, x: number, y: number, scale: number, rear = false): string =>
-    `<g transform="translate(${x} ${y}) scale(${scale})">${shadow(258, 302, 230)}${car(body, paint, { origin: [118, 300], depth: [128, -36], rear }).replace(/url\(#paint\)/g, paint)}</g>`
+    '<rect width="654" height="262" fill="url(#band)"/><circle cx="600" cy="30" r="150" fill="#fff" opacity=".1"/><circle cx="330" cy="300" r="120" fill="#fff" opacity=".07"/>'
+  const sample = (body: Body, paint: string, length: number, height: number, seed: number): CarLook => ({
+    body, energy: 'ev', length, width: 1900, height, wheelbase: length * 0.6, seats: 5, level: 1, price: 200000, paint, seed,
+    lamps: 'bar', grille: 'slot', brandSeed: seed, screens: 'pair',
+  })
+  const place = (look: CarLook, x: number, y: number, size: number, rear = false): string => {
+    const scale = 0.08
+    return `<g transform="translate(${x} ${y}) scale(${size})">${shadow(258, 302, 230)}${car(look, { origin: [70, 300], scale, depth: [look.width * scale * 0.75, -look.width * scale * 0.21], rear })
+      .replace(/url\(#p\)/g, look.paint).replace(/id="w"/, `id="w${x}"`).replace(/href="#w"/g, `href="#w${x}"`)}</g>`
+  }
   if (theme === 'compare') {
-    return svg(654, 262, back + place('suv', '#e53935', 300, 40, 0.42) + place('saloon', '#1e88e5', 430, 70, 0.4, true) +
-      '<path d="M470 40 L490 40 L480 70 L498 70 L462 118 L472 82 L456 82 Z" fill="#ffd54f"/>')
+    return svg(654, 262, back + place(sample('suv', '#e53935', 4750, 1680, 1), 300, 40, 0.42) + place(sample('saloon', '#1e88e5', 4850, 1460, 2), 405, 70, 0.4, true) +
+      '<path d="M470 40L490 40L480 70L498 70L462 118L472 82L456 82Z" fill="#ffd54f"/>')
   }
   if (theme === 'rank') {
-    return svg(654, 262, back + '<rect x="420" y="120" width="56" height="110" rx="6" fill="#fff" opacity="0.85"/><rect x="484" y="80" width="56" height="150" rx="6" fill="#ffd54f"/><rect x="548" y="140" width="56" height="90" rx="6" fill="#fff" opacity="0.7"/>' +
-      '<path d="M512 30 L520 48 L540 50 L525 63 L530 82 L512 72 L494 82 L499 63 L484 50 L504 48 Z" fill="#fff59d"/>' + place('hatch', '#ffffff', 290, 90, 0.36))
+    return svg(654, 262, back + '<rect x="420" y="120" width="56" height="110" rx="6" fill="#fff" opacity=".85"/><rect x="484" y="80" width="56" height="150" rx="6" fill="#ffd54f"/><rect x="548" y="140" width="56" height="90" rx="6" fill="#fff" opacity=".7"/>' +
+      '<path d="M512 30L520 48L540 50L525 63L530 82L512 72L494 82L499 63L484 50L504 48Z" fill="#fff59d"/>' + place(sample('hatch', '#ffffff', 4300, 1550, 3), 250, 90, 0.36))
   }
-  return svg(654, 262, back + place('suv', '#fafafa', 310, 60, 0.45) +
-    '<circle cx="560" cy="70" r="42" fill="#ffd54f"/><circle cx="560" cy="70" r="30" fill="none" stroke="#f9a825" stroke-width="6"/><path d="M548 56 L560 72 L572 56 M560 72 L560 92 M548 76 L572 76 M548 84 L572 84" stroke="#f57f17" stroke-width="5" fill="none"/>')
+  return svg(654, 262, back + place(sample('suv', '#fafafa', 4700, 1700, 4), 310, 60, 0.45) +
+    '<circle cx="560" cy="70" r="42" fill="#ffd54f"/><circle cx="560" cy="70" r="30" fill="none" stroke="#f9a825" stroke-width="6"/><path d="M548 56L560 72L572 56M560 72L560 92M548 76L572 76M548 84L572 84" stroke="#f57f17" stroke-width="5" fill="none"/>')
 }

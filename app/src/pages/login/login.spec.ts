@@ -4,6 +4,8 @@ import { watch } from 'vue'
 import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 
+const cacheStorage = vi.hoisted(() => ({ delete: vi.fn(async () => true) }))
+vi.stubGlobal('caches', cacheStorage)
 vi.mock('@/api/sso', () => ({ ssoApis: { getAuthCode: vi.fn(), login: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), centreToast: vi.fn() }))
 vi.mock('@/platform/router', () => ({
@@ -13,6 +15,7 @@ vi.mock('@/platform/router', () => ({
 }))
 
 import { ssoApis } from '@/api/sso'
+import { MEMBER_CACHE } from '@/sw/cacheRules'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -124,6 +127,19 @@ describe('login screen code sending', () => {
     expect(screen.label()).toBe('89s')
   })
 
+  it('a refused send tells the service\'s reason and starts no countdown', async () => {
+    vi.mocked(ssoApis.getAuthCode).mockRejectedValue({ code: 400, message: '手机号错误', data: null })
+    const screen = openScreen()
+    await screen.fill('23800138000')
+    await screen.send()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('手机号错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.label()).toBe('获取验证码')
+    await screen.send()
+    expect(ssoApis.getAuthCode).toHaveBeenCalledTimes(2)
+  })
+
   it('sends a code without the agreement tick, and stops its timers when the screen closes', async () => {
     const screen = openScreen()
     await screen.fill(VALID_PHONE)
@@ -160,6 +176,8 @@ describe('login screen agreement and login', () => {
 
     expect(ssoApis.login).toHaveBeenCalledWith({ username: VALID_PHONE, authCode: '123456' })
     expect(getStorage('token')).toBe('Bearer abc.def')
+    // what was kept offline of whoever was logged in before goes
+    expect(cacheStorage.delete).toHaveBeenCalledWith(MEMBER_CACHE)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(previous.vm.pageRefresh).toBe(true)
   })
@@ -180,5 +198,20 @@ describe('login screen agreement and login', () => {
     await flushPromises()
     expect(getStorage('token')).toBeUndefined()
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 400, message: '验证码已失效，请重新获取', data: null }, '验证码已失效，请重新获取'],
+    ['a refusal without a reason', { code: 400, message: '', data: null }, '登录失败，请稍后再试'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }, '登录失败，请稍后再试'],
+    ['an HTTP error (the client has told it)', { statusCode: 502, data: '', header: {} }, undefined],
+  ])('a rejected login tells %s', async (_what, failure, message) => {
+    vi.mocked(ssoApis.login).mockRejectedValue(failure)
+    const screen = openScreen()
+    await screen.fill(VALID_PHONE, '123456')
+    await screen.tick()
+    await screen.submit()
+    await flushPromises()
+    expect(vi.mocked(toast).mock.calls).toEqual(message ? [[message]] : [])
   })
 })

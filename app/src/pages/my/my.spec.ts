@@ -50,6 +50,7 @@ const { carInfoApis } = await import('@/api/carInfo')
 const { navigateTo, hideTabBar, showTabBar } = await import('@/platform/router')
 const { showModal, toast } = await import('@/platform/ui')
 const { openCustomerService } = await import('@/common/customerService')
+const { promptLogin } = await import('@/api/client')
 const My = (await import('./my.vue')).default
 
 const brands = [group('A', [brand('奥迪', 1, 'A')]), group('B', [brand('宝马', 2, 'B')])]
@@ -156,7 +157,7 @@ describe('show', () => {
     await show()
     await show()
     expect(showModal).toHaveBeenCalledTimes(2)
-    expect(showModal).toHaveBeenCalledWith({ title: '登录提醒', content: '暂未登录，请登录' })
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '登录提醒', content: '暂未登录，请登录' }))
     expect(toast).toHaveBeenLastCalledWith('请先登录')
     expect(name()).toBe('未登录')
     expect(gridNames()).toEqual(['浏览历史', '我的对比', '查过的底价', '爱车估价', '我的收藏'])
@@ -206,7 +207,8 @@ describe('show', () => {
 
   it.each([
     [3, ['品牌1', '品牌2'], true],
-    [2, ['品牌1', '品牌2'], false],
+    [2, ['品牌1', '品牌2'], true],
+    [1, ['品牌1'], true],
     [0, [], false],
   ])('with %i followed cars the preview lists %j, "查看更多" %s', async (count, shown, more) => {
     service.members['Bearer a'].follows = Array.from({ length: count }, (_, i) => follow(i + 1))
@@ -281,6 +283,72 @@ describe('show', () => {
     await flushPromises()
     expect(name()).toBe('未登录')
     expect(stored('phoneNumber')).toBeNull()
+  })
+})
+
+describe('a token the service no longer knows', () => {
+  it('once the login prompt is cancelled the centre is logged out: no placeholders, no customer service, guarded entries only toast', async () => {
+    store({ token: 'Bearer a', isRenderFollowCar: true, isBuyCarPopup: true })
+    const never = () => new Promise<never>(() => {})
+    vi.mocked(memberInfoApis.fetchMyInfo).mockImplementationOnce(never)
+    vi.mocked(memberInfoApis.fetchMyLoveCarList).mockImplementationOnce(never)
+    vi.mocked(memberInfoApis.fetchFollowList).mockImplementationOnce(never)
+    mountCentre()
+    await show()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+
+    // what the API client does on a 401 answer; the prompt's mock answers "取消"
+    promptLogin()
+    await flushPromises()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(name()).toBe('未登录')
+    expect(wrapper.find('.my-love__login').text()).toContain('去登录')
+    expect(gridNames()).not.toContain('专家咨询')
+    expect(listNames()).toEqual(['关于我们', '设置'])
+    vi.mocked(toast).mockClear()
+    await wrapper.findAll('.my-grid__entry')[0].trigger('click')
+    expect(toast).toHaveBeenCalledWith('请先登录')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('rows', () => {
+  const loveCar = (n: number) => ({ ...car(n), seriesId: 10 + n, modelId: 100 + n })
+
+  it.each([
+    ['beloved car', '.my-love', { loveCars: [loveCar(1)] }, { seriesId: 11, seriesName: '车系1' }],
+    ['followed car', '.my-follow', { follows: [{ ...follow(7), seriesLogo: '/series/7.svg' }] }, { seriesId: 7, seriesName: '关注7', logo: '/series/7.svg' }],
+  ])('a %s row opens its series details', async (_kind, panel, records, series) => {
+    service.members['Bearer a'] = makeMember(records)
+    store({ token: 'Bearer a', isRenderFollowCar: true, isBuyCarPopup: true })
+    mountCentre()
+    await show()
+    await wrapper.find(`${panel} .my-car`).trigger('click')
+    const address = vi.mocked(navigateTo).mock.calls.at(-1)![0]
+    expect(address.split('?')[0]).toBe('/pages_buy/carDetails/carDetails')
+    expect(JSON.parse(decodeURIComponent(address.split('?item=')[1]))).toEqual(series)
+  })
+
+  it.each([
+    ['a third car: says which one it replaces, and binds only once confirmed', [1, 2], true],
+    ['a third car, not confirmed: nothing is bound', [1, 2], false],
+    ['a second car: no question', [1], undefined],
+    ['the chosen model is one of the two shown: no question', [1, 11], undefined],
+  ])('%s', async (_case, shown, confirmed) => {
+    localStorage.setItem('brandList', JSON.stringify(brands))
+    service.members['Bearer a'] = makeMember({ loveCars: shown.map(loveCar) })
+    store({ token: 'Bearer a', isBuyCarPopup: true })
+    if (confirmed !== undefined) vi.mocked(showModal).mockResolvedValueOnce(confirmed)
+    mountCentre()
+    await show()
+    vi.mocked(showModal).mockClear()
+    await openBrandSheet()
+    await tapRow(0, '奥迪')
+    await tapRow(1, 'A4L')
+    await tapRow(2, '2023款 40 TFSI')
+    if (confirmed === undefined) expect(showModal).not.toHaveBeenCalled()
+    else expect(vi.mocked(showModal).mock.calls[0][0].content).toContain('替换最早添加的「车系2 车型2」')
+    expect(memberInfoApis.bindMyLoveCar).toHaveBeenCalledTimes(confirmed === false ? 0 : 1)
   })
 })
 

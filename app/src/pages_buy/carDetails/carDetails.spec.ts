@@ -170,6 +170,18 @@ describe('series details screen', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('offline, a series never kept on the phone says that it needs the network', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.models = 'network'
+    try {
+      const failed = await open()
+      expect(failed.wrapper.find('.car-details__empty').text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+    } finally {
+      network.online = true
+    }
+  })
+
   it.each<{ name: string; query: Record<string, string>; toasted: boolean }>([
     { name: 'without item', query: {}, toasted: false },
     { name: 'with an unreadable item', query: { item: '{"seriesId":' }, toasted: true },

@@ -83,11 +83,26 @@ describe('brand selection screen', () => {
   it.each([
     ['no query', {}],
     ['an item that is not JSON', { item: '%7Bbroken' }],
-  ])('with %s and no cache, shows the empty state and asks for no brands', async (_case, query) => {
+  ])('with %s and no cache, asks for all brands and keeps them', async (_case, query) => {
     const { wrapper } = await openScreen(query)
-    expect(carInfoApis.fetchBrandData).not.toHaveBeenCalled()
-    expect(wrapper.findAll('.indexed-group')).toHaveLength(0)
-    expect(wrapper.text()).toContain('暂无品牌数据')
+    expect(carInfoApis.fetchBrandData).toHaveBeenCalledWith(undefined)
+    expect(wrapper.findAll('.indexed-group__header').map((h) => h.text())).toEqual(['B'])
+    expect(JSON.parse(localStorage.getItem('brandList') ?? 'null')).toEqual(suvBrands)
+  })
+
+  it.each([
+    { answer: 'no brands', brands: () => Promise.resolve(envelope([])), text: '暂无品牌数据', stored: null },
+    { answer: 'a failure', brands: () => Promise.reject(new Error('network')), text: '品牌列表加载失败', stored: null },
+  ])('without a cache, $answer reads "$text"; the failure offers another try', async ({ brands, text, stored }) => {
+    vi.mocked(carInfoApis.fetchBrandData).mockImplementationOnce(brands)
+    const { wrapper } = await openScreen()
+    expect(wrapper.text()).toContain(text)
+    expect(localStorage.getItem('brandList')).toBe(stored)
+    if (text === '暂无品牌数据') return
+    expect(wrapper.text()).not.toContain('暂无品牌数据')
+    await wrapper.find('.brand-page__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.indexed-group__header').map((h) => h.text())).toEqual(['B'])
   })
 
   it('stays empty without a message of its own when the recommendations fail', async () => {

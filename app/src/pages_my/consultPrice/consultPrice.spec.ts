@@ -6,7 +6,10 @@ import { mountPage } from '../../../test/mountPage'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchList: vi.fn(), fetchResult: vi.fn(), create: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// the login prompt answers "取消"
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => false) }))
 
+import { promptLogin } from '@/api/client'
 import { minPriceApis } from '@/api/minPrice'
 import { navigateTo } from '@/platform/router'
 import ConsultPrice from './consultPrice.vue'
@@ -120,5 +123,21 @@ describe('paging', () => {
     fire('show')
     await flushPromises()
     expect(rows()).toHaveLength(3)
+  })
+  it('a token the service refuses: once the login prompt is cancelled it shows the way to log in, and loads once back with a token', async () => {
+    vi.mocked(minPriceApis.fetchList).mockReturnValueOnce(new Promise(() => {}))
+    const { fire } = await open()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    // what the API client does on a 401 answer
+    promptLogin()
+    await flushPromises()
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('登录后查看底价查询记录')
+    serve(3)
+    localStorage.setItem('token', JSON.stringify('Bearer again'))
+    fire('show')
+    await flushPromises()
+    expect(rows()).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('去登录')
   })
 })

@@ -36,8 +36,11 @@ vi.mock('@/api/memberInfo', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// the login prompt answers "取消"
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => false) }))
 
 const { navigateTo } = await import('@/platform/router')
+const { promptLogin } = await import('@/api/client')
 const History = (await import('./history.vue')).default
 
 async function openHistory(totals: [number, number]) {
@@ -128,6 +131,46 @@ describe('browsing history tabs', () => {
     service.failing = false
     await fire(page, 'pullDownRefresh')
     expect(names(page)).toHaveLength(3)
+  })
+
+  it('offline, a list kept nowhere says that it needs the network', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.failing = true
+    try {
+      const page = await openHistory([3, 0])
+      expect(page.wrapper.text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+      expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    } finally {
+      network.online = true
+    }
+  })
+})
+
+describe('a token the service refuses', () => {
+  it('once the login prompt is cancelled both tabs show the way to log in; back with a token the list loads', async () => {
+    service.hold = true
+    const page = await openHistory([3, 2])
+    await tab(page, 1)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    // what the API client does on a 401 answer
+    promptLogin()
+    await flushPromises()
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('登录后查看浏览历史')
+    await tab(page, 0)
+    expect(page.wrapper.text()).toContain('登录后查看浏览历史')
+    // the answers asked for with the refused token are dropped
+    service.release()
+    await flushPromises()
+    expect(names(page)).toEqual([])
+    service.hold = false
+    localStorage.setItem('token', JSON.stringify('Bearer again'))
+    page.fire('show')
+    await flushPromises()
+    expect(names(page)).toEqual(['车系1', '车系2', '车系3'])
+    expect(page.wrapper.text()).not.toContain('去登录')
+    localStorage.clear()
   })
 })
 

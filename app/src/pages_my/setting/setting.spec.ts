@@ -3,6 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
+import { REPORT_CACHE } from '@/sw/cacheRules'
+
+// the offline copies of member content the service worker keeps
+const cacheStorage = vi.hoisted(() => ({ delete: vi.fn(async () => true) }))
+vi.stubGlobal('caches', cacheStorage)
 
 vi.mock('@/api/protocol', () => ({ protocolApis: { fetchInfo: vi.fn() } }))
 vi.mock('@/api/sso', () => ({ ssoApis: { logout: vi.fn(), closeAccount: vi.fn() } }))
@@ -175,6 +180,7 @@ describe('account closing', () => {
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '账号注销后, 个人数据都会被清空', showCancel: false, confirmText: '知道了' })
     expect([stored('token'), stored('nickName'), stored('phoneNumber')]).toEqual(['', '', ''])
     expect([stored('brandList'), stored('isRenderFollowCar'), stored('isBuyCarPopup')]).toEqual([[{ key: 'A' }], false, true])
+    expect(cacheStorage.delete).toHaveBeenCalledWith(REPORT_CACHE)
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(centreToast).toHaveBeenCalledWith('账户注销成功')
     expect(sheetOpen()).toBe(false)
@@ -201,6 +207,7 @@ describe('logout', () => {
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定退出该账号吗？' })
     expect([stored('token'), stored('nickName'), stored('phoneNumber')]).toEqual(['', '', ''])
     expect(stored('isBuyCarPopup')).toBe(true)
+    expect(cacheStorage.delete).toHaveBeenCalledWith(REPORT_CACHE)
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(centreToast).toHaveBeenCalledWith('账户退出成功')
   })

@@ -201,6 +201,19 @@ describe('loading the article', () => {
     expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [['页面数据请求错误']] : [])
   })
 
+  it('offline, an article never kept on the phone says that it needs the network, without the request toast', async () => {
+    const { network } = await import('@/platform/network')
+    network.online = false
+    service.failArticle = true
+    try {
+      const page = await openArticle({})
+      expect(page.wrapper.find('.no-data').text()).toContain('当前没有网络，这里的内容还未保存到手机上')
+      expect(toast).not.toHaveBeenCalled()
+    } finally {
+      network.online = true
+    }
+  })
+
   it('reloads the article once when the login screen returns to it', async () => {
     const page = await openArticle({ likeStatus: 0 })
     page.fire('hide')

@@ -8,10 +8,11 @@ import { mountPage } from '../../../../../test/mountPage'
 
 vi.mock('@/api/cost', () => ({ costApis: { fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) } }))
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchResult: vi.fn(), create: vi.fn(), fetchList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn(async () => false) }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 
+import { promptLogin } from '@/api/client'
 import { costApis } from '@/api/cost'
 import { minPriceApis } from '@/api/minPrice'
 import { navigateTo } from '@/platform/router'
@@ -121,6 +122,24 @@ describe('the latest request decides what shows', () => {
     expect(minPriceApis.fetchResult).not.toHaveBeenCalled()
     await wrapper.find('.select-view__login-button').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('a token the service refuses: once the login prompt is cancelled it shows the way to log in, and fetches again once back with a token', async () => {
+    localStorage.setItem('token', JSON.stringify('Bearer stale'))
+    vi.mocked(minPriceApis.fetchResult).mockReturnValueOnce(new Promise(() => {}))
+    const { fire } = await mountView()
+    expect(wrapper.find('.select-view__skeleton').exists()).toBe(true)
+    // what the API client does on a 401 answer; the prompt's mock answers "取消"
+    promptLogin()
+    await flushPromises()
+    expect(wrapper.find('.select-view__skeleton').exists()).toBe(false)
+    expect(wrapper.find('.select-view__login').text()).toContain('登录后查询经销商底价')
+    localStorage.setItem('token', JSON.stringify('Bearer new'))
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValueOnce(envelope([]))
+    fire('show')
+    await flushPromises()
+    expect(minPriceApis.fetchResult).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.select-view__login').exists()).toBe(false)
   })
 
   it('fetches the latest request once back from logging in', async () => {
