@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { centsText, loanRows, quoteOf, rateOf } from './calculator'
+import { formatAddress, parseAddress, parseUrl } from '@/platform/address'
 import { calculatorRoute, parseCalculatorQuery } from './route'
 
 describe('calculator texts', () => {
@@ -26,11 +27,17 @@ describe('calculator texts', () => {
 })
 
 describe('calculator address', () => {
-  it('reads back what it writes, names with spaces and all', () => {
-    const address = calculatorRoute({ modelId: 12, modelName: '2025款 DM-i 55km', seriesName: '秦PLUS', city: '310101', quote: 99_800 })
-    const query = Object.fromEntries(new URLSearchParams(address.split('?')[1]))
-    expect(address.startsWith('/pages_buy/calculator/calculator?')).toBe(true)
-    expect(parseCalculatorQuery(query)).toEqual({ modelId: 12, modelName: '2025款 DM-i 55km', seriesName: '秦PLUS', city: '310101', quote: 99_800 })
+  const ref = { modelId: 12, modelName: '2025款 DM-i 55km & 更多', seriesName: '秦PLUS', city: '310101', quote: 99_800 }
+
+  it('reads back what it writes, opened in the app, names with spaces and "&" and all', () => {
+    const target = parseUrl(calculatorRoute(ref))
+    expect(target.route).toBe('pages_buy/calculator/calculator')
+    expect(parseCalculatorQuery(target.query)).toEqual(ref)
+  })
+
+  it('reads back what it writes after a reload from the address bar', () => {
+    const bar = formatAddress(parseUrl(calculatorRoute(ref)))
+    expect(parseCalculatorQuery(parseAddress(bar)!.query)).toEqual(ref)
   })
 
   it.each([{}, { modelId: 'abc' }, { modelId: '0' }, { modelId: '1.5' }])('refuses a model id of %j', (query) => {

@@ -11,24 +11,36 @@ export interface CalculatorRef {
 
 /** The purchase calculator of one model. */
 export function calculatorRoute(ref: CalculatorRef): string {
-  const query = new URLSearchParams({ modelId: String(ref.modelId) })
-  if (ref.modelName) query.set('modelName', ref.modelName)
-  if (ref.seriesName) query.set('seriesName', ref.seriesName)
-  if (ref.city) query.set('city', ref.city)
-  if (ref.quote) query.set('quote', String(Math.round(ref.quote)))
-  return '/pages_buy/calculator/calculator?' + query.toString()
+  const values: [string, string | undefined][] = [
+    ['modelId', String(ref.modelId)],
+    ['modelName', ref.modelName],
+    ['seriesName', ref.seriesName],
+    ['city', ref.city],
+    ['quote', ref.quote ? String(Math.round(ref.quote)) : undefined],
+  ]
+  // Screens get their query values as written: each is encoded here and decoded by the screen.
+  return '/pages_buy/calculator/calculator?' + values.filter(([, value]) => value).map(([key, value]) => `${key}=${encodeURIComponent(value!)}`).join('&')
+}
+
+function decoded(value: string | undefined): string | undefined {
+  if (!value) return undefined
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
 }
 
 /** The calculator's query read back; undefined without a usable model id. */
 export function parseCalculatorQuery(query: Record<string, string | undefined>): Required<Pick<CalculatorRef, 'modelId'>> & CalculatorRef | undefined {
-  const modelId = Number(query.modelId)
+  const modelId = Number(decoded(query.modelId))
   if (!Number.isInteger(modelId) || modelId <= 0) return undefined
-  const quote = Number(query.quote)
+  const quote = Number(decoded(query.quote))
   return {
     modelId,
-    modelName: query.modelName || undefined,
-    seriesName: query.seriesName || undefined,
-    city: query.city || undefined,
+    modelName: decoded(query.modelName),
+    seriesName: decoded(query.seriesName),
+    city: decoded(query.city),
     quote: Number.isFinite(quote) && quote > 0 ? quote : undefined,
   }
 }
