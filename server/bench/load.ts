@@ -50,6 +50,10 @@ const routes: [string, string][] = [
   ['seriesData', `/apis/carInfo/search/seriesData/${brand.id}`],
   ['queryVsConfig', `/apis/vs/queryVsConfig?modelIds=${models[0]!.id}&modelIds=${models[1]!.id}`],
   ['querySalesRank', '/apis/carInfo/search/querySalesRank?pageNum=1&pageSize=10'],
+  ['costLanding', `/apis/cost/landing?modelId=${models[0]!.id}&city=110101`],
+  ['costLoan', `/apis/cost/loan?modelId=${models[0]!.id}&city=110101&downRate=0.3&months=36&yearRate=0.035`],
+  ['costOwnership', `/apis/cost/ownership?modelId=${models[0]!.id}&city=110101&years=3&kmPerYear=15000`],
+  ['costRating', `/apis/cost/rating?modelId=${models[0]!.id}&city=110101&price=150000`],
 ]
 
 const checked: [string, string][] = []
@@ -97,6 +101,12 @@ const out = path.join(repoRoot, 'bench-results', 'server-load.json')
 fs.mkdirSync(path.dirname(out), { recursive: true })
 fs.writeFileSync(out, `${JSON.stringify({ connections, seconds, rounds, dialect: store.dialect, node: process.version, cpus: os.cpus().length, figures }, null, 2)}\n`)
 console.log(`\nwritten to ${path.relative(process.cwd(), out)}`)
+
+// The buyer's arithmetic is answered in the time of a catalogue route: each endpoint at least 0.7 × the trivial route.
+const costOut = path.join(repoRoot, 'bench-results', 'cost-endpoints.json')
+fs.writeFileSync(costOut, `${JSON.stringify({ figures: figures.filter((figure) => figure.route.startsWith('cost')).map((figure) => (
+  { label: `${figure.route} throughput / trivial route`, value: figure.ratioToTrivial ?? 0, unit: '×', target: { min: 0.7 } }
+)) }, null, 2)}\n`)
 
 // A storm of picture renders without logging in: 300 distinct renditions, 100 at a time, while a
 // member's small picture (not rendered before) is asked for. Renders are bounded, so it waits its turn only briefly.

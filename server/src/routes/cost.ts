@@ -1,10 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { LRUCache } from 'lru-cache'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
 import { ok } from '../envelope.js'
-import { answerCache, sendJson } from '../lib/answer-cache.js'
-import { chinaTime } from '../lib/clock.js'
 import { isRegionCode } from '../regions.js'
 import { costFacts, type CostFacts } from '../repos/cost.js'
 import { InputError, parse } from '../validate.js'
@@ -43,10 +41,15 @@ const fieldMessages = {
 const read = <S extends z.ZodType>(schema: S, query: unknown): z.infer<S> => parse(schema, query, '参数', fieldMessages)
 
 /** The buyer's arithmetic: on the road, loan, cost to own and the rating of a quote. */
+const DAY_MS = 24 * 3600 * 1000
+/** The China day of `at`: the tax rule goes by the day, so kept answers are kept for the day they were made on. */
+const chinaDay = (at: number): number => Math.floor((at + 8 * 3600 * 1000) / DAY_MS)
+
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  const cached = answerCache(8 * 1024 * 1024)
   // The catalogue does not change while the service runs; a model's facts are read once.
   const facts = new LRUCache<number, CostFacts>({ max: 20_000 })
+  // Answers by their address and day, serialised: a buyer moving a slider asks the same few again.
+  const answers = new LRUCache<string, string>({ max: 20_000 })
 
   const factsOf = async (modelId: number): Promise<CostFacts> => {
     const known = facts.get(modelId)
@@ -56,36 +59,40 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
     facts.set(modelId, found)
     return found
   }
-  // The tax rule goes by the day: kept answers are kept for the day they were made on.
-  const today = (at: number) => chinaTime(at).slice(0, 10)
 
-  app.get('/cost/landing', async (request, reply) => {
-    const { modelId, city } = read(landingQuery, request.query)
-    const car = await factsOf(modelId)
+  /** The kept answer of this address today, or `compute`'s, kept once it succeeded (refusals throw and are not kept). */
+  async function kept(request: FastifyRequest, reply: FastifyReply, compute: (at: number) => Promise<unknown>): Promise<FastifyReply> {
     const at = Date.now()
-    return sendJson(request, reply, await cached(`landing:${modelId}:${city}:${today(at)}`, async () => landing(car, at)))
-  })
+    const key = `${chinaDay(at)} ${request.url}`
+    let body = answers.get(key)
+    if (body === undefined) {
+      body = JSON.stringify(ok(await compute(at)))
+      answers.set(key, body)
+    }
+    return reply.type('application/json; charset=utf-8').send(body)
+  }
 
-  app.get('/cost/loan', async (request) => {
+  app.get('/cost/landing', (request, reply) => kept(request, reply, async (at) => {
+    const { modelId } = read(landingQuery, request.query)
+    return landing(await factsOf(modelId), at)
+  }))
+
+  app.get('/cost/loan', (request, reply) => kept(request, reply, async (at) => {
     const { modelId, downRate, months, yearRate } = read(loanQuery, request.query)
-    const road = landing(await factsOf(modelId), Date.now())
-    return ok(loan(road.landingPrice, { downRate, months, yearRate }))
-  })
+    return loan(landing(await factsOf(modelId), at).landingPrice, { downRate, months, yearRate })
+  }))
 
-  app.get('/cost/ownership', async (request, reply) => {
-    const { modelId, city, years, kmPerYear } = read(ownershipQuery, request.query)
-    const car = await factsOf(modelId)
-    const at = Date.now()
-    const key = `own:${modelId}:${city}:${years}:${kmPerYear ?? ''}:${today(at)}`
-    return sendJson(request, reply, await cached(key, async () => ownership(car, { at, years, kmPerYear })))
-  })
+  app.get('/cost/ownership', (request, reply) => kept(request, reply, async (at) => {
+    const { modelId, years, kmPerYear } = read(ownershipQuery, request.query)
+    return ownership(await factsOf(modelId), { at, years, kmPerYear })
+  }))
 
-  app.get('/cost/rating', async (request) => {
+  app.get('/cost/rating', (request, reply) => kept(request, reply, async (at) => {
     const { modelId, city, price } = read(ratingQuery, request.query)
     const car = await factsOf(modelId)
     if (price > car.guidePrice * 2) throw new InputError('报价不能超过指导价的两倍')
-    return ok(dealRating({ ownersPaid: car.ownersPaid, dealerQuote: car.dealerQuote, city, at: Date.now(), price }))
-  })
+    return dealRating({ ownersPaid: car.ownersPaid, dealerQuote: car.dealerQuote, city, at, price })
+  }))
 }
 
 export default routes

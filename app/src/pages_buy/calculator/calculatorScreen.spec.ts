@@ -74,8 +74,9 @@ describe('purchase calculator', () => {
     await page.wrapper.findAll('.choice-chips__chip').find((chip) => chip.text() === '24期')!.trigger('click')
     expect(page.wrapper.find('[data-field="downRate"]').text()).toBe('30%')
     expect(figure(page, '月供')).toBe(`${at30.monthly.toLocaleString('en-US', { minimumFractionDigits: 2 })} 元`)
-    await flushPromises()
-    expect(service.asked.at(-1)).toBe('loan 0.3 24 0.035')
+    // asked once the figures are drawn: the check never holds up the redraw
+    expect(service.asked.at(-1)).toBe('landing 110101')
+    await vi.waitFor(() => expect(service.asked.at(-1)).toBe('loan 0.3 24 0.035'))
   })
 
   it('takes the "0息" preset and refuses a rate above 20 % without drawing a loan', async () => {
@@ -92,6 +93,7 @@ describe('purchase calculator', () => {
     service.loanOff = 1
     const page = await open()
     await tab(page, '贷款').trigger('click')
+    await vi.waitFor(() => expect(service.asked.at(-1)).toMatch(/^loan/))
     await flushPromises()
     const local = loan(road.landingPrice, { downRate: 0.2, months: 36, yearRate: 0.035 })
     expect(figure(page, '月供')).toBe(`${(local.monthly + 1).toLocaleString('en-US', { minimumFractionDigits: 2 })} 元`)
