@@ -29,6 +29,8 @@ describe('the buyer\'s arithmetic', () => {
     const token = await loginByApi(service, uniquePhone())
     const { page } = await openApp(service, { token, route: carDetailsRoute({ seriesId: car.seriesId, seriesName: car.seriesName, logo: car.logo }) })
     const row = topScreen(page).locator('.model-row').filter({ hasText: car.modelName }).first()
+    await row.locator('[data-action="calculate"]').waitFor()
+    await keepScreenshot(page, 'series-details-calculate')
     await row.locator('[data-action="calculate"]').tap()
     await page.waitForURL(/calculator/)
 
