@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { landing, loan, type CostCar } from '../../../../contract/src/rules/index'
+import CityPicker from '@/components/city-picker/CityPicker.vue'
 import Calculator from './calculator.vue'
 
 type Answer = 'ok' | 'network' | 'refused' | 'never'
@@ -138,6 +139,18 @@ describe('purchase calculator', () => {
   it('rates the quote it was opened with, in the city it was opened with', async () => {
     await open({ modelId: '9', city: '310101', quote: '149000' })
     expect(service.asked).toEqual(['landing 310101', 'rating 149000'])
+  })
+
+  it('asks again for the price on the road in a city chosen, and drops a rating of the city before', async () => {
+    const page = await open()
+    await page.wrapper.find('.quote__input').setValue('148800')
+    await page.wrapper.find('.quote__button').trigger('click')
+    await flushPromises()
+    page.wrapper.findComponent(CityPicker).vm.$emit('choose', '310101', '上海市/黄浦区')
+    await flushPromises()
+    expect(service.asked.at(-1)).toBe('landing 310101')
+    expect(page.wrapper.find('.calculator__city-name').text()).toBe('上海市/黄浦区')
+    expect(page.wrapper.find('.deal-badge').exists()).toBe(false)
   })
 
   it('without a model says so and asks nothing', async () => {
