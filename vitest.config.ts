@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     projects: [
       {
+        test: { name: 'contract', root: './contract', environment: 'node', include: ['src/**/*.spec.ts'] },
+      },
+      {
         plugins: [vue()],
         resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
         test: {
@@ -14,14 +17,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
           server: { deps: { inline: ['vant'] } },
-        },
-      },
-      {
-        test: {
-          name: 'contract',
-          root: './contract',
-          environment: 'node',
-          include: ['src/**/*.spec.ts'],
         },
       },
       {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { landing, loan, ownership } from '../../contract/src/rules/index.js'
+import { landing, loan, ownership } from '@duvelo/contract/rules'
 import { costFacts } from '../src/repos/cost.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 

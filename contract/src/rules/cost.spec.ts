@@ -69,15 +69,15 @@ describe('cost to own', () => {
     const road = landing(car, at)
     const running = figures.yearly.reduce((sum, y) => sum + y.insurance + y.energy + y.maintenance, 0)
     expect(figures.yearly).toHaveLength(years)
-    expect(figures.yearly[0]!.insurance).toBe(road.compulsoryInsurance + road.commercialInsurance)
+    expect(figures.yearly[0].insurance).toBe(road.compulsoryInsurance + road.commercialInsurance)
     expect(figures.total).toBe(road.barePrice + road.purchaseTax + road.plates + running + figures.interest - figures.valueKept)
-    expect(figures.valueKept).toBe(Math.round(150_000 * car.keeprate[years - 1]! / 100))
+    expect(figures.valueKept).toBe(Math.round(150_000 * car.keeprate[years - 1] / 100))
     expect(figures.perKm).toBe(Math.round((figures.total / (years * 15_000)) * 100) / 100)
   })
 
   it('insures later years on what the car is then worth, and maintains it more as it ages', () => {
     const { yearly } = ownership(petrolCar(), { at, years: 5 })
-    expect(yearly[1]!.insurance).toBe(950 + Math.round(1650 + 150_000 * 0.85 * 0.027))
+    expect(yearly[1].insurance).toBe(950 + Math.round(1650 + 150_000 * 0.85 * 0.027))
     expect(yearly.map((y) => y.maintenance)).toEqual([800, 1_500, 1_800, 2_600, 3_000])
   })
 

@@ -1,3 +1,4 @@
+import type { Answer } from '../answers.js'
 import { chinaMonth } from './chinaDate.js'
 import { purchaseTaxFigure, type Energy } from './purchaseTax.js'
 
@@ -42,16 +43,8 @@ export const compulsoryInsurance = (seats: number): number => (seats > 6 ? 1100 
 export const commercialInsurance = (price: number, energy: Energy): number =>
   Math.round(1650 + price * 0.027 * (energy === 'fuel' ? 1 : 1.15))
 
-export interface Landing {
-  guidePrice: number
-  barePrice: number
-  purchaseTax: number
-  compulsoryInsurance: number
-  commercialInsurance: number
-  plates: number
-  landingPrice: number
-  taxRule: string
-}
+/** The price on the road and its parts, as the service answers it. */
+export type Landing = Answer<'cost.landing'>
 
 /** The price on the road of a car bought at `at` (ms): bare price, tax, the first year's insurance, plates; `cityFee` what the city adds to the plates. */
 export function landing(car: CostCar, at: number, cityFee = 0): Landing {
@@ -81,16 +74,8 @@ export interface LoanTerms {
   yearRate: number
 }
 
-export interface Loan {
-  landingPrice: number
-  downPayment: number
-  loanAmount: number
-  /** Yuan with cents. */
-  monthly: number
-  /** Yuan with cents: the exact level payment times the months, less the amount lent. */
-  totalInterest: number
-  months: number
-}
+/** `monthly` and `totalInterest` in yuan with cents: the exact payment times the months, less the amount lent. */
+export type Loan = Answer<'cost.loan'>
 
 const cents = (yuan: number): number => Math.round(yuan * 100) / 100
 
@@ -145,25 +130,10 @@ export function keptShare(keeprate: readonly number[], years: number): number {
   return rate !== undefined && Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) / 100 : 0
 }
 
-export interface OwnershipYear {
-  year: number
-  insurance: number
-  energy: number
-  maintenance: number
-}
+export type OwnershipYear = Ownership['yearly'][number]
 
-export interface Ownership {
-  years: number
-  kmPerYear: number
-  landingPrice: number
-  yearly: OwnershipYear[]
-  /** The loan's total interest, whole yuan; 0 when paid in full. */
-  interest: number
-  valueKept: number
-  total: number
-  /** Yuan a kilometre, with cents. */
-  perKm: number
-}
+/** `interest` the loan's, whole yuan (0 paid in full); `perKm` yuan with cents. */
+export type Ownership = Answer<'cost.ownership'>
 
 export interface OwnershipInput {
   at: number
@@ -198,7 +168,7 @@ export function ownership(car: CostCar, input: OwnershipInput): Ownership {
   const valueKept = Math.round(road.barePrice * keptShare(car.keeprate, input.years))
   const running = yearly.reduce((sum, y) => sum + y.insurance + y.energy + y.maintenance, 0)
   // Year 1's insurance is already inside the price on the road: counted once.
-  const total = road.landingPrice - yearly[0]!.insurance + running + interest - valueKept
+  const total = road.landingPrice - yearly[0].insurance + running + interest - valueKept
   return {
     years: input.years,
     kmPerYear,
@@ -214,16 +184,8 @@ export function ownership(car: CostCar, input: OwnershipInput): Ownership {
 export const dealGrades = ['很划算', '划算', '一般', '偏高', '过高'] as const
 export type DealGrade = (typeof dealGrades)[number]
 
-export interface DealRating {
-  grade: DealGrade
-  gradeText: string
-  ownersAverage: number
-  ownersLow: number
-  ownersHigh: number
-  dealerQuote: number
-  /** The quote less the owners' average, yuan: below 0 is cheaper. */
-  gap: number
-}
+/** `gap` is the quote less the owners' average, yuan: below 0 is cheaper. */
+export type DealRating = Answer<'cost.rating'>
 
 const round100 = (yuan: number): number => Math.round(yuan / 100) * 100
 

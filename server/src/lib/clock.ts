@@ -1,4 +1,4 @@
-export { chinaMonth } from '../../../contract/src/rules/chinaDate.js'
+export { chinaMonth } from '@duvelo/contract/rules'
 
 let last = 0
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
-import { dealerPrice, type CostCar, type Energy } from '../../../contract/src/rules/index.js'
+import { dealerPrice, type CostCar, type Energy } from '@duvelo/contract/rules'
 import { electricRangeOf, specFigure } from './catalogue.js'
 
 /** A model as the buyer's arithmetic needs it. */

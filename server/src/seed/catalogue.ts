@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
 import { highest, loadFacts, lowest, type BrandFact, type SeriesFact } from './facts.js'
-import { commercialInsurance } from '../../../contract/src/rules/cost.js'
+import { commercialInsurance } from '@duvelo/contract/rules'
 import { buildSpec, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { chinaMonth } from '../lib/clock.js'

@@ -1,4 +1,4 @@
-import { yuanText, type Landing, type Loan, type LoanTerms } from '../../../../contract/src/rules/index'
+import { yuanText, type Landing, type Loan, type LoanTerms } from '@duvelo/contract/rules'
 import { getCity } from '@/common/city'
 
 /** Loan lengths on offer, months. */

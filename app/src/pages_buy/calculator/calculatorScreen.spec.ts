@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { landing, loan, type CostCar } from '../../../../contract/src/rules/index'
+import { landing, loan, type CostCar } from '@duvelo/contract/rules'
 import CityPicker from '@/components/city-picker/CityPicker.vue'
 import Calculator from './calculator.vue'
 

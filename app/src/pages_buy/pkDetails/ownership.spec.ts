@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Ownership } from '../../../../contract/src/rules/index'
+import type { Ownership } from '@duvelo/contract/rules'
 import { cheaperSide, kmText } from './ownership'
 
 const owning = (total: number): Ownership => ({

@@ -1,4 +1,4 @@
-import type { Ownership } from '../../../../contract/src/rules/index'
+import type { Ownership } from '@duvelo/contract/rules'
 
 /** Kilometres a year the report offers for the cost to own. */
 export const KM_CHOICES = [5_000, 10_000, 15_000, 20_000, 30_000] as const
