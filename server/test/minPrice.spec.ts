@@ -39,13 +39,13 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   afterAll(() => t.close())
 
   const get = (token: string, url: string) => t.api({ url, token })
-  const create = async (token: string, overrides: object = {}) => (await t.app.inject({
-    method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-    payload: {
+  const create = (token: string, overrides: object = {}) => t.api({
+    url: '/member/minPrice/create', token,
+    body: {
       brandId: 1, brandName: '伪造', seriesId: model.seriesId, seriesName: '伪造', seriesLogo: '/x.svg',
       modelId: model.modelId, modelName: '伪造', licensedCity: '3302', sourceType: 0, ...overrides,
     },
-  })).json()
+  })
   const answeredAt = Date.now() + 10 * 3600 * 1000
   const answerAll = () => answerDueRequests(t.db, { now: answeredAt, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id) })
 
@@ -157,9 +157,9 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
     ['a model id of letters', { modelId: 'x1' }, '请选择目标车型'],
   ])('refuses %s with a clear message and stores nothing', async (_what, overrides, message) => {
     const token = await t.login()
-    const answer = await t.app.inject({
-      method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-      payload: { seriesId: model.seriesId, modelId: model.modelId, licensedCity: '3302', sourceType: 0, ...overrides },
+    const answer = await t.inject({
+      url: '/member/minPrice/create', token,
+      body: { seriesId: model.seriesId, modelId: model.modelId, licensedCity: '3302', sourceType: 0, ...overrides },
     })
     expect(answer.statusCode).toBeLessThan(500)
     expect(answer.json()).toEqual({ code: 400, message, data: null })
@@ -183,13 +183,13 @@ describe('the answering job', () => {
     try {
       const token = await t.login()
       const row = await t.db.selectFrom('model').select(['id', 'series_id']).limit(1).executeTakeFirstOrThrow()
-      await t.app.inject({
-        method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-        payload: { seriesId: row.series_id, modelId: row.id, licensedCity: '110101', sourceType: 0 },
+      await t.inject({
+        url: '/member/minPrice/create', token,
+        body: { seriesId: row.series_id, modelId: row.id, licensedCity: '110101', sourceType: 0 },
       })
       await vi.waitFor(async () => {
-        const answer = await t.app.inject({ method: 'GET', url: '/apis/member/minPrice/result', headers: { authorization: token } })
-        expect(answer.json().data[0].feedbackStatus).toBe('2')
+        const answer = await t.api({ url: '/member/minPrice/result', token })
+        expect(answer.data[0].feedbackStatus).toBe('2')
       }, { timeout: 10_000, interval: 200 })
     } finally {
       await t.close()

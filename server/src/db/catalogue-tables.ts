@@ -1,3 +1,5 @@
+import type { Energy } from '@duvelo/contract/rules'
+
 /**
  * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
  * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
@@ -73,8 +75,7 @@ export interface ModelTable {
   /** Dealer quote. */
   refer_price: number
   avg_nake_price: number
-  /** fuel, hybrid or electric. */
-  energy: string
+  energy: Energy
   /** JSON text of a `ModelSpec`. */
   spec: string
 }

@@ -82,7 +82,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     year: row.year,
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
-    energy: row.energy as Energy,
+    energy: row.energy,
     electricRangeKm: electricRangeOf(storedJson(modelSpec, row.spec)),
   }
 }

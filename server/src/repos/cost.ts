@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import { keeprate, modelSpec, storedJson } from '../db/stored-json.js'
 import type { Database } from '../db/types.js'
-import { dealerPrice, type CostCar, type Energy } from '@duvelo/contract/rules'
+import { dealerPrice, type CostCar } from '@duvelo/contract/rules'
 import { electricRangeOf, specFigure } from './catalogue.js'
 
 /** A model as the buyer's arithmetic needs it. */
@@ -10,13 +10,6 @@ export interface CostFacts extends CostCar {
   /** What owners paid on average, yuan. */
   ownersPaid: number
   dealerQuote: number
-}
-
-const energies: readonly string[] = ['fuel', 'hybrid', 'electric'] satisfies Energy[]
-
-function keeprateOf(text: string): number[] {
-  const value: unknown = JSON.parse(text)
-  return Array.isArray(value) ? value.map((rate) => (typeof rate === 'number' ? rate : 0)) : []
 }
 
 /** kWh a 100 km a plug-in uses on electricity, by its class: the seed's own figure for the battery. */
@@ -29,8 +22,8 @@ export async function costFacts(db: Kysely<Database>, modelId: number): Promise<
     .where('model.id', '=', modelId)
     .executeTakeFirst()
   if (!row || row.guide_price <= 0) return undefined
-  const spec = JSON.parse(row.spec) as ModelSpec
-  const energy = (energies.includes(row.energy) ? row.energy : 'fuel') as Energy
+  const spec = storedJson(modelSpec, row.spec)
+  const energy = row.energy
   return {
     modelId: row.id,
     guidePrice: row.guide_price,
@@ -41,7 +34,7 @@ export async function costFacts(db: Kysely<Database>, modelId: number): Promise<
     // Electric cars give kWh, plug-ins litres with the battery empty, the others litres.
     consumption: specFigure(spec, ['百公里耗电量', '最低荷电状态油耗', 'WLTC综合油耗']),
     electricUse: energy === 'hybrid' ? plugInUse(row.level) : 0,
-    keeprate: keeprateOf(row.keeprate),
+    keeprate: storedJson(keeprate, row.keeprate),
     ownersPaid: row.refe_price,
     dealerQuote: row.refer_price,
   }
