@@ -51,6 +51,7 @@ export const screens: ScreenDef[] = [
   { route: seriesScreen.route, title: '车系', prefetch: true, load: () => import('@/pages_buy/searchCarSerise/searchCarSerise.vue') },
   { route: modelScreen.route, title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: pkDetailsScreen.route, title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
+  { route: 'pages_buy/calculator/calculator', title: '购车计算器', load: () => import('@/pages_buy/calculator/calculator.vue') },
   { route: carDetailsScreen.route, title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
   { route: contentDetailsScreen.route, title: '用车优选方案', ownBar: true, noScrollbar: true, load: () => import('@/pages_use/contentDetails/contentDetails.vue') },
 ]

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { dealGrades } from './rules/cost.js'
 
 /*
  * The answers of the service: the `data` of each endpoint's envelope. The service encodes every
@@ -398,6 +399,53 @@ export const loginAnswer = z.object({ tokenHead: text, token: text })
 
 export const createdId = z.object({ id })
 
+// ---- the buyer's arithmetic ----
+
+/** The price on the road and its parts, yuan; `taxRule` names the purchase-tax relief that applied. */
+export const landingAnswer = z.object({
+  guidePrice: yuan,
+  barePrice: yuan,
+  purchaseTax: yuan,
+  compulsoryInsurance: yuan,
+  commercialInsurance: yuan,
+  plates: yuan,
+  landingPrice: yuan,
+  taxRule: text,
+})
+
+/** A loan on the price on the road: `monthly` and `totalInterest` in yuan with cents, the rest whole. */
+export const loanAnswer = z.object({
+  landingPrice: yuan,
+  downPayment: yuan,
+  loanAmount: yuan,
+  monthly: yuan,
+  totalInterest: yuan,
+  months: z.number().int(),
+})
+
+/** The cost to own over `years`; `perKm` in yuan with cents. */
+export const ownershipAnswer = z.object({
+  years: z.number().int(),
+  kmPerYear: z.number().int(),
+  landingPrice: yuan,
+  yearly: z.array(z.object({ year: z.number().int(), insurance: yuan, energy: yuan, maintenance: yuan })),
+  interest: yuan,
+  valueKept: yuan,
+  total: yuan,
+  perKm: yuan,
+})
+
+/** A quote against what owners paid: the grade, its gap in words and in yuan (below 0 cheaper). */
+export const dealRatingAnswer = z.object({
+  grade: z.enum(dealGrades),
+  gradeText: text,
+  ownersAverage: yuan,
+  ownersLow: yuan,
+  ownersHigh: yuan,
+  dealerQuote: yuan,
+  gap: yuan,
+})
+
 const none = z.null()
 
 /** Every endpoint's answer, by "<group>.<endpoint>": what the app checks each answer against. */
@@ -410,6 +458,10 @@ export const answers = {
   'carInfo.seriesDetails': z.array(yearPowerGroup),
   'carInfo.seriesInfo': seriesInfo,
   'choose.create': z.array(recommendedSeries),
+  'cost.landing': landingAnswer,
+  'cost.loan': loanAnswer,
+  'cost.ownership': ownershipAnswer,
+  'cost.rating': dealRatingAnswer,
   'evaluate.result': valuation,
   'memberInfo.info': myInfo,
   'memberInfo.followList': pageOf(followRecord),

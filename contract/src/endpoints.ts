@@ -32,6 +32,18 @@ const byModels = (path: string, summary: string, answer: AnswerKey & `vs.${strin
 const bySeries = (path: string, summary: string, answer: AnswerKey & `vs.${string}`) =>
   endpoint({ method: 'GET', path, summary, query: input.seriesPair, answer, invalid: '车系' })
 
+/** The buyer's words for bad input of the arithmetic's endpoints. */
+const costMessages = {
+  modelId: '请选择车型',
+  city: '城市不存在',
+  downRate: '首付比例应为15%到100%',
+  months: '贷款期限应为12到60期，按12期递增',
+  yearRate: '年利率应为0到20%',
+  years: '年限应为3年或5年',
+  kmPerYear: '年行驶里程应为1000到100000公里',
+  price: '请输入报价',
+}
+
 /** Every endpoint of the service, by group. */
 export const endpoints = {
   advertise: {
@@ -80,6 +92,12 @@ export const endpoints = {
     add: endpoint({ method: 'POST', path: '/vs/before/add', summary: '车型加入对比篮', body: input.basketAddition, answer: 'vsBefore.add', member: true }),
     delete: endpoint({ method: 'POST', path: '/vs/before/delete', summary: '从对比篮删除 (id 数组)', body: input.basketDeletion, answer: 'vsBefore.delete', member: true }),
     recommend: endpoint({ method: 'GET', path: '/analyse/recommend', summary: '热门车系', answer: 'vsBefore.recommend' }),
+  },
+  cost: {
+    landing: endpoint({ method: 'GET', path: '/cost/landing', summary: '落地价及其组成 (购置税按当日政策)', query: input.costPlaceQuery, answer: 'cost.landing', fieldMessages: costMessages }),
+    loan: endpoint({ method: 'GET', path: '/cost/loan', summary: '贷款: 首付、贷款额、月供、总利息', query: input.costLoanQuery, answer: 'cost.loan', fieldMessages: costMessages }),
+    ownership: endpoint({ method: 'GET', path: '/cost/ownership', summary: '3年或5年养车成本, 每公里成本', query: input.costOwnershipQuery, answer: 'cost.ownership', fieldMessages: costMessages }),
+    rating: endpoint({ method: 'GET', path: '/cost/rating', summary: '报价与车主成交价相比是否划算', query: input.costRatingQuery, answer: 'cost.rating', fieldMessages: costMessages }),
   },
   choose: {
     create: endpoint({ method: 'POST', path: '/analyse/choose/create', summary: '帮我选车问卷的推荐', body: input.chooseAnswers, answer: 'choose.create' }),

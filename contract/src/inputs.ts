@@ -166,3 +166,24 @@ export const commentBody = z.object({ content: z.string().max(10_000) })
 
 export const phoneParams = z.object({ phone })
 export const loginForm = z.object({ username: phone, authCode: z.string().regex(/^\d{6}$/) })
+
+// ---- the buyer's arithmetic ----
+
+/** A number as JSON or as plain decimal digits in a query. */
+const decimal = (min: number, max: number) =>
+  z.union([z.number(), z.string().trim().regex(/^\d{1,9}(\.\d{1,6})?$/).transform(Number)]).pipe(z.number().min(min).max(max))
+
+const costPlace = { modelId: recordId, city: regionCode }
+export const costPlaceQuery = z.object(costPlace)
+export const costLoanQuery = z.object({
+  ...costPlace,
+  downRate: decimal(0.15, 1),
+  months: decimal(12, 60).refine((months) => months % 12 === 0),
+  yearRate: decimal(0, 0.2),
+})
+export const costOwnershipQuery = z.object({
+  ...costPlace,
+  years: z.union([z.literal(3), z.literal(5), z.literal('3').transform(() => 3 as const), z.literal('5').transform(() => 5 as const)]),
+  kmPerYear: decimal(1000, 100_000).transform(Math.round).optional(),
+})
+export const costRatingQuery = z.object({ ...costPlace, price: decimal(0, 100_000_000).refine((price) => price > 0) })

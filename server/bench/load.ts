@@ -85,6 +85,11 @@ async function dialectRun(dialect: Dialect): Promise<{ figures: Figure[]; detail
     { name: 'followed series', path: '/apis/memberInfo/follow/list?pageNum=1&pageSize=10', list: true, member: true },
     { name: 'comparison history', path: '/apis/memberInfo/pk/list?pageNum=1&pageSize=10', list: true, member: true },
     { name: 'collected articles', path: '/apis/carScheme/collect/list?pageNum=1&pageSize=10', list: true, member: true },
+    // The buyer's arithmetic is answered in the time of a catalogue route.
+    { name: 'cost landing', path: `/apis/cost/landing?modelId=${models[0]!.id}&city=110101`, minRatio: 0.7 },
+    { name: 'cost loan', path: `/apis/cost/loan?modelId=${models[0]!.id}&city=110101&downRate=0.3&months=36&yearRate=0.035`, minRatio: 0.7 },
+    { name: 'cost ownership', path: `/apis/cost/ownership?modelId=${models[0]!.id}&city=110101&years=3&kmPerYear=15000`, minRatio: 0.7 },
+    { name: 'cost rating', path: `/apis/cost/rating?modelId=${models[0]!.id}&city=110101&price=150000`, minRatio: 0.7 },
   ]
   const runOf = (route: Route, duration: number): LoadRun => ({
     url: address + (route.path ?? '/'),

@@ -1,4 +1,4 @@
-import type { Energy } from '../rules/purchaseTax.js'
+import type { Energy } from '@duvelo/contract/rules'
 
 /**
  * A model's specification sheet, kept as JSON per model (column `model.sheet`), in arrays to stay compact:

@@ -1,3 +1,5 @@
+export { chinaMonth } from '@duvelo/contract/rules'
+
 let last = 0
 
 /** Milliseconds that never repeat within a process, so "newest first" has no ties between quick writes. */
@@ -14,8 +16,3 @@ export function chinaTime(ms: number | string): string {
   return new Date(Number(ms) + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** Year and month (1–12) of the moment in China time: the month a user there lives in. */
-export function chinaMonth(ms: number): { year: number; month: number } {
-  const china = new Date(ms + CHINA_OFFSET_MS)
-  return { year: china.getUTCFullYear(), month: china.getUTCMonth() + 1 }
-}

@@ -2,8 +2,8 @@ import type { BrandEntry, CatalogueGroup as IndexGroup, LevelFilter, ModelIdenti
 import type { Kysely } from 'kysely'
 import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import type { Energy } from '@duvelo/contract/rules'
 import { modelSheet, storedJson } from '../db/stored-json.js'
-import type { Energy } from '../rules/purchaseTax.js'
 
 /** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
 export interface ModelFacts extends ModelIdentity {
@@ -24,14 +24,17 @@ export interface ModelFacts extends ModelIdentity {
   electricRangeKm: number
 }
 
-/** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
-export function electricRangeOf(sheet: ModelSheet): number {
+/** The number of the first configuration row whose name starts with one of `names`; 0 when there is none. */
+export function sheetFigure(sheet: ModelSheet, names: readonly string[]): number {
   for (const [, rows] of sheet.config) {
-    const row = rows.find(([name]) => name.startsWith('CLTC纯电续航里程'))
+    const row = rows.find(([name]) => names.some((start) => name.startsWith(start)))
     if (row) return Number.parseFloat(row[1]) || 0
   }
   return 0
 }
+
+/** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
+export const electricRangeOf = (sheet: ModelSheet): number => sheetFigure(sheet, ['CLTC纯电续航里程'])
 
 export interface SeriesFacts {
   seriesId: number

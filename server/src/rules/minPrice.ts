@@ -1,5 +1,5 @@
 import type { ModelFacts } from '../repos/catalogue.js'
-import { purchaseTax } from './purchaseTax.js'
+import { dealerPrice, purchaseTax } from '@duvelo/contract/rules'
 
 export interface PriceAnswer {
   guide: number
@@ -16,7 +16,7 @@ export interface PriceAnswer {
 export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'energy' | 'electricRangeKm'>, at: number): PriceAnswer {
   const guide = Math.max(0, Math.round(model.guidePrice))
   if (guide === 0) return { guide: 0, bare: 0, tax: 0, landing: 0 }
-  const bare = model.referPrice > 0 && model.referPrice <= guide ? Math.round(model.referPrice) : Math.round(guide * 0.94)
+  const bare = dealerPrice(guide, model.referPrice)
   const tax = purchaseTax({ price: bare, energy: model.energy, electricRangeKm: model.electricRangeKm }, at)
   const insurance = Math.round(950 + bare * 0.03)
   return { guide, bare, tax, landing: bare + tax + insurance + 500 }

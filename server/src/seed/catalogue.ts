@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
+import { commercialInsurance } from '@duvelo/contract/rules'
 import { highest, keysOf, loadFacts, lowest, type BrandFact, type SeriesFact } from './facts.js'
 import { buildSheet, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
@@ -264,7 +265,7 @@ export function retention(rng: Random, brand: BrandFact, fact: SeriesFact): numb
 
 /** Yearly running cost over 15,000 km: insurance follows the price, energy the use and the range. */
 export function runningCost(fact: SeriesFact, price: number): { insuranceTotal: number; oillTotal: number; totalCost: number } {
-  const insuranceTotal = Math.round(1650 + price * 0.027 * (newEnergy(fact.energy) ? 1.15 : 1))
+  const insuranceTotal = commercialInsurance(price, energyKind(fact.energy))
   const petrolYuan = fact.price.low >= 200000 ? 8.3 : 7.8
   const electricYuan = 0.6
   const km = 15000

@@ -18,6 +18,7 @@ const api = vi.hoisted(() => {
   }
 })
 
+vi.mock('@/api/cost', () => ({ costApis: { fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) } }))
 vi.mock('@/api/vs', () => ({
   vsApis: Object.fromEntries([
     'fetchModelInfoList', 'fetchVsKouBeiList', 'fetchVsSalesList', 'fetchVsTouSuList', 'fetchVsKeeprateList',

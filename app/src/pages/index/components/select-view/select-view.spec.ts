@@ -6,12 +6,14 @@ import ModelInputPicker from '@/components/model-input-picker/ModelInputPicker.v
 import type { ChosenCar } from '@/composables/useModelCascade'
 import { mountPage } from '../../../../../test/mountPage'
 
+vi.mock('@/api/cost', () => ({ costApis: { fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) } }))
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchResult: vi.fn(), create: vi.fn(), fetchList: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn(async () => false) }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 
 import { promptLogin } from '@/api/client'
+import { costApis } from '@/api/cost'
 import { minPriceApis } from '@/api/minPrice'
 import { navigateTo } from '@/platform/router'
 import { toast } from '@/platform/ui'
@@ -269,5 +271,34 @@ describe('the rolling sample list', () => {
     await vi.advanceTimersByTimeAsync(ms)
     list.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('what the buyer keeps in hand', () => {
+  it('promises under the button that no dealer gets the buyer\'s number', async () => {
+    await mountView()
+    const form = wrapper.find('.price-form')
+    const button = form.findAll('button').find((found) => found.text() === '立即提交查询')!
+    expect(button.element.nextElementSibling?.textContent).toBe('不向经销商提供您的手机号，报价由您决定是否联系')
+  })
+
+  it('rates the answered dealer price for the model and city, and opens the calculator with it', async () => {
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest()]))
+    vi.mocked(costApis.fetchRating).mockResolvedValueOnce(envelope({
+      grade: '偏高' as const, gradeText: '比车主平均成交价高 3,200 元', ownersAverage: 285_800, ownersLow: 277_200, ownersHigh: 294_400, dealerQuote: 289_000, gap: 3_200,
+    }))
+    await mountView()
+    expect(costApis.fetchRating).toHaveBeenCalledWith({ modelId: 111, city: '3302', price: 289000 })
+    expect(wrapper.find('.quote-check').text()).toBe('这个报价划算吗偏高比车主平均成交价高 3,200 元')
+    await wrapper.find('[data-action="calculate"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages_buy\/calculator\/calculator\?modelId=111&.*city=3302&quote=289000$/))
+  })
+
+  it('shows no rating while it is on its way or when it failed', async () => {
+    vi.mocked(minPriceApis.fetchResult).mockResolvedValue(envelope([makeRequest()]))
+    vi.mocked(costApis.fetchRating).mockRejectedValueOnce({ statusCode: 500 })
+    await mountView()
+    expect(wrapper.find('.quote-check').exists()).toBe(false)
+    expect(wrapper.find('[data-block="answer"]').exists()).toBe(true)
   })
 })

@@ -1,0 +1,3 @@
+export * from './chinaDate.js'
+export * from './cost.js'
+export * from './purchaseTax.js'
