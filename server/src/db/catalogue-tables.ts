@@ -1,3 +1,5 @@
+import type { ColumnType } from 'kysely'
+
 /**
  * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
  * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
@@ -56,6 +58,8 @@ export interface SeriesTable {
   /** Preference tags of the questionnaire that the series meets, e.g. "1,3". */
   pref_tags: string
   sort: number
+  /** Owners' reviews behind `average`; a series is ranked by reputation only from a few on. */
+  review_count: ColumnType<number, number | undefined, number>
 }
 
 export interface ModelTable {
