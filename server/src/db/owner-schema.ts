@@ -63,6 +63,8 @@ const createOwnerTables: DialectMigration = (dialect) => {
         .addColumn('month', 'integer', int)
         .addColumn('price', 'integer', int)
         .addPrimaryKeyConstraint('quote_history_pk', ['model_id', 'year', 'month'])
+        // Twelve rows a trim: on SQLite the key alone holds them, instead of a table and an index of the same rows.
+        .$call((table) => (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
         .execute()
 
       await db.schema.createTable('price_move')
