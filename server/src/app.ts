@@ -28,11 +28,13 @@ import choose from './routes/choose.js'
 import evaluate from './routes/evaluate.js'
 import search from './routes/search.js'
 import stores from './routes/stores.js'
+import owners from './routes/owners.js'
+import ownerRecords from './routes/ownerRecords.js'
 
 /** Groups whose answers are kept encoded and compressed once (`answerCache`). */
 const keptAnswerGroups: FastifyPluginAsync<RouteDeps>[] = [vs, carInfo, rank, advertise, protocol]
 /** Groups whose answers are made per request, compressed as they go out. */
-const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, memberInfo, scheme, minPrice, choose, evaluate, search]
+const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, memberInfo, scheme, minPrice, choose, evaluate, search, owners, ownerRecords]
 
 export interface AppOptions {
   logger?: boolean

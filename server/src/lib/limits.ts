@@ -25,4 +25,4 @@ export const memberWritesPerMinute = (db: Kysely<Database>, kind: string, max: n
   perMinute(db, `member-${kind}`, max, (request) => String(request.memberId))
 
 /** What one member may write a minute: enough for anyone using the app, too little to flood it. */
-export const memberWriteLimits = { comment: 10, priceRequest: 10, comparisonRecord: 30, likeOrCollect: 60 }
+export const memberWriteLimits = { comment: 10, priceRequest: 10, comparisonRecord: 30, likeOrCollect: 60, review: 10, energyLog: 30, messageRead: 120 }

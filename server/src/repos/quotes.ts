@@ -15,16 +15,25 @@ export interface TrendPoint {
 
 const monthText = (year: number, month: number): string => `${year}-${String(month).padStart(2, '0')}`
 
-/** The series' lowest dealer quote per month, the last `months` months that have one, oldest first. */
-export async function quoteTrend(db: Db, seriesId: number, months = 12): Promise<TrendPoint[]> {
+/**
+ * The series' lowest dealer quote per month, oldest first: the months kept before this one, then
+ * today's quotes as this month's point (a move rewrites only the trims it moved).
+ */
+export async function quoteTrend(db: Db, seriesId: number, now: number, months = 12): Promise<TrendPoint[]> {
+  const { year, month } = chinaMonth(now)
   const rows = await db.selectFrom('quote_history')
     .innerJoin('model', 'model.id', 'quote_history.model_id')
     .select((eb) => ['quote_history.year', 'quote_history.month', eb.fn.min<number>('quote_history.price').as('price')])
     .where('model.series_id', '=', seriesId)
+    .where((eb) => eb.or([eb('quote_history.year', '<', year), eb.and([eb('quote_history.year', '=', year), eb('quote_history.month', '<', month)])]))
     .groupBy(['quote_history.year', 'quote_history.month'])
     .orderBy('quote_history.year', 'desc').orderBy('quote_history.month', 'desc')
-    .limit(months).execute()
-  return rows.reverse().map((row) => ({ month: monthText(row.year, row.month), price: Number(row.price) }))
+    .limit(months - 1).execute()
+  const today = await db.selectFrom('model').select((eb) => eb.fn.min<number>('refer_price').as('price'))
+    .where('series_id', '=', seriesId).where('refer_price', '>', 0).executeTakeFirst()
+  const points = rows.reverse().map((row) => ({ month: monthText(row.year, row.month), price: Number(row.price) }))
+  if (today?.price) points.push({ month: monthText(year, month), price: Number(today.price) })
+  return points
 }
 
 export interface MoveResult {

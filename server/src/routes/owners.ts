@@ -1,0 +1,68 @@
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify'
+import { optionalMemberId } from '../auth.js'
+import type { RouteDeps } from '../deps.js'
+import { badInput, ok } from '../envelope.js'
+import { energySummary } from '../repos/energy.js'
+import { moveQuotesIfDue, quoteTrend } from '../repos/quotes.js'
+import { listReviews, reviewSummary } from '../repos/reviews.js'
+import { findSeries } from '../repos/catalogue.js'
+import { parse } from '../validate.js'
+import { reviewListQuery, seriesParams } from './owner-inputs.js'
+
+const TICK_MS = 1000
+
+/**
+ * Moves the dealer quotes once every `priceMovesEveryS`; each run is claimed in the database, so
+ * processes sharing it move the quotes, and tell the followers, exactly once.
+ */
+function startPriceMoves(deps: RouteDeps, log: FastifyBaseLogger): () => Promise<void> {
+  let running: Promise<void> | null = null
+  const tick = async (): Promise<void> => {
+    try {
+      await moveQuotesIfDue(deps.db, { now: Date.now(), everyS: deps.config.priceMovesEveryS })
+    } catch (error) {
+      log.error({ err: error }, 'moving the dealer quotes failed')
+    }
+  }
+  // The first tick at once: a fresh database learns where the moves start before any request comes.
+  running = tick().finally(() => { running = null })
+  const timer = setInterval(() => {
+    if (!running) running = tick().finally(() => { running = null })
+  }, TICK_MS)
+  timer.unref()
+  return async () => {
+    clearInterval(timer)
+    await running
+  }
+}
+
+/** What owners say and measure, and the quotes' trend: anyone reads them. */
+const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
+  app.addHook('onClose', startPriceMoves(deps, app.log))
+
+  app.get('/review/list', async (request) => {
+    const { seriesId, sort, ...page } = parse(reviewListQuery, request.query)
+    const memberId = await optionalMemberId(deps, request)
+    return ok(await listReviews(deps.db, seriesId, sort, memberId, page))
+  })
+
+  app.get('/review/summary/:seriesId', async (request) => {
+    const { seriesId } = parse(seriesParams, request.params)
+    if (!(await findSeries(deps.db, seriesId))) return badInput('车系不存在')
+    return ok(await reviewSummary(deps.db, seriesId))
+  })
+
+  app.get('/energy/summary/:seriesId', async (request) => {
+    const { seriesId } = parse(seriesParams, request.params)
+    const summary = await energySummary(deps.db, seriesId)
+    return summary ? ok(summary) : badInput('车系不存在')
+  })
+
+  app.get('/carInfo/series/priceTrend/:seriesId', async (request) => {
+    const { seriesId } = parse(seriesParams, request.params)
+    if (!(await findSeries(deps.db, seriesId))) return badInput('车系不存在')
+    return ok(await quoteTrend(deps.db, seriesId, Date.now()))
+  })
+}
+
+export default routes
