@@ -1,0 +1,1 @@
+export { reviewWriteRoute } from '../reviewList/route'
