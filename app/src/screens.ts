@@ -29,6 +29,10 @@ export const screens: ScreenDef[] = [
   { route: 'pages_buy/searchCarModel/searchCarModel', title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: 'pages_buy/pkDetails/pkDetails', title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
   { route: 'pages_buy/carDetails/carDetails', title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
+  { route: 'pages_buy/reviewList/reviewList', title: '车主口碑', pull: true, load: () => import('@/pages_buy/reviewList/reviewList.vue') },
+  { route: 'pages_buy/reviewWrite/reviewWrite', title: '写口碑', load: () => import('@/pages_buy/reviewWrite/reviewWrite.vue') },
+  { route: 'pages_my/energyLog/energyLog', title: '油耗电耗记录', pull: true, load: () => import('@/pages_my/energyLog/energyLog.vue') },
+  { route: 'pages_my/message/message', title: '消息', pull: true, load: () => import('@/pages_my/message/message.vue') },
   { route: 'pages_use/contentDetails/contentDetails', title: '用车优选方案', ownBar: true, noScrollbar: true, load: () => import('@/pages_use/contentDetails/contentDetails.vue') },
 ]
 
