@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppShell: typeof import('./components/app-shell/AppShell.vue')['default']
+    AspectBars: typeof import('./components/aspect-bars/AspectBars.vue')['default']
     CarIndexedList: typeof import('./components/indexed-list/CarIndexedList.vue')['default']
     CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']
     CityPicker: typeof import('./components/city-picker/CityPicker.vue')['default']
