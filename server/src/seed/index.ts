@@ -4,7 +4,7 @@ import { seedDone } from '../db/seed-schema.js'
 import type { Database } from '../db/types.js'
 import { agreements } from './agreements.js'
 import { generateBanners } from './banners.js'
-import { generateCatalogue, latestMonth } from './catalogue.js'
+import { generateCatalogue, lastSalesMonth } from './catalogue.js'
 import { seedContent } from './content.js'
 import { seedDealers } from './dealers.js'
 import { loadFacts } from './facts.js'
@@ -33,9 +33,10 @@ async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: 
  */
 export async function seedAll(store: Db): Promise<void> {
   await store.db.deleteFrom('seed_state').where('part', '=', seedDone).execute()
-  const catalogue = generateCatalogue()
+  const last = lastSalesMonth()
+  const catalogue = generateCatalogue(last)
   const banners = generateBanners()
-  const owners = generateOwners(catalogue.series, catalogue.models, loadFacts().series, latestMonth)
+  const owners = generateOwners(catalogue.series, catalogue.models, loadFacts().series, last)
   await store.db.transaction().execute(async (trx) => {
     // Members' reviews and logs stay; the seeded ones are written again.
     await trx.deleteFrom('review').where('member_id', 'is', null).execute()

@@ -2,39 +2,26 @@ import type { Insertable } from 'kysely'
 import type { ModelTable, SeriesTable } from '../db/catalogue-tables.js'
 import type { EnergyLogTable, QuoteHistoryTable, ReviewTable } from '../db/owner-tables.js'
 import { RANKED_FROM_REVIEWS, reviewAspects, summarise, type AspectKey, type AspectScores } from '../rules/review.js'
+import { aspectScores, type Month } from './catalogue.js'
 import type { SeriesFact } from './facts.js'
 import { createRandom, type Random } from './random.js'
 
 /** The fixed seed of the owners' reviews and logs. */
 export const ownersSeed = 20260325
 
-/** The seeded reviews and logs end at this moment (2026-03-28 10:00 China time), as the seeded articles do. */
-const SEED_NOW = Date.UTC(2026, 2, 28, 2, 0, 0)
+/** The seeded reviews and logs end on the last day of the last month of sales, 10:00 China time. */
+const endOf = (last: Month): number => Date.UTC(last.year, last.month, 0, 2, 0, 0)
 const DAY = 24 * 3600 * 1000
 
-const clamp = (value: number): number => Math.max(0, Math.min(1, value))
+/** The aspects as the catalogue's figures name them. */
+const aspectNames: Record<AspectKey, '空间' | '动力' | '操控' | '舒适性' | '外观' | '内饰' | '性价比' | '智能化'> = {
+  space: '空间', power: '动力', handling: '操控', comfort: '舒适性', exterior: '外观', interior: '内饰', value: '性价比', tech: '智能化',
+}
 
-/**
- * What a series is known for, 0 to 1 per aspect, by its figures: space by wheelbase for its class,
- * power by its quickest 0-100, value by size for the price, technology by energy and origin,
- * comfort and cabin by price. Owners' scores follow these.
- */
+/** What a series is known for, 0 to 1 per aspect, as the catalogue reckons it; owners' scores follow these. */
 export function aspectStrengths(fact: SeriesFact): Record<AspectKey, number> {
-  const price = fact.price.low / 10000
-  const dear = clamp(Math.log10(price / 5) / 2)
-  const size = (fact.length * fact.width * fact.height) / 1e9
-  const wheelbaseFor = { 1: 2700, 2: 2750, 3: 3000 }[fact.level]
-  const plugged = fact.energy === 'ev' || fact.energy === 'phev' || fact.energy === 'erev'
-  return {
-    space: clamp(0.5 + (fact.wheelbase - wheelbaseFor) / 350 + (fact.seats >= 6 ? 0.1 : 0)),
-    power: clamp((9.5 - fact.acc.low) / 6),
-    handling: clamp(0.2 + dear * 0.4 + (fact.body === 'sports' ? 0.35 : 0)),
-    comfort: clamp(0.25 + dear * 0.6 + (fact.energy !== 'ice' ? 0.1 : 0)),
-    exterior: clamp(0.45 + (fact.firstYear >= 2025 ? 0.15 : 0) + dear * 0.2),
-    interior: clamp(0.15 + dear * 0.8),
-    value: clamp((size / price - 0.15) / 1.1),
-    tech: clamp((plugged ? 0.55 : 0.15) + (fact.place === '自主' ? 0.2 : 0) + dear * 0.2),
-  }
+  const known = aspectScores(fact)
+  return Object.fromEntries(reviewAspects.map(([key]) => [key, known[aspectNames[key]]])) as Record<AspectKey, number>
 }
 
 /** How many owners review a series: tens for the best sellers, a few or none for rare cars. */
@@ -81,7 +68,7 @@ const score = (rng: Random, strength: number): number => {
 const monthOf = (ms: number): string => new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 7)
 const dayOf = (ms: number): string => new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10)
 
-function seriesReviews(rng: Random, series: Insertable<SeriesTable>, fact: SeriesFact, models: Insertable<ModelTable>[]): Insertable<ReviewTable>[] {
+function seriesReviews(rng: Random, end: number, series: Insertable<SeriesTable>, fact: SeriesFact, models: Insertable<ModelTable>[]): Insertable<ReviewTable>[] {
   const strengths = aspectStrengths(fact)
   const count = reviewCountFor(fact.sales)
   const rows: Insertable<ReviewTable>[] = []
@@ -90,7 +77,7 @@ function seriesReviews(rng: Random, series: Insertable<SeriesTable>, fact: Serie
     const ranked = reviewAspects.map(([key]) => key).sort((a, b) => scores[b] - scores[a] || strengths[b] - strengths[a])
     const model = models.length > 0 ? rng.pick(models) : undefined
     const city = rng.pick(cities)
-    const createdAt = SEED_NOW - rng.int(1, 365) * DAY - rng.int(0, 86_399) * 1000
+    const createdAt = end - rng.int(1, 365) * DAY - rng.int(0, 86_399) * 1000
     rows.push({
       member_id: null,
       nickname: nickname(rng, city),
@@ -110,7 +97,7 @@ function seriesReviews(rng: Random, series: Insertable<SeriesTable>, fact: Serie
 }
 
 /** The series' rated use per 100 km as its figures give it, and the unit it is logged in. */
-const ratedOf = (fact: SeriesFact): { use: number; unit: 'L' | 'kWh' } => ({ use: fact.use, unit: fact.energy === 'ev' ? 'kWh' : 'L' })
+const ratedOf = (fact: SeriesFact): { use: number; unit: 'L' | 'kWh' } => ({ use: fact.use[0] ?? 0, unit: fact.energy === 'ev' ? 'kWh' : 'L' })
 
 /** Sales from which a series has owners logging their fill-ups. */
 const LOGGED_FROM_SALES = 10_000
@@ -119,19 +106,19 @@ const LOGGED_FROM_SALES = 10_000
  * Fill-ups or charges of a few owners of each best seller over the last year: real use sits above
  * the rated figure, and electric cars use more in the cold months (December to February).
  */
-function seriesLogs(rng: Random, series: Insertable<SeriesTable>, fact: SeriesFact, firstOwner: number): Insertable<EnergyLogTable>[] {
-  if (fact.sales < LOGGED_FROM_SALES || fact.use <= 0) return []
+function seriesLogs(rng: Random, end: number, series: Insertable<SeriesTable>, fact: SeriesFact, firstOwner: number): Insertable<EnergyLogTable>[] {
+  if (fact.sales < LOGGED_FROM_SALES || ratedOf(fact).use <= 0) return []
   const { use, unit } = ratedOf(fact)
   const owners = Math.min(10, 5 + Math.floor(fact.sales / 10_000))
   const rows: Insertable<EnergyLogTable>[] = []
   for (let owner = 0; owner < owners; owner += 1) {
     let odometer = rng.int(800, 30_000)
-    let at = SEED_NOW - 360 * DAY + rng.int(0, 20) * DAY
+    let at = end - 360 * DAY + rng.int(0, 20) * DAY
     const habit = 1.08 + rng.next() * 0.2
-    while (at < SEED_NOW) {
+    while (at < end) {
       const distance = unit === 'kWh' ? rng.int(250, 450) : rng.int(400, 620)
       at += rng.int(12, 30) * DAY
-      if (at >= SEED_NOW) break
+      if (at >= end) break
       odometer += distance
       const month = Number(monthOf(at).slice(5))
       const cold = unit === 'kWh' && (month === 12 || month <= 2) ? 1.3 : month === 12 || month <= 2 ? 1.05 : 1
@@ -149,7 +136,7 @@ function seriesLogs(rng: Random, series: Insertable<SeriesTable>, fact: SeriesFa
 const MONTHS_OF_QUOTES = 12
 
 /** Each trim's dealer quote over the last twelve months up to the latest: a little dearer the further back. */
-function quoteHistory(rng: Random, models: Insertable<ModelTable>[], latest: { year: number; month: number }): Insertable<QuoteHistoryTable>[] {
+function quoteHistory(rng: Random, models: Insertable<ModelTable>[], latest: Month): Insertable<QuoteHistoryTable>[] {
   const rows: Insertable<QuoteHistoryTable>[] = []
   for (const model of models) {
     const monthly = 0.001 + rng.next() * 0.004
@@ -174,8 +161,9 @@ export interface OwnerRows {
  * where there are enough to rank them (the catalogue's figure stays below that).
  */
 export function generateOwners(
-  series: Insertable<SeriesTable>[], models: Insertable<ModelTable>[], facts: SeriesFact[], latest: { year: number; month: number },
+  series: Insertable<SeriesTable>[], models: Insertable<ModelTable>[], facts: SeriesFact[], latest: Month,
 ): OwnerRows {
+  const end = endOf(latest)
   const rng = createRandom(ownersSeed)
   const factOf = new Map(facts.map((fact) => [fact.name, fact]))
   const modelsOf = new Map<number, Insertable<ModelTable>[]>()
@@ -184,12 +172,12 @@ export function generateOwners(
   for (const row of series) {
     const fact = factOf.get(row.name)
     if (!fact) continue
-    const reviews = seriesReviews(rng, row, fact, modelsOf.get(row.id) ?? [])
+    const reviews = seriesReviews(rng, end, row, fact, modelsOf.get(row.id) ?? [])
     rows.reviews.push(...reviews)
     const summary = summarise(reviews.map((review) => Object.fromEntries(reviewAspects.map(([key]) => [key, review[key]])) as AspectScores))
     row.review_count = summary.count
     if (summary.count >= RANKED_FROM_REVIEWS) row.average = summary.average
-    rows.logs.push(...seriesLogs(rng, row, fact, row.id * 100))
+    rows.logs.push(...seriesLogs(rng, end, row, fact, row.id * 100))
   }
   return rows
 }
