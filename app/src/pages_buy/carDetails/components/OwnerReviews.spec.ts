@@ -13,8 +13,8 @@ const state = vi.hoisted(() => ({
   loggedIn: true,
   count: 3,
   list: [] as unknown[],
-  mine: null as unknown,
-  energy: { owners: 6, logs: 60, rated: 6.2, measured: 7.4, unit: 'L' } as unknown,
+  mine: null,
+  energy: { owners: 6, logs: 60, rated: 6.2, measured: 7.4, unit: 'L' },
 }))
 
 vi.mock('@/api/client', () => ({ hasToken: () => state.loggedIn }))
