@@ -6,35 +6,19 @@ import { energySummary } from '../repos/energy.js'
 import { moveQuotesIfDue, quoteTrend } from '../repos/quotes.js'
 import { listReviews, reviewSummary } from '../repos/reviews.js'
 import { findSeries } from '../repos/catalogue.js'
+import { everyInterval } from '../lib/job.js'
 import { parse } from '../validate.js'
 import { reviewListQuery, seriesParams } from './owner-inputs.js'
 
-const TICK_MS = 1000
-
 /**
  * Moves the dealer quotes once every `priceMovesEveryS`; each run is claimed in the database, so
- * processes sharing it move the quotes, and tell the followers, exactly once.
+ * processes sharing it move the quotes, and tell the followers, exactly once. The first tick comes at
+ * once: a fresh database learns where the moves start before any request comes.
  */
-function startPriceMoves(deps: RouteDeps, log: FastifyBaseLogger): () => Promise<void> {
-  let running: Promise<void> | null = null
-  const tick = async (): Promise<void> => {
-    try {
-      await moveQuotesIfDue(deps.db, { now: Date.now(), everyS: deps.config.priceMovesEveryS })
-    } catch (error) {
-      log.error({ err: error }, 'moving the dealer quotes failed')
-    }
-  }
-  // The first tick at once: a fresh database learns where the moves start before any request comes.
-  running = tick().finally(() => { running = null })
-  const timer = setInterval(() => {
-    if (!running) running = tick().finally(() => { running = null })
-  }, TICK_MS)
-  timer.unref()
-  return async () => {
-    clearInterval(timer)
-    await running
-  }
-}
+const startPriceMoves = (deps: RouteDeps, log: FastifyBaseLogger) => everyInterval(
+  () => moveQuotesIfDue(deps.db, { now: Date.now(), everyS: deps.config.priceMovesEveryS }),
+  { everyMs: 1000, what: 'moving the dealer quotes', log, atStart: true },
+)
 
 /** What owners say and measure, and the quotes' trend: anyone reads them. */
 const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
