@@ -30,16 +30,20 @@ async function encode(data: unknown): Promise<CachedAnswer> {
   return { body, etag, br, gzip: gz }
 }
 
+/** How long a kept answer stands: a review or a quote move shows within a minute in every process. */
+const KEEP_MS = 60_000
+
 const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0)
 
 /**
- * Serialised answers kept per process. The catalogue does not change while the service runs,
- * so an answer computed once is sent as the same bytes afterwards (encoded and compressed once,
- * not per request). The least recently used answers go first once the kept bytes pass `maxBytes`;
- * a failed computation is not kept, and callers asking while it runs share the one computation.
+ * Serialised answers kept per process. The catalogue changes seldom while the service runs (dealer
+ * quotes move, owners' reviews move the reputation), so an answer computed once is sent as the same
+ * bytes for `keepMs` (encoded and compressed once, not per request) and computed again after. The
+ * least recently used answers go first once the kept bytes pass `maxBytes`; a failed computation is
+ * not kept, and callers asking while it runs share the one computation.
  */
-export function answerCache(maxBytes: number): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
-  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf })
+export function answerCache(maxBytes: number, keepMs = KEEP_MS): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
+  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf, ttl: keepMs })
   const running = new Map<string, Promise<CachedAnswer>>()
   return (key, compute) => {
     const known = answers.get(key)
