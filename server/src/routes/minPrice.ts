@@ -8,8 +8,8 @@ import { findModel } from '../repos/catalogue.js'
 import {
   answerDueRequests, createPriceRequest, dealersOfProvince, latestPriceRequests, listPriceRequests, provinceOf,
 } from '../repos/minPrice.js'
+import { everyInterval } from '../lib/job.js'
 import { memberWriteLimits, memberWritesPerMinute } from '../lib/limits.js'
-import { isDatabaseUnavailable } from '../lib/outage.js'
 import { parse } from '../validate.js'
 import { pageQuery, recordId } from './record-inputs.js'
 
@@ -28,32 +28,15 @@ const requestMessages = {
 }
 
 const LATEST = 10
-const TICK_MS = 1000
-
 /** Answers due requests about once a second; the answers claim each request, so processes can share the work. */
-function startAnswering(deps: RouteDeps, log: FastifyBaseLogger): () => Promise<void> {
-  let running: Promise<void> | null = null
-  const tick = async (): Promise<void> => {
-    try {
-      await answerDueRequests(deps.db, {
-        now: Date.now(),
-        answerAfterS: deps.config.minPriceAnswerAfterS,
-        findFacts: (modelId) => findModel(deps.db, modelId),
-      })
-    } catch (error) {
-      // An outage is reported by the requests that meet it; the job tries again on the next tick.
-      if (!isDatabaseUnavailable(error)) log.error({ err: error }, 'answering lowest-price requests failed')
-    }
-  }
-  const timer = setInterval(() => {
-    if (!running) running = tick().finally(() => { running = null })
-  }, TICK_MS)
-  timer.unref()
-  return async () => {
-    clearInterval(timer)
-    await running
-  }
-}
+const startAnswering = (deps: RouteDeps, log: FastifyBaseLogger) => everyInterval(
+  () => answerDueRequests(deps.db, {
+    now: Date.now(),
+    answerAfterS: deps.config.minPriceAnswerAfterS,
+    findFacts: (modelId) => findModel(deps.db, modelId),
+  }),
+  { everyMs: 1000, what: 'answering lowest-price requests', log },
+)
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const stop = startAnswering(deps, app.log)
