@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { EnergySummary } from '@/api/energy'
 import type { ReviewRecord } from '@/api/review'
 import OwnerReviews from './OwnerReviews.vue'
 
@@ -9,10 +10,18 @@ const review = (id: number, liked: string, mine = false): ReviewRecord => ({
   liked, disliked: '后排中间有凸起，坐三个人有点挤', helpfulCount: 0, createTime: '2026-03-01 10:00:00', helpful: 0, mine,
 })
 
-const state = vi.hoisted(() => ({
+interface BlockAnswers {
+  loggedIn: boolean
+  count: number
+  list: ReviewRecord[]
+  mine: ReviewRecord | null
+  energy: EnergySummary
+}
+
+const state = vi.hoisted((): BlockAnswers => ({
   loggedIn: true,
   count: 3,
-  list: [] as unknown[],
+  list: [],
   mine: null,
   energy: { owners: 6, logs: 60, rated: 6.2, measured: 7.4, unit: 'L' },
 }))
