@@ -1,5 +1,6 @@
 import type { EnergySummary } from '@/api/energy'
-import type { PriceMessage, TrendPoint } from '@/api/message'
+import type { PriceMessage } from '@/api/message'
+import type { TrendPoint } from '@/api/quote'
 import { quotePriceText } from './price'
 
 /** Per 100 km, one decimal: "6.8 L/100km". */

@@ -1,14 +1,14 @@
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify'
+import { endpoints } from '@duvelo/contract'
 import { optionalMemberId } from '../auth.js'
 import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
+import { everyInterval } from '../lib/job.js'
+import { declare } from '../lib/route.js'
+import { findSeries } from '../repos/catalogue.js'
 import { energySummary } from '../repos/energy.js'
 import { moveQuotesIfDue, quoteTrend } from '../repos/quotes.js'
 import { listReviews, reviewSummary } from '../repos/reviews.js'
-import { findSeries } from '../repos/catalogue.js'
-import { everyInterval } from '../lib/job.js'
-import { parse } from '../validate.js'
-import { reviewListQuery, seriesParams } from './owner-inputs.js'
 
 /**
  * Moves the dealer quotes once every `priceMovesEveryS`; each run is claimed in the database, so
@@ -20,30 +20,28 @@ const startPriceMoves = (deps: RouteDeps, log: FastifyBaseLogger) => everyInterv
   { everyMs: 1000, what: 'moving the dealer quotes', log, atStart: true },
 )
 
-/** What owners say and measure, and the quotes' trend: anyone reads them. */
+const { review, energy, quote } = endpoints
+
+/** What owners say and measure, and the quotes' trend: anyone reads them. What members write is `member/owners.ts`. */
 const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   app.addHook('onClose', startPriceMoves(deps, app.log))
 
-  app.get('/review/list', async (request) => {
-    const { seriesId, sort, ...page } = parse(reviewListQuery, request.query)
+  declare(app, review.list, async ({ query: { seriesId, sort, ...page } }, request) => {
     const memberId = await optionalMemberId(deps, request)
     return ok(await listReviews(deps.db, seriesId, sort, memberId, page))
   })
 
-  app.get('/review/summary/:seriesId', async (request) => {
-    const { seriesId } = parse(seriesParams, request.params)
+  declare(app, review.summary, async ({ params: { seriesId } }) => {
     if (!(await findSeries(deps.db, seriesId))) return badInput('车系不存在')
     return ok(await reviewSummary(deps.db, seriesId))
   })
 
-  app.get('/energy/summary/:seriesId', async (request) => {
-    const { seriesId } = parse(seriesParams, request.params)
+  declare(app, energy.summary, async ({ params: { seriesId } }) => {
     const summary = await energySummary(deps.db, seriesId)
     return summary ? ok(summary) : badInput('车系不存在')
   })
 
-  app.get('/carInfo/series/priceTrend/:seriesId', async (request) => {
-    const { seriesId } = parse(seriesParams, request.params)
+  declare(app, quote.trend, async ({ params: { seriesId } }) => {
     if (!(await findSeries(deps.db, seriesId))) return badInput('车系不存在')
     return ok(await quoteTrend(deps.db, seriesId, Date.now()))
   })
