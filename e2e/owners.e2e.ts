@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
+import { carDetailsScreen } from '../app/src/pages_buy/carDetails/route'
 import { gotoRoute, loginByApi, openApp, uniquePhone, useService, type Service } from './harness'
 
 type Id = number | string
@@ -46,7 +46,7 @@ describe('owners\' reviews', () => {
       ({ ...candidate, count: (await api<{ count: number }>(service, `/review/summary/${candidate.seriesId}`)).count })))
     const series = counted.sort((a, b) => a.count - b.count)[0]
     const token = await loginByApi(service, uniquePhone())
-    const { page } = await openApp(service, { token, route: carDetailsRoute(series) })
+    const { page } = await openApp(service, { token, route: carDetailsScreen.build({ item: series }) })
     const block = topScreen(page).getByRole('region', { name: '车主口碑' })
     await block.getByText(series.count > 0 ? `${series.count}条口碑` : '还没有车主口碑，来写第一条吧', { exact: true }).waitFor()
     await block.getByRole('button', { name: '写口碑' }).tap()

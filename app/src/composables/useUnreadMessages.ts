@@ -3,15 +3,15 @@ import { hasToken } from '@/api/client'
 import { messageApis } from '@/api/message'
 import { log } from '@/platform/log'
 import { setTabBarRedDot } from '@/platform/router'
+import { myScreen } from '@/pages/my/route'
 
-const MY_TAB = 'pages/my/my'
 
 /** The member's unread messages, shared by the personal centre and the message list. */
 const unread = ref(0)
 
 function setUnread(count: number): void {
   unread.value = Math.max(0, count)
-  setTabBarRedDot(MY_TAB, unread.value > 0)
+  setTabBarRedDot(myScreen.route, unread.value > 0)
 }
 
 /** Asks the service for the unread count and shows the red dot on "我的" while there is one. */

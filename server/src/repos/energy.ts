@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import { modelSheet, storedJson } from '../db/stored-json.js'
 import type { Database } from '../db/types.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
@@ -103,13 +103,13 @@ export async function listLogs(db: Db, loveCarId: number, page: PageRequest): Pr
 
 /** The catalogue's figure per 100 km in the series' main unit (electric cars in kWh, every other in L). */
 async function ratedUse(db: Db, seriesId: number): Promise<{ rated: number | null; unit: EnergyUnit } | undefined> {
-  const model = await db.selectFrom('model').select(['energy', 'spec']).where('series_id', '=', seriesId)
+  const model = await db.selectFrom('model').select(['energy', 'sheet']).where('series_id', '=', seriesId)
     .orderBy('year', 'desc').orderBy('id').limit(1).executeTakeFirst()
   if (!model) return undefined
   const unit: EnergyUnit = model.energy === 'electric' ? 'kWh' : 'L'
-  const spec = JSON.parse(model.spec) as ModelSpec
+  const sheet = storedJson(modelSheet, model.sheet)
   const suffix = `(${unit}/100km)`
-  for (const [, rows] of spec.config) {
+  for (const [, rows] of sheet.config) {
     const row = rows.find(([name]) => name.endsWith(suffix))
     if (row) return { rated: Number.parseFloat(row[1]) || null, unit }
   }
