@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The member's messages. */
-export function messageRoute(): string {
-  return '/pages_my/message/message'
-}
+export const messageScreen = defineRoute('pages_my/message/message')
