@@ -134,7 +134,9 @@ describe('lowest price', () => {
     const row = topScreen(page).locator('.price-row').filter({ hasText: car.seriesName }).first()
     await row.waitFor()
     await expect(row.locator('.price-row__dealer').textContent()).resolves.toBe(latest!.feedback4sName)
-    await expect(row.locator('.price-row__price').textContent()).resolves.toBe(`${wan(Math.trunc(Number(latest!.feedbackLandingPrice)))} 万`)
+    await expect(row.locator('.price-row__figure').textContent()).resolves.toBe(`${wan(Math.trunc(Number(latest!.feedbackLandingPrice)))} 万`)
+    // named as the on-the-road price, so that it is not read as the lowest one
+    await expect(row.locator('.price-row__label').textContent()).resolves.toBe('落地价')
     await expect(row.locator('.price-row__model').textContent()).resolves.toBe(car.modelName)
     await expect(row.locator('.price-row__date').textContent()).resolves.toBe(String(latest!.createTime).slice(0, 10))
     // the dealer's name is read whole, however long

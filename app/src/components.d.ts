@@ -18,6 +18,7 @@ declare module 'vue' {
     CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']
     CityPicker: typeof import('./components/city-picker/CityPicker.vue')['default']
     IndexedListItem: typeof import('./components/indexed-list/indexedListItem.vue')['default']
+    LoadFailed: typeof import('./components/load-failed/LoadFailed.vue')['default']
     LoginNeeded: typeof import('./components/login-needed/LoginNeeded.vue')['default']
     ModelCascadeSheets: typeof import('./components/model-input-picker/ModelCascadeSheets.vue')['default']
     ModelInputPicker: typeof import('./components/model-input-picker/ModelInputPicker.vue')['default']

@@ -97,7 +97,7 @@ describe('screens given answers that lack fields or do not fit', () => {
   it('shows its failed state for an article that does not fit', async () => {
     serviceAnswers({ ...summary, type: 1, title: 5 })
     const { wrapper } = await openArticle(1)
-    expect(wrapper.find('.no-data').text()).toContain('获取优选方案失败')
+    expect(wrapper.find('.load-failed').text()).toContain('获取优选方案失败')
     expect(vi.mocked(toast).mock.calls[0]).toEqual([NETWORK_TOAST])
   })
 

@@ -66,6 +66,8 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
   const answered = ref(false)
   /** The service refused the login and the user chose not to log in: the rows of nobody are shown. */
   const loginNeeded = ref(false)
+  /** Page 1 failed with no rows on show: the screen offers to load it again, never an empty list. */
+  const failed = ref(false)
 
   const loadingMoreStatus = computed<LoadMoreStatus>(() => {
     // Page 1 on its way decides the pages anew; until an answer tells how many there are, a failure is no end of the list.
@@ -91,6 +93,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       list.value = wanted === 1 ? rows : [...list.value, ...rows]
       answered.value = true
       loginNeeded.value = false
+      failed.value = false
       options.onAnswer?.(list.value, wanted)
     } catch (failure) {
       log('list page failed', wanted, failure)
@@ -100,6 +103,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       totalPage.value = restore.totalPage
       // Rows of an earlier query say nothing of this one's pages: the next ask starts it again from page 1.
       if (restore.stale) answered.value = false
+      if (wanted === 1 && !answered.value && !list.value.length) failed.value = true
     }
     loadingNextPage.value = false
     if (wanted === 1) loadingFirstPage.value = false
@@ -117,6 +121,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
     const restore = current()
     pageNum.value = 1
     loadingFirstPage.value = true
+    failed.value = false
     return load(1, restore)
   }
 
@@ -141,6 +146,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
     pageNum.value = 1
     totalPage.value = 0
     loadingFirstPage.value = true
+    failed.value = false
     return load(1, { pageNum: 1, totalPage: 0, stale: true })
   }
 
@@ -167,6 +173,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
     generation++
     list.value = []
     answered.value = false
+    failed.value = false
     loadingFirstPage.value = false
     loadingNextPage.value = false
     if (refreshing.value) {
@@ -191,7 +198,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
   }
 
   return {
-    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus, loginNeeded,
+    list, pageNum, totalPage, loadingNextPage, refreshing, loadingFirstPage, answered, loadingMoreStatus, loginNeeded, failed,
     firstPage, nextPage, refresh, restart, reload,
   }
 }

@@ -110,9 +110,24 @@ describe('ranking pages', () => {
   ])('$name', async ({ rows, more }) => {
     const { rankings } = setup(() => page(rows))
     rankings.fetchRankList()
-    expect(rankings.isMores.value[0]).toBe(true)
+    // while page 1 is on its way the list shows placeholders, not an empty list with 查看更多
+    expect([rankings.isMores.value[0], rankings.waitingLists.value[0]]).toEqual([false, true])
     await flushPromises()
-    expect(rankings.isMores.value[0]).toBe(more)
+    expect([rankings.isMores.value[0], rankings.waitingLists.value[0]]).toEqual([more, false])
+  })
+
+  it('a failed first page offers 重新加载 instead of 查看更多, and 重新加载 asks for page 1 again', async () => {
+    let fail = true
+    const { rankings, requests } = setup(() => (fail ? new Error('network') : page(10)))
+    rankings.fetchRankList()
+    await flushPromises()
+    expect([rankings.failedLists.value[0], rankings.isMores.value[0]]).toEqual([true, false])
+    fail = false
+    rankings.retryList()
+    await flushPromises()
+    expect(requests.map(({ query }) => query.pageNum)).toEqual([1, 1])
+    expect(rankings.options.value.item0).toHaveLength(10)
+    expect([rankings.failedLists.value[0], rankings.isMores.value[0]]).toEqual([false, true])
   })
 
   it('appends a next page, and an empty next page leaves the rows and hides 查看更多', async () => {

@@ -110,8 +110,13 @@ export function useRankings(fetchList: RankFetcher) {
   ))
 
   const options = computed(() => Object.fromEntries(pagings.map((paging, index) => [`item${index}`, paging.list.value])) as Record<string, RankRow[]>)
-  /** Per list: "查看更多" is shown; so it is before the first answer and after a failed one. */
-  const isMores = computed(() => pagings.map((paging) => paging.loadingMoreStatus.value !== 'noMore'))
+  /** Per list: page 1 is on its way with no rows yet, so placeholders stand in their place. */
+  const waitingLists = computed(() => pagings.map((paging) => paging.loadingFirstPage.value && !paging.list.value.length))
+  /** Per list: page 1 failed with no rows to show, so the list offers "重新加载" instead. */
+  const failedLists = computed(() => pagings.map((paging) => paging.failed.value))
+  /** Per list: "查看更多" is shown, while the list has rows or can have them; a failed next page keeps it. */
+  const isMores = computed(() => pagings.map((paging, index) =>
+    paging.loadingMoreStatus.value !== 'noMore' && !waitingLists.value[index] && !failedLists.value[index]))
   const monthRange = computed(() => salesMonthRange(tempEnd.value, new Date()))
   /** What the list on show says when its answer has no rows; empty while it has rows or has not answered. */
   const emptyNote = computed(() => {
@@ -144,6 +149,11 @@ export function useRankings(fetchList: RankFetcher) {
   /** Only the list on show starts again from page 1; the others keep their rows until a filter changes on them. */
   function filterChanged() {
     void pagings[itemCurrent.value]?.reload()
+  }
+
+  /** "重新加载" of the list on show, whose page 1 failed. */
+  function retryList() {
+    void pagings[itemCurrent.value]?.firstPage()
   }
 
   /** "查看更多": the next page, or the one that failed again. */
@@ -216,10 +226,10 @@ export function useRankings(fetchList: RankFetcher) {
   }, { flush: 'sync' })
 
   return {
-    itemCurrent, options, isMores, rendered, queryParams, emptyNote,
+    itemCurrent, options, isMores, waitingLists, failedLists, rendered, queryParams, emptyNote,
     tempYearMonth, tempEnd, monthRange, tempPriceItem, tempPriceValue, tempFactoryValue, tempBrandName,
     brandList, renderBrandList, brandShow,
-    fetchRankList, changeTab, nextPage, pickLevel, pickMonth, pickPrice, pickMaker,
+    fetchRankList, changeTab, nextPage, retryList, pickLevel, pickMonth, pickPrice, pickMaker,
     openBrandPopup, pickBrand, pickAnyBrand,
   }
 }

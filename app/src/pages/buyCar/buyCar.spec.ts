@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import type { BasketRecord } from '@/common/basket'
 import BuyCar from './buyCar.vue'
 
@@ -213,6 +214,14 @@ describe('compare basket before its rows are in', () => {
     expect(rows(wrapper).length).toBe(skeleton)
   })
 
+  it('a failed first answer offers "重新加载", which shows the basket', async () => {
+    basket.answering = 'failure'
+    const { wrapper } = await openBasket(2)
+    basket.answering = 'rows'
+    await retryFailedLoad(wrapper)
+    expect(rows(wrapper)).toHaveLength(2)
+  })
+
   it('keeps the rows it has when a later reload fails', async () => {
     const { wrapper, fire } = await openBasket(3)
     basket.answering = 'failure'
@@ -220,6 +229,7 @@ describe('compare basket before its rows are in', () => {
     await flushPromises()
     expect(rows(wrapper)).toHaveLength(3)
     expect(wrapper.find('.basket__empty').exists()).toBe(false)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('offers "去登录" after the login prompt was dismissed, and shows the basket after logging in', async () => {

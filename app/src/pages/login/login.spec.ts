@@ -150,6 +150,52 @@ describe('login screen code sending', () => {
   })
 })
 
+describe('login screen reloaded during the countdown', () => {
+  it('keeps the phone and the seconds left, sends nothing more, and offers "获取验证码" when they run out', async () => {
+    const first = openScreen()
+    await first.fill(VALID_PHONE)
+    await first.send()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(30_000)
+    first.wrapper.unmount()
+
+    const reloaded = openScreen()
+    await flushPromises()
+    expect((reloaded.wrapper.find('input').element as HTMLInputElement).value).toBe(VALID_PHONE)
+    expect(reloaded.label()).toBe('60s')
+    await reloaded.send()
+    expect(ssoApis.getAuthCode).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reloaded.label()).toBe('59s')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(reloaded.label()).toBe('获取验证码')
+    reloaded.wrapper.unmount()
+    expect((openScreen().wrapper.find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['a countdown that ended', () => ({ phone: VALID_PHONE, until: Date.now() - 1 })],
+    ['one ending further off than a countdown lasts', () => ({ phone: VALID_PHONE, until: Date.now() + 91_000 })],
+    ['no phone number', () => ({ phone: 'abc', until: Date.now() + 30_000 })],
+    ['no end', () => ({ phone: VALID_PHONE })],
+  ])('ignores %s', async (_case, stored) => {
+    localStorage.setItem('smsCountdown', JSON.stringify(stored()))
+    const screen = openScreen()
+    expect((screen.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+    expect(screen.label()).toBe('获取验证码')
+  })
+
+  it('forgets the countdown once logged in', async () => {
+    const screen = openScreen()
+    await screen.fill(VALID_PHONE, '123456')
+    await screen.send()
+    await screen.tick()
+    await screen.submit()
+    await flushPromises()
+    expect(localStorage.getItem('smsCountdown')).toBeNull()
+  })
+})
+
 describe('login screen agreement and login', () => {
   it.each([
     ['《用户协议》', 1],

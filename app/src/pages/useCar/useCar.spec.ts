@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ArticleSummary } from '@/api/scheme'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 /** Two shown types: 1 with 25 articles (three pages), 2 with 7 (one page). */
 const service = vi.hoisted(() => ({
@@ -95,6 +96,19 @@ beforeEach(() => {
 })
 
 describe('car-use feed', () => {
+  it.each([
+    ['the types', 'fetchTypeList', { types: 2, pages: 1 }],
+    ['page 1 of the first type', 'fetchList', { types: 1, pages: 2 }],
+  ] as const)('when %s failed, "重新加载" asks again and shows the cards', async (_case, failing, asked) => {
+    const { schemeApis } = await import('@/api/scheme')
+    vi.mocked(schemeApis[failing]).mockRejectedValueOnce(new Error('offline'))
+    const page = await openFeed()
+    expect(page.wrapper.text()).not.toContain('暂无优选方案')
+    await retryFailedLoad(page.wrapper)
+    expect(cardIds(page)).toEqual(ids(1, 0, 10))
+    expect({ types: vi.mocked(schemeApis.fetchTypeList).mock.calls.length, pages: vi.mocked(schemeApis.fetchList).mock.calls.length }).toEqual(asked)
+  })
+
   it('shows the types as tabs and then page 1 of the first type', async () => {
     const page = await openFeed()
     expect(page.wrapper.findAll('.use-car__tab').map((tab) => tab.text())).toEqual(['用车技巧', '保养养护'])

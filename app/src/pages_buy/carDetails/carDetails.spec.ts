@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import CarDetails from './carDetails.vue'
 
 type Answer = 'ok' | 'network' | 'refused' | 'login'
@@ -180,6 +181,21 @@ describe('series details screen', () => {
     } finally {
       network.online = true
     }
+  })
+
+  it.each<{ name: string; info: Answer; asked: string[] }>([
+    { name: 'the models alone', info: 'ok', asked: ['models'] },
+    { name: 'models and information', info: 'network', asked: ['models', 'info'] },
+  ])('after $name failed, "重新加载" asks for what never came and shows the models', async ({ info, asked }) => {
+    service.models = 'network'
+    service.info = info
+    const page = await open()
+    service.order = []
+    service.models = 'ok'
+    service.info = 'ok'
+    await retryFailedLoad(page.wrapper)
+    expect(service.order).toEqual(asked)
+    expect(page.wrapper.find('.model-group__heading').text()).toBe('2024款-150马力')
   })
 
   it.each<{ name: string; query: Record<string, string>; toasted: boolean }>([

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Loading, Popup, Swipe, SwipeItem } from 'vant'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import ShareSheet from '@/components/share-sheet/ShareSheet.vue'
 import { vsApis } from '@/api/vs'
 import PkDetails from './pkDetails.vue'
@@ -95,7 +96,7 @@ describe('comparison report screen', () => {
   })
 
   it.each([
-    ['failed', '', () => Promise.reject(new Error('offline'))],
+    ['failed', '加载失败，请检查网络后重试重新加载', () => Promise.reject(new Error('offline'))],
     ['answered with no models', '暂无数据', () => Promise.resolve({ code: 200, message: 'ok', data: [] })],
   ])('model information %s shows %j', async (_case, text, answer) => {
     api.answers = makeAnswers()
@@ -104,6 +105,20 @@ describe('comparison report screen', () => {
     fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
     await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
     expect(wrapper.find('.pk-details__state').text()).toBe(text)
+  })
+
+  it('after the model information failed, "重新加载" asks for the whole report again and draws it', async () => {
+    api.answers = makeAnswers()
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanLoading: Loading, VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    vi.mocked(vsApis.fetchModelInfoList).mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    vi.mocked(vsApis.fetchVsKouBeiList).mockClear()
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    await retryFailedLoad(wrapper)
+    await vi.waitFor(() => expect(wrapper.find('[data-report-complete]').exists()).toBe(true))
+    expect(wrapper.find('.pk-tabs').exists()).toBe(true)
+    expect(section(wrapper, '口碑对比')).toBeDefined()
+    expect(vsApis.fetchVsKouBeiList).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -100,7 +100,7 @@ describe('brand selection screen', () => {
     expect(localStorage.getItem('brandList')).toBe(stored)
     if (text === '暂无品牌数据') return
     expect(wrapper.text()).not.toContain('暂无品牌数据')
-    await wrapper.find('.brand-page__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.indexed-group__header').map((h) => h.text())).toEqual(['B'])
   })

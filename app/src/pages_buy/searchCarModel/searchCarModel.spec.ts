@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope, modelRecord } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchModelBySeriesId: vi.fn() } }))
 vi.mock('@/api/vsBefore', () => ({ vsBeforeApis: { addVsBefore: vi.fn() } }))
@@ -97,5 +98,21 @@ describe('model selection screen', () => {
     const { wrapper } = await openScreen()
     expect(wrapper.find('.year-tabs').exists()).toBe(false)
     expect(wrapper.findAll('.model-row')).toHaveLength(0)
+  })
+
+  it('a failed list offers "重新加载", which asks again', async () => {
+    vi.mocked(carInfoApis.fetchModelBySeriesId).mockRejectedValueOnce(new Error('offline'))
+    const { wrapper } = await openScreen()
+    expect(wrapper.find('.year-tabs').exists()).toBe(false)
+    await retryFailedLoad(wrapper)
+    expect(carInfoApis.fetchModelBySeriesId).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.year-tabs__tab')).toHaveLength(3)
+  })
+
+  it('stands placeholder rows in the list\'s place while the models are on their way', async () => {
+    vi.mocked(carInfoApis.fetchModelBySeriesId).mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openScreen()
+    expect(wrapper.findAll('.model-skeleton').length).toBeGreaterThan(0)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 })

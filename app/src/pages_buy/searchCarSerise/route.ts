@@ -1,4 +1,5 @@
-import { defineRoute, queryId, queryText } from '@/platform/route'
+// Relative imports: the journeys build addresses with this definition, outside the app's build.
+import { defineRoute, queryId, queryText } from '../../platform/route'
 
 /** The series selection screen of a brand; `levelIdStr` is always written, empty without a vehicle class. */
 export const seriesScreen = defineRoute('pages_buy/searchCarSerise/searchCarSerise', {

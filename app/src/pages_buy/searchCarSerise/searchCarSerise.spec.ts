@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope, seriesEntry, seriesGroup } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchSeriesData: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -65,5 +66,20 @@ describe('series selection screen', () => {
     const { wrapper } = await openScreen({ brand: '奥迪', brandId: '5' })
     expect(wrapper.findAll('.series-group')).toHaveLength(0)
     expect(centreToast).not.toHaveBeenCalled()
+  })
+
+  it('a failed list offers "重新加载", which asks again with the same class', async () => {
+    vi.mocked(carInfoApis.fetchSeriesData).mockRejectedValueOnce(new Error('offline'))
+    const { wrapper } = await openScreen({ brand: '奥迪', brandId: '5', levelIdStr: '2' })
+    await retryFailedLoad(wrapper)
+    expect(vi.mocked(carInfoApis.fetchSeriesData).mock.calls).toEqual([['5', { levelIdStr: '2' }], ['5', { levelIdStr: '2' }]])
+    expect(wrapper.findAll('.series-group')).toHaveLength(3)
+  })
+
+  it('stands placeholder rows in the list\'s place while the series are on their way', async () => {
+    vi.mocked(carInfoApis.fetchSeriesData).mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openScreen({ brand: '奥迪', brandId: '5' })
+    expect(wrapper.findAll('.series-skeleton').length).toBeGreaterThan(0)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 })

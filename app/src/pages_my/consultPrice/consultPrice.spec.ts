@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PriceRequestRecord } from '@/api/minPrice'
 import { envelope, pageOf } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchList: vi.fn(), fetchResult: vi.fn(), create: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
@@ -53,11 +54,23 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
+describe('a failed first page', () => {
+  it('offers "重新加载" instead of the load-more line, and it loads the history', async () => {
+    serve(3)
+    vi.mocked(minPriceApis.fetchList).mockRejectedValueOnce(new Error('offline'))
+    await open()
+    expect(wrapper.find('.consult-price__more').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('还没有')
+    await retryFailedLoad(wrapper)
+    expect(rows()).toHaveLength(3)
+  })
+})
+
 describe('a row of the history', () => {
   it.each([
-    ['an answered request', makeRequest(1, { feedbackLandingPrice: 185778 }), '杭州宏达汽车销售服务有限公司', '18.58 万'],
-    ['an unanswered request', makeRequest(1, { feedbackStatus: '1', feedback4sName: '', feedbackLandingPrice: 0 }), '', '暂无反馈'],
-  ])('of %s shows the dealer, the series, the model, the day asked and the price', async (_what, request, dealer, price) => {
+    ['an answered request', makeRequest(1, { feedbackLandingPrice: 185778 }), '杭州宏达汽车销售服务有限公司', '18.58 万', true],
+    ['an unanswered request', makeRequest(1, { feedbackStatus: '1', feedback4sName: '', feedbackLandingPrice: 0 }), '', '暂无反馈', false],
+  ])('of %s shows the dealer, the series, the model, the day asked and the price', async (_what, request, dealer, price, labelled) => {
     vi.mocked(minPriceApis.fetchList).mockResolvedValue(envelope(pageOf([{ ...request, createTime: '2027-01-01 04:16:00' }], 1, 1)))
     await open()
     expect(rows()).toHaveLength(1)
@@ -65,7 +78,9 @@ describe('a row of the history', () => {
     expect(wrapper.find('.price-row__series').text()).toBe('A4L')
     expect(wrapper.find('.price-row__model').text()).toBe('2023款 40 TFSI')
     expect(wrapper.find('.price-row__date').text()).toBe('2027-01-01')
-    expect(wrapper.find('.price-row__price').text()).toBe(price)
+    expect(wrapper.find('.price-row__figure').text()).toBe(price)
+    // an answered figure is named as the on-the-road price, never to be read as the lowest one
+    expect(wrapper.find('.price-row__label').exists() && wrapper.find('.price-row__label').text()).toBe(labelled && '落地价')
   })
 
   it('opens the series details only from the picture, with the series picture as logo', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Valuation } from '@/api/evaluate'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import { estimatedPriceResultScreen, type ValuationParams } from './route'
 
 vi.mock('@/api/evaluate', () => ({ evaluateApis: { fetchResult: vi.fn() } }))
@@ -114,5 +115,14 @@ describe('the valuation result', () => {
     vi.mocked(evaluateApis.fetchResult).mockRejectedValue(new Error('offline'))
     await open()
     expect(wrapper.find('.valuation-refusal').exists()).toBe(false)
+  })
+
+  it('after a network failure "重新加载" asks again and shows the figures', async () => {
+    vi.mocked(evaluateApis.fetchResult).mockRejectedValueOnce(new Error('offline'))
+    await open()
+    await retryFailedLoad(wrapper)
+    expect(evaluateApis.fetchResult).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.valuation-figures').exists()).toBe(true)
+    expect(figure('monthPrice')).not.toContain('*')
   })
 })

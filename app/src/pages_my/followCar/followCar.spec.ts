@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import type { FollowedCar } from './followChange'
 
 const service = vi.hoisted(() => ({ follows: [] as FollowedCar[] }))
@@ -116,5 +117,13 @@ describe('followed cars', () => {
     await flushPromises()
     expect(page.wrapper.findAll('.follow-row')).toHaveLength(12)
     expect(page.wrapper.find('.record-more').attributes('data-status')).toBe('noMore')
+  })
+
+  it('a failed first page offers "重新加载", which loads the list', async () => {
+    vi.mocked(memberInfoApis.fetchFollowList).mockRejectedValueOnce(new Error('offline'))
+    const page = await openFollows([makeFollow(1)])
+    expect(page.wrapper.text()).not.toContain('还没有')
+    await retryFailedLoad(page.wrapper)
+    expect(page.wrapper.findAll('.follow-row')).toHaveLength(1)
   })
 })

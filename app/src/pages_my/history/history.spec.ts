@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 interface Asked { type: number; pageNum: number }
 
@@ -131,6 +132,15 @@ describe('browsing history tabs', () => {
     service.failing = false
     await fire(page, 'pullDownRefresh')
     expect(names(page)).toHaveLength(3)
+  })
+
+  it.each([0, 1])('a failed first page of tab %i offers "重新加载", which loads that tab', async (index) => {
+    service.failing = true
+    const page = await openHistory([3, 2])
+    await tab(page, index)
+    service.failing = false
+    await retryFailedLoad(page.wrapper)
+    expect(names(page)).toHaveLength(index === 0 ? 3 : 2)
   })
 
   it('offline, a list kept nowhere says that it needs the network', async () => {

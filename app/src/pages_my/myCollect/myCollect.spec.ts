@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import type { ArticleSummary } from '@/api/scheme'
 
 const service = vi.hoisted(() => ({ articles: [] as ArticleSummary[] }))
@@ -105,5 +106,13 @@ describe('collections', () => {
     const prefix = '/pages_use/contentDetails/contentDetails?item='
     expect(urls[0].startsWith(prefix)).toBe(true)
     expect(JSON.parse(decodeURIComponent(urls[0].slice(prefix.length)))).toMatchObject({ id: 3, type: 1 })
+  })
+
+  it('a failed first page offers "重新加载", which loads the list', async () => {
+    vi.mocked(schemeApis.fetchCollectList).mockRejectedValueOnce(new Error('offline'))
+    const page = await openCollections([article(1)])
+    expect(page.wrapper.text()).not.toContain('还没有')
+    await retryFailedLoad(page.wrapper)
+    expect(page.wrapper.findAll('.collect-row')).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import type { PkRecord } from '@/api/memberInfo'
 import { historyCar, historyReportRecords } from './pkHistory'
 import MyPK from './myPK.vue'
@@ -127,5 +128,14 @@ describe('comparison history', () => {
     })
     await wrapper.findAll('.pk-entry__car')[0].trigger('click')
     expect(lastUrlItem('/pages_buy/carDetails/carDetails?item=')).toMatchObject({ seriesId: 11, seriesName: '左车系1' })
+  })
+
+  it('a failed first page offers "重新加载", which loads the list', async () => {
+    const { memberInfoApis } = await import('@/api/memberInfo')
+    vi.mocked(memberInfoApis.fetchPkList).mockRejectedValueOnce(new Error('offline'))
+    const page = await openHistory([makeEntry(1)])
+    expect(page.wrapper.text()).not.toContain('还没有')
+    await retryFailedLoad(page.wrapper)
+    expect(page.wrapper.findAll('.pk-entry')).toHaveLength(1)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 vi.mock('@/api/protocol', () => ({ protocolApis: { fetchInfo: vi.fn() } }))
 // DOMPurify does not run safely under happy-dom; the sanitiser itself is exercised in Chromium (e2e/choosing.e2e.ts).
@@ -48,5 +49,13 @@ describe('agreement screen', () => {
     vi.mocked(protocolApis.fetchInfo).mockResolvedValue(envelope({ type: 1, title: '用户协议', content: '' }))
     const { wrapper } = await openScreen({ type: '1' })
     expect(wrapper.find('.agreement-page__text').exists()).toBe(false)
+  })
+
+  it('a failed agreement offers "重新加载", which asks for the same type again', async () => {
+    vi.mocked(protocolApis.fetchInfo).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(envelope({ type: 1, title: '用户协议', content: '<b>条款</b>' }))
+    const { wrapper } = await openScreen({ type: '1' })
+    await retryFailedLoad(wrapper)
+    expect(vi.mocked(protocolApis.fetchInfo).mock.calls).toEqual([['1'], ['1']])
+    expect(wrapper.find('.agreement-page__text').text()).toContain('条款')
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Popup, Swipe, SwipeItem } from 'vant'
 import type { Article } from '@/api/scheme'
 import { mountPage } from '../../../test/mountPage'
+import { retryFailedLoad } from '../../../test/loadFailed'
 
 interface FakeService {
   article: Article | null
@@ -191,12 +192,12 @@ describe('loading the article', () => {
   })
 
   it.each([
-    ['an answer without an article', false, false],
-    ['a failed request', true, true],
-  ])('shows "获取优选方案失败" for %s, and the toast only for the failure', async (_case, fails, toasted) => {
+    ['an answer without an article', false, false, '.no-data'],
+    ['a failed request', true, true, '.load-failed'],
+  ])('shows "获取优选方案失败" for %s, and the toast only for the failure', async (_case, fails, toasted, state) => {
     service.failArticle = fails
     const page = await openArticle(fails ? {} : null)
-    expect(page.wrapper.find('.no-data').text()).toContain('获取优选方案失败')
+    expect(page.wrapper.find(state).text()).toContain('获取优选方案失败')
     expect(page.wrapper.find('.comment-nav').exists()).toBe(true)
     expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [['页面数据请求错误']] : [])
   })
@@ -213,6 +214,15 @@ describe('loading the article', () => {
     await flushPromises()
     expect(schemeApis.fetchContent).not.toHaveBeenCalled()
     expect(page.wrapper.find('.no-data').text()).toContain('获取优选方案失败')
+  })
+
+  it('after a failed request "重新加载" asks again and shows the article', async () => {
+    service.failArticle = true
+    const page = await openArticle({})
+    service.failArticle = false
+    await retryFailedLoad(page.wrapper)
+    expect(page.wrapper.find('.article__title').text()).toBe('雨天行车')
+    expect(page.wrapper.find('.no-data').exists()).toBe(false)
   })
 
   it('offline, an article never kept on the phone says that it needs the network, without the request toast', async () => {

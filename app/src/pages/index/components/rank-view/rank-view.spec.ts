@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../../../test/mountPage'
+import { retryFailedLoad } from '../../../../../test/loadFailed'
 import RankView from './rank-view.vue'
 import BrandSheet from '../brand-sheet/brand-sheet.vue'
 import RankItem from './RankItem.vue'
@@ -55,6 +56,21 @@ describe('rankings view', () => {
     expect(lists.map((list) => !list.attributes('style')?.includes('display: none'))).toEqual([false, true, false, false])
     expect(lists[1].find('.rank-row__badge').text()).toBe('口碑NO.1')
     expect(asked).toEqual(['sales', 'kouBei'])
+  })
+
+  it('shows placeholders while the first page comes, and 重新加载 without 查看更多 once it failed', async () => {
+    const { rankApis } = await import('@/api/rank')
+    vi.mocked(rankApis.fetchSalesRankingList).mockRejectedValueOnce(new Error('network'))
+    const { wrapper } = mountPage(RankView, { global: { stubs } })
+    ;(wrapper.vm as unknown as { fetchRankList(): void }).fetchRankList()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.rank-view__skeleton').exists()).toBe(true)
+    expect(wrapper.find('.rank-view__more').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.rank-view__more').exists()).toBe(false)
+    await retryFailedLoad(wrapper)
+    expect(wrapper.findAll('.rank-row')).toHaveLength(1)
+    expect(wrapper.find('.rank-view__skeleton').exists()).toBe(false)
   })
 
   it('shows "查看更多" under the first rows only, so that their arrival moves nothing', async () => {
