@@ -50,7 +50,7 @@ let browser: Browser | undefined
 const leftOpen = new Set<BrowserContext>()
 
 /** Starts the service (built app, temporary data, fixed SMS code) for the tests of the enclosing describe. */
-export function useService(options: Pick<ServiceOptions, 'minPriceAnswerAfterS' | 'trustProxy'> = {}): Service {
+export function useService(options: Pick<ServiceOptions, 'minPriceAnswerAfterS' | 'trustProxy' | 'priceMovesEveryS'> = {}): Service {
   const service = new TestService()
   beforeAll(async () => {
     service.running = await startService({ ...options, template: inject('e2eDataTemplate') })

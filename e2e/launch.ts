@@ -34,6 +34,8 @@ export interface ServiceOptions {
   appDist?: string
   /** Seconds before the service answers a lowest-price request; 2 unless given. */
   minPriceAnswerAfterS?: number
+  /** Seconds between two moves of the dealer quotes; the service's day unless given. */
+  priceMovesEveryS?: number
   /** Believe one proxy in front (TRUST_PROXY=1): a request's X-Forwarded-For then names its client address. */
   trustProxy?: boolean
 }
@@ -87,6 +89,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       SMS_FIXED_CODE: SMS_CODE,
       MINPRICE_ANSWER_AFTER_S: String(options.minPriceAnswerAfterS ?? 2),
       ...(options.trustProxy ? { TRUST_PROXY: '1' } : {}),
+      ...(options.priceMovesEveryS ? { PRICE_MOVES_EVERY_S: String(options.priceMovesEveryS) } : {}),
       LOG_LEVEL: 'warn',
     }),
   })

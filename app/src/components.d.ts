@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppIcon: typeof import('./components/app-icon/AppIcon.vue')['default']
     AppShell: typeof import('./components/app-shell/AppShell.vue')['default']
+    AspectBars: typeof import('./components/aspect-bars/AspectBars.vue')['default']
     CarIndexedList: typeof import('./components/indexed-list/CarIndexedList.vue')['default']
     CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']
     ChoiceChips: typeof import('./components/cost/ChoiceChips.vue')['default']

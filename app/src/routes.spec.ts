@@ -24,6 +24,10 @@ import { settingScreen } from '@/pages_my/setting/route'
 import { contentDetailsScreen } from '@/pages_use/contentDetails/route'
 import { formatAddress, parseAddress, parseUrl } from '@/platform/address'
 import type { PageQuery } from '@/platform/lifecycle'
+import { reviewListScreen } from '@/pages_buy/reviewList/route'
+import { reviewWriteScreen } from '@/pages_buy/reviewWrite/route'
+import { energyLogScreen } from '@/pages_my/energyLog/route'
+import { messageScreen } from '@/pages_my/message/route'
 import { screens, tabBar } from './screens'
 
 const item = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -69,6 +73,10 @@ const addresses: [string, Definition, string, Record<string, unknown>][] = [
   ['home on a menu', homeScreen, homeScreen.build({ tab: 1, menu: 3 }), { tab: '1', menu: '3' }],
   ['basket', basketScreen, basketScreen.build(), {}],
   ['personal centre', myScreen, myScreen.build(), {}],
+  ['owners\' reviews', reviewListScreen, reviewListScreen.build({ seriesId: 12, seriesName: '秦 PLUS & DM-i' }), { seriesId: '12', seriesName: '秦 PLUS & DM-i' }],
+  ['writing a review', reviewWriteScreen, reviewWriteScreen.build({ seriesId: 12 }), { seriesId: '12' }],
+  ['fill-ups of a beloved car', energyLogScreen, energyLogScreen.build({ loveCarId: 3, seriesName: '轩逸', modelName: '2025款 1.6L' }), { loveCarId: '3', seriesName: '轩逸', modelName: '2025款 1.6L' }],
+  ['messages', messageScreen, messageScreen.build(), {}],
   ['car use', useCarScreen, useCarScreen.build(), {}],
   ['login', loginScreen, loginScreen.build(), {}],
   ['web view', webviewScreen, webviewScreen.build({ url: 'https://example.com/a?b=1', name: '活动' }), { url: 'https://example.com/a?b=1', name: '活动' }],

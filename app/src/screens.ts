@@ -23,6 +23,10 @@ import { myCollectScreen } from '@/pages_my/myCollect/route'
 import { pkHistoryScreen } from '@/pages_my/myPK/route'
 import { protocolScreen } from '@/pages_my/protocol/route'
 import { settingScreen } from '@/pages_my/setting/route'
+import { reviewListScreen } from '@/pages_buy/reviewList/route'
+import { reviewWriteScreen } from '@/pages_buy/reviewWrite/route'
+import { energyLogScreen } from '@/pages_my/energyLog/route'
+import { messageScreen } from '@/pages_my/message/route'
 import { contentDetailsScreen } from '@/pages_use/contentDetails/route'
 
 /**
@@ -53,6 +57,10 @@ export const screens: ScreenDef[] = [
   { route: pkDetailsScreen.route, title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
   { route: 'pages_buy/calculator/calculator', title: '购车计算器', load: () => import('@/pages_buy/calculator/calculator.vue') },
   { route: carDetailsScreen.route, title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
+  { route: reviewListScreen.route, title: '车主口碑', pull: true, load: () => import('@/pages_buy/reviewList/reviewList.vue') },
+  { route: reviewWriteScreen.route, title: '写口碑', load: () => import('@/pages_buy/reviewWrite/reviewWrite.vue') },
+  { route: energyLogScreen.route, title: '油耗电耗记录', pull: true, load: () => import('@/pages_my/energyLog/energyLog.vue') },
+  { route: messageScreen.route, title: '消息', pull: true, load: () => import('@/pages_my/message/message.vue') },
   { route: contentDetailsScreen.route, title: '用车优选方案', ownBar: true, noScrollbar: true, load: () => import('@/pages_use/contentDetails/contentDetails.vue') },
 ]
 

@@ -394,6 +394,77 @@ export const valuation = z.tuple([
   z.array(z.object({ q0: z.number(), q4: z.number() })),
 ])
 
+// ---- owners: reviews, fill-ups, price messages ----
+
+const score = z.number().int()
+const aspectScores = z.object({ space: score, power: score, handling: score, comfort: score, exterior: score, interior: score, value: score, tech: score })
+
+/** An owner's review of a series; `helpful` is the asking member's vote, `mine` their own review. */
+export const reviewRecord = z.object({
+  id,
+  seriesId: id,
+  modelId: id.nullable(),
+  memberNickname: text,
+  /** Yuan. */
+  pricePaid: yuan.nullable(),
+  city: text,
+  /** "2025-08", or empty. */
+  boughtMonth: text,
+  scores: aspectScores,
+  liked: text,
+  disliked: text,
+  helpfulCount: z.number().int(),
+  createTime: text,
+  helpful: onOff,
+  mine: z.boolean(),
+})
+
+/** The owners' average (of each review's mean) and each aspect's, two decimals. */
+export const reviewSummary = z.object({
+  count: z.number().int(),
+  average: z.number(),
+  aspects: z.array(z.object({ name: text, average: z.number(), count: z.number().int() })),
+})
+
+const energyUnit = z.enum(['L', 'kWh'])
+
+/** A fill-up or a charge, with its use per 100 km since the log before (null for the first). */
+export const energyLogRecord = z.object({
+  id,
+  loveCarId: id,
+  date: text,
+  odometerKm: z.number().int(),
+  amount: z.number(),
+  unit: energyUnit,
+  cost: z.number().nullable(),
+  consumption: z.number().nullable(),
+  createTime: text,
+})
+
+/** The maker's figure and the owners' per 100 km in the series' unit; `measured` only from five owners on. */
+export const energySummary = z.object({
+  owners: z.number().int(),
+  logs: z.number().int(),
+  rated: z.number().nullable(),
+  measured: z.number().nullable(),
+  unit: energyUnit,
+})
+
+/** A note that a followed series' trim got cheaper; prices in yuan. */
+export const priceMessage = z.object({
+  id,
+  seriesId: id,
+  seriesName: text,
+  modelName: text,
+  oldPrice: yuan,
+  newPrice: yuan,
+  createTime: text,
+  read: onOff,
+})
+
+/** The series' lowest dealer quote of a month ("2026-03"). */
+export const trendPoint = z.object({ month: text, price: yuan })
+
 /** The login token is `tokenHead` followed by `token`. */
 export const loginAnswer = z.object({ tokenHead: text, token: text })
 
@@ -462,6 +533,9 @@ export const answers = {
   'cost.loan': loanAnswer,
   'cost.ownership': ownershipAnswer,
   'cost.rating': dealRatingAnswer,
+  'energy.log': createdId,
+  'energy.list': pageOf(energyLogRecord),
+  'energy.summary': energySummary,
   'evaluate.result': valuation,
   'memberInfo.info': myInfo,
   'memberInfo.followList': pageOf(followRecord),
@@ -477,12 +551,23 @@ export const answers = {
   'memberInfo.loveCarBind': none,
   'memberInfo.pkAdd': createdId,
   'memberInfo.pkList': pageOf(pkRecord),
+  'message.list': pageOf(priceMessage),
+  'message.unread': z.object({ count: z.number().int() }),
+  'message.read': none,
   'minPrice.create': createdId,
   /** The latest requests, newest first. */
   'minPrice.result': z.array(priceRequestRecord),
   'minPrice.list': pageOf(priceRequestRecord),
   'protocol.info': agreement,
+  'quote.trend': z.array(trendPoint),
   'rank.list': z.array(rankRow),
+  'review.list': pageOf(reviewRecord),
+  'review.summary': reviewSummary,
+  /** The member's own review of the series, or null. */
+  'review.mine': reviewRecord.nullable(),
+  'review.create': createdId,
+  'review.delete': none,
+  'review.helpful': none,
   'scheme.typeList': z.array(articleType),
   'scheme.list': pageOf(articleSummary),
   'scheme.content': article,
@@ -570,3 +655,9 @@ export type ArticleComment = Of<typeof articleComment>
 export type RecommendedSeries = Of<typeof recommendedSeries>
 export type Valuation = Of<typeof valuation>
 export type LoginAnswer = Of<typeof loginAnswer>
+export type ReviewRecord = Of<typeof reviewRecord>
+export type ReviewSummary = Of<typeof reviewSummary>
+export type EnergyLogRecord = Of<typeof energyLogRecord>
+export type EnergySummary = Of<typeof energySummary>
+export type PriceMessage = Of<typeof priceMessage>
+export type TrendPoint = Of<typeof trendPoint>

@@ -147,6 +147,33 @@ export const endpoints = {
     commentList: endpoint({ method: 'GET', path: '/carScheme/comment/list', summary: '文章的评论, 一页', query: input.commentListQuery, answer: 'scheme.commentList' }),
     collectList: endpoint({ method: 'GET', path: '/carScheme/collect/list', summary: '收藏的文章, 一页', query: input.pageQuery, answer: 'scheme.collectList', member: true }),
   },
+  review: {
+    list: endpoint({ method: 'GET', path: '/review/list', summary: '车系的车主口碑, 一页: sort latest 或 helpful', query: input.reviewListQuery, answer: 'review.list' }),
+    summary: endpoint({ method: 'GET', path: '/review/summary/:seriesId', summary: '车系口碑的平均分与八项分', params: input.seriesParams, answer: 'review.summary' }),
+    mine: endpoint({ method: 'GET', path: '/review/mine/:seriesId', summary: '自己对车系的口碑', params: input.seriesParams, answer: 'review.mine', member: true }),
+    create: endpoint({
+      method: 'POST', path: '/review/create', summary: '发表口碑; 同一车系再发即修改', body: input.reviewBody, answer: 'review.create', member: true,
+      fieldMessages: input.reviewMessages,
+    }),
+    delete: endpoint({ method: 'POST', path: '/review/delete/:id', summary: '删除自己的口碑', params: input.idParams, answer: 'review.delete', member: true }),
+    helpful: endpoint({ method: 'POST', path: '/review/helpful/:id', summary: '口碑有用或取消, 每人一票', params: input.idParams, body: input.statusBody, answer: 'review.helpful', member: true }),
+  },
+  energy: {
+    log: endpoint({
+      method: 'POST', path: '/energy/log', summary: '记一次加油或充电', body: input.energyLogBody, answer: 'energy.log', member: true,
+      fieldMessages: input.energyLogMessages,
+    }),
+    list: endpoint({ method: 'GET', path: '/energy/list', summary: '爱车的加油充电记录, 一页', query: input.energyListQuery, answer: 'energy.list', member: true }),
+    summary: endpoint({ method: 'GET', path: '/energy/summary/:seriesId', summary: '车系的官方与车主实测油耗电耗', params: input.seriesParams, answer: 'energy.summary' }),
+  },
+  message: {
+    list: endpoint({ method: 'GET', path: '/member/message/list', summary: '消息 (关注车系降价), 一页', query: input.pageQuery, answer: 'message.list', member: true }),
+    unread: endpoint({ method: 'GET', path: '/member/message/unread', summary: '未读消息数', answer: 'message.unread', member: true }),
+    read: endpoint({ method: 'POST', path: '/member/message/read/:id', summary: '消息标为已读', params: input.idParams, answer: 'message.read', member: true }),
+  },
+  quote: {
+    trend: endpoint({ method: 'GET', path: '/carInfo/series/priceTrend/:seriesId', summary: '车系近12个月的最低经销商报价', params: input.seriesParams, answer: 'quote.trend' }),
+  },
   sso: {
     send: endpoint({ method: 'GET', path: '/sso/send/:phone', summary: '发送登录验证码', params: input.phoneParams, answer: 'sso.send', invalid: '手机号' }),
     login: endpoint({ method: 'POST', path: '/sso/login', summary: '验证码登录', body: input.loginForm, answer: 'sso.login', invalid: '登录信息' }),

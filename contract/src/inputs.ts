@@ -187,3 +187,67 @@ export const costOwnershipQuery = z.object({
   kmPerYear: decimal(1000, 100_000).transform(Math.round).optional(),
 })
 export const costRatingQuery = z.object({ ...costPlace, price: decimal(0, 100_000_000).refine((price) => price > 0) })
+
+// ---- owners: reviews, fill-ups, messages ----
+
+const aspectScore = z.number().int().min(1).max(5)
+const noValue = z.union([z.literal(''), z.null()]).optional().transform(() => undefined)
+
+/** A review: the eight scores 1–5 are all required; trim, price (yuan), city and month ("2025-08") are optional. */
+export const reviewBody = z.object({
+  seriesId: recordId,
+  modelId: optionalRecordId,
+  pricePaid: z.union([noValue, z.number().int().min(10_000).max(100_000_000)]),
+  city: z.union([noValue, z.string().trim().min(1).max(20).refine(isWellFormed)]),
+  boughtMonth: z.union([noValue, z.string().regex(/^20\d{2}-(0[1-9]|1[0-2])$/)]),
+  scores: z.object({
+    space: aspectScore, power: aspectScore, handling: aspectScore, comfort: aspectScore,
+    exterior: aspectScore, interior: aspectScore, value: aspectScore, tech: aspectScore,
+  }),
+  liked: z.string().max(10_000),
+  disliked: z.string().max(10_000),
+})
+export const reviewMessages = {
+  seriesId: '请选择车系',
+  modelId: '车型不存在',
+  pricePaid: '购车价格应在1万到1亿元之间',
+  city: '城市名称应为1到20个字',
+  boughtMonth: '购车时间格式错误',
+  scores: '请为每一项打1到5分',
+  liked: '最满意内容过长',
+  disliked: '最不满意内容过长',
+}
+
+export const reviewListQuery = pageQuery.extend({
+  seriesId: recordId,
+  sort: z.enum(['latest', 'helpful']).default('latest'),
+})
+
+const positiveAmount = (max: number) => z.union([z.number(), z.string().trim().regex(/^\d{1,9}(\.\d{1,3})?$/).transform(Number)])
+  .pipe(z.number().positive().max(max))
+
+/** "2026-01-15", a day that exists. */
+const calendarDay = z.string().regex(/^20\d{2}-\d{2}-\d{2}$/)
+  .refine((day) => {
+    const date = new Date(`${day}T00:00:00Z`)
+    return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day
+  })
+
+export const energyLogBody = z.object({
+  loveCarId: recordId,
+  date: calendarDay,
+  odometerKm: z.number().int().positive().max(2_000_000),
+  amount: positiveAmount(300),
+  unit: z.enum(['L', 'kWh']),
+  cost: z.union([noValue, positiveAmount(100_000)]),
+})
+export const energyLogMessages = {
+  loveCarId: '请选择爱车',
+  date: '日期格式错误',
+  odometerKm: '里程应为1到200万公里',
+  amount: '加油量或充电量应大于0且不超过300',
+  unit: '单位应为L或kWh',
+  cost: '费用应大于0且不超过10万元',
+}
+
+export const energyListQuery = pageQuery.extend({ loveCarId: recordId })

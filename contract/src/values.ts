@@ -20,7 +20,9 @@ const knownSizes = new Set<string>(pictureSizes.map(([width, height]) => `${widt
 export const isPictureSize = (width: number, height: number): boolean => knownSizes.has(`${width}x${height}`)
 
 /** What one member may write a minute: enough for anyone using the app, too little to flood it. */
-export const memberWriteLimits = { comment: 10, priceRequest: 10, comparisonRecord: 30, likeOrCollect: 60 } as const
+export const memberWriteLimits = {
+  comment: 10, priceRequest: 10, comparisonRecord: 30, likeOrCollect: 60, review: 10, energyLog: 30, messageRead: 120,
+} as const
 
 export type MemberWriteKind = keyof typeof memberWriteLimits
 

@@ -32,13 +32,15 @@ import evaluate from './routes/evaluate.js'
 import search from './routes/search.js'
 import stores from './routes/stores.js'
 import cost from './routes/cost.js'
+import owners from './routes/owners.js'
+import ownerRecords from './routes/member/owners.js'
 
 /** Groups whose answers are kept encoded and compressed once (`answerCache`). */
 const keptAnswerGroups: FastifyPluginAsync<RouteDeps>[] = [vs, carInfo, rank, advertise, protocol, cost]
 /** Groups whose answers are made per request, compressed as they go out. */
-const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, scheme, choose, evaluate, search]
+const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, scheme, choose, evaluate, search, owners]
 /** Groups only a logged-in member reaches: the member scope guards them all. */
-const memberGroups: MemberGroup[] = [basket, memberInfo, minPrice, articleRecords, account]
+const memberGroups: MemberGroup[] = [basket, memberInfo, minPrice, articleRecords, account, ownerRecords]
 
 export interface AppOptions {
   logger?: boolean

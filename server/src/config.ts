@@ -17,6 +17,8 @@ export interface Config {
   smsFixedCode: string | undefined
   smsSender: 'console'
   minPriceAnswerAfterS: number
+  /** Seconds between two moves of the dealer quotes. */
+  priceMovesEveryS: number
   tokenTtlDays: number
   /**
    * Which forwarding proxies to believe about the client's address: false for none, a number of
@@ -64,6 +66,7 @@ const settings = z.object({
   SMS_FIXED_CODE: z.union([z.literal(''), text.regex(/^\d{6}$/, 'six digits')]).optional(),
   SMS_SENDER: z.enum(['console']).default('console'),
   MINPRICE_ANSWER_AFTER_S: whole(0, 7 * 24 * 3600).default(120),
+  PRICE_MOVES_EVERY_S: whole(1, 365 * 24 * 3600).default(24 * 3600),
   TOKEN_TTL_DAYS: whole(1, 3650).default(30),
   TRUST_PROXY: trustProxy.default(false),
   CORS_ORIGINS: list(origin).default([]),
@@ -99,6 +102,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsFixedCode: s.SMS_FIXED_CODE || undefined,
     smsSender: s.SMS_SENDER,
     minPriceAnswerAfterS: s.MINPRICE_ANSWER_AFTER_S,
+    priceMovesEveryS: s.PRICE_MOVES_EVERY_S,
     tokenTtlDays: s.TOKEN_TTL_DAYS,
     trustProxy: s.TRUST_PROXY,
     corsOrigins: s.CORS_ORIGINS,

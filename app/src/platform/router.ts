@@ -387,6 +387,12 @@ export function showTabBar(): void {
   routerState.tabBarHidden = false
 }
 
+/** Shows or takes away the red dot of the tab at `route` ("pages/my/my"). */
+export function setTabBarRedDot(route: string, shown: boolean): void {
+  const others = routerState.tabBarDots.filter((dotted) => dotted !== route)
+  routerState.tabBarDots = shown ? [...others, route] : others
+}
+
 /** The address the app was opened at while the entry screen had to be shown first. */
 let launchLink: { screen: ScreenDef; query: PageQuery } | undefined
 

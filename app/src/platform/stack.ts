@@ -9,6 +9,8 @@ export const routerState = shallowReactive({
   /** Every tab screen created so far; they live as long as the app. */
   tabs: [] as PageEntry[],
   tabBarHidden: false,
+  /** Routes of the tabs that show a red dot. */
+  tabBarDots: [] as string[],
 })
 
 export function topPage(): PageEntry | undefined {

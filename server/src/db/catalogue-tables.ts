@@ -1,3 +1,4 @@
+import type { ColumnType } from 'kysely'
 import type { Energy } from '@duvelo/contract/rules'
 
 /**
@@ -58,6 +59,8 @@ export interface SeriesTable {
   /** Preference tags of the questionnaire that the series meets, e.g. "1,3". */
   pref_tags: string
   sort: number
+  /** Owners' reviews behind `average`; a series is ranked by reputation only from a few on. */
+  review_count: ColumnType<number, number | undefined, number>
 }
 
 export interface ModelTable {

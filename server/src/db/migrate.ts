@@ -3,6 +3,7 @@ import type { Db } from './index.js'
 import { catalogueMigrations } from './catalogue-schema.js'
 import { memberMigrations } from './member-schema.js'
 import { orderMigrations } from './order-schema.js'
+import { ownerMigrations } from './owner-schema.js'
 import { recordMigrations } from './record-schema.js'
 import { seedMigrations } from './seed-schema.js'
 
@@ -10,7 +11,9 @@ export type DialectMigration = (dialect: Db['dialect']) => Migration
 
 /** Migrations are code; their names sort in the order they run. */
 export async function migrate({ db, dialect }: Db): Promise<void> {
-  const all: Record<string, DialectMigration> = { ...memberMigrations, ...catalogueMigrations, ...recordMigrations, ...seedMigrations, ...orderMigrations }
+  const all: Record<string, DialectMigration> = {
+    ...memberMigrations, ...catalogueMigrations, ...recordMigrations, ...seedMigrations, ...orderMigrations, ...ownerMigrations,
+  }
   const provider: MigrationProvider = {
     getMigrations: () => Promise.resolve(Object.fromEntries(Object.entries(all).map(([name, make]) => [name, make(dialect)]))),
   }

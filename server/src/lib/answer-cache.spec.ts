@@ -15,6 +15,18 @@ describe('answer cache', () => {
     expect([runs, answers.map(text)]).toEqual([1, ['x', 'x']])
   })
 
+  it('computes an answer again once it has been kept its time', async () => {
+    let runs = 0
+    const compute = async () => { runs += 1; return `x${runs}` }
+    const kept = answerCache(1024, 60_000)
+    await kept('k', compute)
+    expect(text(await kept('k', compute))).toBe('x1')
+    const brief = answerCache(1024, 1)
+    await brief('k', compute)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(text(await brief('k', compute))).toBe('x3')
+  })
+
   it('keeps no failed computation', async () => {
     const cached = answerCache(1024)
     await expect(cached('k', () => Promise.reject(new Error('down')))).rejects.toThrow('down')

@@ -22,6 +22,9 @@ async function encode(data: unknown): Promise<CachedAnswer> {
   return { body, etag, br, gzip: gz }
 }
 
+/** How long a kept answer stands: a review or a quote move shows within a minute in every process. */
+const KEEP_MS = 60_000
+
 /**
  * Replaces the quick copies of an answer that is asked for again by the smallest ones, off the
  * event loop. They are never larger, so the size the cache counted still bounds the answer.
@@ -36,15 +39,16 @@ async function compressAgain(answer: CachedAnswer): Promise<void> {
 const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0)
 
 /**
- * Serialised answers kept per process. The catalogue does not change while the service runs,
- * so an answer computed once is sent as the same bytes afterwards (encoded once, not per request).
- * It is compressed quickly for its first asker and at the highest quality once it is asked for
- * again, so a pair compared only once costs no slow compression. The least recently used answers
- * go first once the kept bytes pass `maxBytes`; a failed computation is not kept, and callers asking
- * while it runs share the one computation.
+ * Serialised answers kept per process. The catalogue changes seldom while the service runs (dealer
+ * quotes move, owners' reviews move the reputation), so an answer computed once is sent as the same
+ * bytes for `keepMs` (encoded once, not per request) and computed again after. It is compressed
+ * quickly for its first asker and at the highest quality once it is asked for again, so a pair
+ * compared only once costs no slow compression. The least recently used answers go first once the
+ * kept bytes pass `maxBytes`; a failed computation is not kept, and callers asking while it runs
+ * share the one computation.
  */
-export function answerCache(maxBytes: number): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
-  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf })
+export function answerCache(maxBytes: number, keepMs = KEEP_MS): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
+  const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf, ttl: keepMs })
   const running = new Map<string, Promise<CachedAnswer>>()
   const compressedAgain = new WeakSet<CachedAnswer>()
   return (key, compute) => {

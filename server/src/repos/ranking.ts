@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { LevelFilter } from './catalogue.js'
 import { latestSalesMonth } from './comparison.js'
+import { RANKED_FROM_REVIEWS } from '../rules/review.js'
 
 /** Sales and complaints are counted per month; reputation and attention belong to the series. */
 export type RankKind = 'sales' | 'kouBei' | 'guanZhu' | 'touSu'
@@ -38,6 +39,8 @@ export async function ranking(db: Kysely<Database>, kind: RankKind, filter: Rank
     ])
   if (monthly) query = query.where('series_month.series_id', 'is not', null)
   else query = query.where('series.on_sale', '=', 1)
+  // A reputation rests on the owners' reviews: too few of them, and the series is not ranked.
+  if (kind === 'kouBei') query = query.where('series.review_count', '>=', RANKED_FROM_REVIEWS)
   if (filter.levelId === 'newenergy') query = query.where('series.new_energy', '=', 1)
   else if (filter.levelId !== undefined) query = query.where('series.level', '=', filter.levelId)
   if (filter.minPrice !== undefined) query = query.where('series.max_price', '>=', filter.minPrice * 10000)

@@ -5,26 +5,16 @@ import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
 import { publicBase } from '../public-base.js'
 import { declare } from '../lib/route.js'
-import { hasDirectionControl, isWellFormed, visibleText } from '../lib/text.js'
+import { plainTextProblem } from '../rules/plainText.js'
 import { articleExists, findArticle, listArticles, listComments, listTypes } from '../repos/articles.js'
 import { recordArticleRead } from '../repos/records.js'
 
-/** Control characters other than tabs and line breaks have no place in a comment. */
-const hasControlCharacter = (text: string): boolean => [...text].some((char) => {
-  const code = char.charCodeAt(0)
-  return (code < 0x20 && char !== '\t' && char !== '\n' && char !== '\r') || code === 0x7f
-})
-
 /**
  * Plain text, trimmed, 1–200 UTF-16 code units (as the app counts), with something to see in it;
- * otherwise the reason it is refused.
+ * otherwise the reason it is refused (the rules of everything members write).
  */
-export function commentProblem(content: string): string | null {
-  if (!isWellFormed(content) || hasControlCharacter(content) || hasDirectionControl(content)) return '评论内容含有无效字符'
-  if (visibleText(content).length === 0) return '评论内容不能为空'
-  if (content.length > limits.commentLength) return `评论内容不能超过${limits.commentLength}字`
-  return null
-}
+export const commentProblem = (content: string): string | null =>
+  plainTextProblem(content, { label: '评论内容', min: 1, max: limits.commentLength })
 
 const scheme = endpoints.scheme
 

@@ -4,10 +4,13 @@ import { seedDone } from '../db/seed-schema.js'
 import type { Database } from '../db/types.js'
 import { agreements } from './agreements.js'
 import { generateBanners } from './banners.js'
-import { generateCatalogue } from './catalogue.js'
+import { generateCatalogue, lastSalesMonth } from './catalogue.js'
 import { seedContent } from './content.js'
 import { seedDealers } from './dealers.js'
+import { loadFacts } from './facts.js'
+import { generateOwners } from './owners.js'
 import { createRandom } from './random.js'
+import { refreshMembersReputation } from '../repos/reviews.js'
 
 /** The fixed seed of the articles' likes and comments: every seeded database holds the same content. */
 export const contentSeed = 20260301
@@ -30,9 +33,15 @@ async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: 
  */
 export async function seedAll(store: Db): Promise<void> {
   await store.db.deleteFrom('seed_state').where('part', '=', seedDone).execute()
-  const catalogue = generateCatalogue()
+  const last = lastSalesMonth()
+  const catalogue = generateCatalogue(last)
   const banners = generateBanners()
+  const owners = generateOwners(catalogue.series, catalogue.models, loadFacts().series, last)
   await store.db.transaction().execute(async (trx) => {
+    // Members' reviews and logs stay; the seeded ones are written again.
+    await trx.deleteFrom('review').where('member_id', 'is', null).execute()
+    await trx.deleteFrom('energy_log').where('seed_owner', 'is not', null).execute()
+    await trx.deleteFrom('quote_history').execute()
     await trx.deleteFrom('series_month').execute()
     await trx.deleteFrom('model').execute()
     await trx.deleteFrom('series').execute()
@@ -44,10 +53,14 @@ export async function seedAll(store: Db): Promise<void> {
     await insertAll(trx, 'series', catalogue.series)
     await insertAll(trx, 'model', catalogue.models)
     await insertAll(trx, 'series_month', catalogue.months)
+    await insertAll(trx, 'quote_history', owners.quotes)
+    await insertAll(trx, 'review', owners.reviews)
+    await insertAll(trx, 'energy_log', owners.logs)
     await insertAll(trx, 'advertise', banners.advertise)
     await insertAll(trx, 'protocol', agreements)
     await insertAll(trx, 'picture', [...catalogue.pictures, ...banners.pictures])
   })
+  await refreshMembersReputation(store.db)
   await seedContent(store.db, createRandom(contentSeed))
   await seedDealers(store.db)
   await store.db.insertInto('seed_state').values({ part: seedDone, done_at: Date.now() }).execute()
