@@ -1,0 +1,128 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { z } from 'zod'
+import type { RouteDeps } from '../deps.js'
+import { answerCache, sendJson } from '../lib/answer-cache.js'
+import { pageOf } from '../lib/paging.js'
+import { finderCatalogue, tableModels, yearTrims, type TableModel } from '../repos/lineup.js'
+import { configTable, withGuidePrice } from '../rules/configTable.js'
+import {
+  ACCEL_LIMITS, BODIES, DRIVES, ENERGIES, findSeries, PLACES, SEATS, SORTS, toHit, type FinderFilter, type FinderSeries,
+} from '../rules/finder.js'
+import { equipmentCount, hasSafetyBasics, recommendTrim } from '../rules/recommendedTrim.js'
+import { InputError, parse } from '../validate.js'
+import { recordId } from './record-inputs.js'
+
+export const MAX_COLUMNS = 6
+
+// The app repeats the key once per id: modelIds=A&modelIds=B.
+const tableQuery = z.object({ modelIds: z.array(recordId).min(2).max(MAX_COLUMNS) })
+  .refine((q) => new Set(q.modelIds).size === q.modelIds.length, { message: '车型重复', path: ['modelIds'] })
+
+const seriesPath = z.object({ seriesId: recordId })
+const yearQuery = z.object({ modelYear: z.string().regex(/^\d{4}$/).transform(Number).optional() })
+
+/** One value, or the key repeated once per value. */
+const repeated = <T extends z.ZodType>(value: T) => z.union([value, z.array(value)]).optional()
+  .transform((v): z.infer<T>[] | undefined => (v === undefined ? undefined : Array.isArray(v) ? v as z.infer<T>[] : [v as z.infer<T>]))
+const choice = <const T extends readonly (string | number)[]>(values: T) =>
+  z.string().refine((v) => values.map(String).includes(v)).transform((v) => (typeof values[0] === 'number' ? Number(v) : v) as T[number])
+const wan = z.string().regex(/^\d{1,4}(\.\d{1,2})?$/).transform(Number).optional()
+
+const filterQuery = z.object({
+  priceMin: wan,
+  priceMax: wan,
+  energy: repeated(choice(ENERGIES)),
+  body: repeated(choice(BODIES)),
+  seats: repeated(choice(SEATS)),
+  rangeMin: z.string().regex(/^\d{1,4}$/).transform(Number).pipe(z.number().min(50)).optional(),
+  accelMax: choice(ACCEL_LIMITS).optional(),
+  place: repeated(choice(PLACES)),
+  drive: repeated(choice(DRIVES)),
+  sort: choice(SORTS).optional(),
+  pageNum: z.string().regex(/^\d{1,6}$/).transform(Number).pipe(z.number().min(1)).optional(),
+  pageSize: z.string().regex(/^\d{1,2}$/).transform(Number).pipe(z.number().min(1).max(50)).optional(),
+})
+  .refine((q) => q.priceMin === undefined || q.priceMax === undefined || q.priceMin <= q.priceMax, { message: '价格区间错误', path: ['priceMax'] })
+
+const filterMessages: Record<string, string> = {
+  priceMin: '价格错误', priceMax: '价格区间错误', energy: '能源类型错误', body: '车身形式错误', seats: '座位数错误',
+  rangeMin: '纯电续航需在50km以上', accelMax: '加速时间错误', place: '国别错误', drive: '驱动方式错误', sort: '排序方式错误',
+  pageNum: '页码错误', pageSize: '每页条数错误',
+}
+
+/** The filter as a key: the same filter asked in another order is the same answer. */
+const filterKey = (filter: FinderFilter): string => JSON.stringify(Object.entries(filter)
+  .filter(([, value]) => value !== undefined)
+  .map(([name, value]: [string, unknown]): [string, unknown] => [name, Array.isArray(value) ? [...new Set(value.map(String))].sort() : value])
+  .sort(([a], [b]) => a.localeCompare(b)))
+
+export function comparisonTable(models: readonly TableModel[]) {
+  return configTable(models.map((model) => withGuidePrice(model.config, model.guidePrice)))
+}
+
+const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const cached = answerCache(32 * 1024 * 1024)
+
+  // The catalogue does not change while the service runs: the finder's catalogue is read once, on first use.
+  let catalogue: Promise<FinderSeries[]> | undefined
+  const finderSeries = () => {
+    catalogue ??= finderCatalogue(db)
+    catalogue.catch(() => { catalogue = undefined })
+    return catalogue
+  }
+
+  // Either the models asked for, or every trim of a series' model year (a year may have more than six).
+  app.get('/vs/queryParamCompare', async (request, reply) => {
+    const query = request.query as Record<string, unknown>
+    if (query.seriesId !== undefined && query.modelIds === undefined) {
+      const { seriesId } = parse(seriesPath, { seriesId: query.seriesId }, '车系')
+      const { modelYear } = parse(yearQuery, { modelYear: query.modelYear }, '年款')
+      return sendJson(request, reply, await cached(`table:${seriesId}:${modelYear ?? ''}`, async () => {
+        const found = await yearTrims(db, seriesId, modelYear)
+        if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
+        return comparisonTable(found.trims)
+      }))
+    }
+    const { modelIds } = parse(tableQuery, query, '车型', { modelIds: '请选择2至6款车型' })
+    return sendJson(request, reply, await cached(`table:${modelIds.join(',')}`, async () => {
+      const models = await tableModels(db, modelIds)
+      if (!models) throw new InputError('车型不存在')
+      return comparisonTable(models)
+    }))
+  })
+
+  app.get('/carInfo/series/trims/:seriesId', async (request, reply) => {
+    const { seriesId } = parse(seriesPath, request.params, '车系')
+    const { modelYear } = parse(yearQuery, request.query, '年款')
+    return sendJson(request, reply, await cached(`trims:${seriesId}:${modelYear ?? ''}`, async () => {
+      const found = await yearTrims(db, seriesId, modelYear)
+      if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
+      const trims = found.trims.map((trim) => ({
+        modelId: trim.modelId, modelName: trim.modelName, guidePrice: trim.guidePrice, equipment: equipmentCount(trim.config),
+      }))
+      const { recommendedId, reason } = recommendTrim(found.trims.map((trim, k) => ({ ...trims[k], safe: hasSafetyBasics(trim.config) })))
+      return { modelYear: found.year, modelYears: found.years, trims, recommendedId, reason }
+    }))
+  })
+
+  const filterOf = (query: unknown) => {
+    const { pageNum, pageSize, ...filter } = parse(filterQuery, query, '条件', filterMessages)
+    return { filter, key: filterKey(filter), page: { pageNum: pageNum ?? 1, pageSize: pageSize ?? 10 } }
+  }
+
+  app.get('/carInfo/search/filter', async (request, reply) => {
+    const { filter, key, page } = filterOf(request.query)
+    return sendJson(request, reply, await cached(`filter:${key}:${page.pageNum}:${page.pageSize}`, async () => {
+      const found = findSeries(await finderSeries(), filter)
+      const start = (page.pageNum - 1) * page.pageSize
+      return pageOf(found.slice(start, start + page.pageSize).map((hit) => toHit(filter, hit)), found.length, page)
+    }))
+  })
+
+  app.get('/carInfo/search/filterCount', async (request, reply) => {
+    const { filter, key } = filterOf(request.query)
+    return sendJson(request, reply, await cached(`count:${key}`, async () => ({ total: findSeries(await finderSeries(), filter).length })))
+  })
+}
+
+export default routes
