@@ -28,6 +28,8 @@ export const screens: ScreenDef[] = [
   { route: 'pages_buy/searchCarSerise/searchCarSerise', title: '车系', prefetch: true, load: () => import('@/pages_buy/searchCarSerise/searchCarSerise.vue') },
   { route: 'pages_buy/searchCarModel/searchCarModel', title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: 'pages_buy/pkDetails/pkDetails', title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
+  { route: 'pages_buy/paramCompare/paramCompare', title: '参数对比', noScroll: true, load: () => import('@/pages_buy/paramCompare/paramCompare.vue') },
+  { route: 'pages_buy/finder/finder', title: '条件选车', load: () => import('@/pages_buy/finder/finder.vue') },
   { route: 'pages_buy/carDetails/carDetails', title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
   { route: 'pages_use/contentDetails/contentDetails', title: '用车优选方案', ownBar: true, noScrollbar: true, load: () => import('@/pages_use/contentDetails/contentDetails.vue') },
 ]

@@ -38,3 +38,21 @@ export function tickRow(rows: readonly BasketRecord[], index: number): boolean {
 export function basketPageRows(list: readonly BasketEntry[], pageNum: number): BasketRecord[] {
   return list.map((row, index) => ({ ...row, checked: pageNum === 1 && index < MAX_TICKED }))
 }
+
+/** "多车参数对比": a selection of its own beside the two ticks, up to six models. */
+export const MAX_PICKED = 6
+
+/**
+ * A tap on a row in "多车参数对比": a picked row is let go; another joins at the end, unless six are
+ * picked already (undefined). The two ticks are not touched.
+ */
+export function togglePicked(picked: readonly BasketRecord['id'][], id: BasketRecord['id']): BasketRecord['id'][] | undefined {
+  if (picked.includes(id)) return picked.filter((other) => other !== id)
+  if (picked.length >= MAX_PICKED) return undefined
+  return [...picked, id]
+}
+
+/** The picked rows in the order they were picked; ids no longer in the basket are left out. */
+export function pickedRows(rows: readonly BasketRecord[], picked: readonly BasketRecord['id'][]): BasketRecord[] {
+  return picked.flatMap((id) => rows.filter((row) => row.id === id))
+}
