@@ -50,6 +50,8 @@ const routes: [string, string][] = [
   ['seriesData', `/apis/carInfo/search/seriesData/${brand.id}`],
   ['queryVsConfig', `/apis/vs/queryVsConfig?modelIds=${models[0]!.id}&modelIds=${models[1]!.id}`],
   ['querySalesRank', '/apis/carInfo/search/querySalesRank?pageNum=1&pageSize=10'],
+  ['finder', '/apis/carInfo/search/filter?priceMin=15&priceMax=30&energy=ev&energy=phev&body=suv&seats=5&sort=sales&pageNum=1&pageSize=10'],
+  ['finderCount', '/apis/carInfo/search/filterCount?priceMin=15&priceMax=30&energy=ev&energy=phev&body=suv&seats=5'],
 ]
 
 const checked: [string, string][] = []
