@@ -23,6 +23,8 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['./test/global-setup.ts'],
           include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
+          // Sales end in a fixed month, so that the figures tests name hold in every month.
+          env: { SEED_LAST_MONTH: '2026-03' },
           testTimeout: 30000,
           hookTimeout: 60000,
         },

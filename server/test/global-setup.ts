@@ -36,6 +36,8 @@ export async function adminQuery(base: string, ...statements: string[]): Promise
 
 /** Migrates and seeds once per dialect; each suite then starts from a copy. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The templates hold the sales the suites expect, whatever the month (see vitest.config.ts).
+  process.env.SEED_LAST_MONTH ??= '2026-03'
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'duvelo-template-'))
   const sqlite = openDb({ dataDir: dir })
   await prepare(sqlite)

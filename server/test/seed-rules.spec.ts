@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { valuate } from '../src/repos/valuation.js'
-import { generateCatalogue, latestMonth } from '../src/seed/catalogue.js'
-import { loadFacts, parseSeries } from '../src/seed/facts.js'
+import { generateCatalogue, lastSalesMonth } from '../src/seed/catalogue.js'
+import { gearboxes, loadFacts, parseSeries, rearSuspensions } from '../src/seed/facts.js'
 import { testApp, type TestApp } from './harness.js'
 
+const latestMonth = lastSalesMonth()
 const catalogue = generateCatalogue()
 const facts = loadFacts()
 const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec) as ModelSpec }))
 const seriesById = new Map(catalogue.series.map((s) => [s.id, s]))
+const brandById = new Map(catalogue.brands.map((b) => [b.id, b]))
 /** Class and energy; pick-ups, filed as SUVs, are a class of their own. */
 const kindOf = new Map(facts.series.map((s) => [s.name, `${s.body === 'pickup' ? 'pickup' : s.level}/${s.energy}`]))
 
@@ -89,8 +91,76 @@ const rules: [string, () => string[]][] = [
   })],
 ]
 
+const factOf = new Map(facts.series.map((s) => [s.name, s]))
+const seriesOf = (m: Model) => seriesById.get(m.series_id)!
+const factFor = (m: Model) => factOf.get(seriesOf(m).name)!
+const number = (m: Model, row: string): number => Number(config(m, row))
+const plugIn = (m: Model): boolean => /插电|增程/.test(config(m, '能源类型') ?? '')
+
+/**
+ * Top speeds, km/h, by energy and body for cars below 60万 and 700 kW: range extenders and plug-ins
+ * are governed low, off-roaders and vans lower still; sports cars and the dearest cars may go beyond.
+ */
+const topSpeedBands: [string, (m: Model) => boolean, number, number][] = [
+  ['small electric cars', (m) => factFor(m).body === 'mini', 95, 150],
+  ['range extenders and plug-ins', (m) => plugIn(m) && factFor(m).body !== 'sports', 150, 210],
+  ['off-roaders and pick-ups', (m) => ['offroad', 'pickup'].includes(factFor(m).body), 150, 220],
+  ['MPVs and vans', (m) => ['mpv', 'van'].includes(factFor(m).body), 150, 210],
+  ['full hybrids', (m) => config(m, '能源类型') === '油电混合', 170, 210],
+  ['electric cars', (m) => config(m, '能源类型') === '纯电动', 120, 270],
+  ['petrol cars', () => true, 155, 260],
+]
+/** Range extenders whose packs the makers sell for more than 300 km, with the range they state. */
+const bigPackRanges = new Map([['智己LS6', 450], ['极氪9X', 380]])
+const rangeWords = ['标准续航', '长续航', '超长续航']
+
+const wholeSeedRules: [string, () => string[]][] = [
+  ['kerb weight over the box of length, width and height lies between 100 and 190 kg/m³ (85 for the smallest cars and boxy vans)', () => models.flatMap((m) => {
+    const box = number(m, '长度(mm)') * number(m, '宽度(mm)') * number(m, '高度(mm)') / 1e9
+    const density = number(m, '整备质量(kg)') / box
+    return density < (['mini', 'van'].includes(factFor(m).body) ? 85 : 100) || density > 190 ? [`${label(m)}: ${Math.round(density)} kg/m³`] : []
+  })],
+  ['within a series and year, four-wheel drive and a bigger battery never make a car lighter', () => trimsOfYear.flatMap((trims) =>
+    trims.flatMap((light) => trims.filter((heavy) => config(heavy, '能源类型') === config(light, '能源类型')
+      && number(heavy, '整备质量(kg)') < number(light, '整备质量(kg)')
+      && (Number(config(heavy, '电池能量(kWh)') ?? 0) > Number(config(light, '电池能量(kWh)') ?? 0) + 5
+        || (config(heavy, '四驱形式') !== '-' && config(light, '四驱形式') === '-' && Number(config(heavy, '电池能量(kWh)') ?? 0) >= Number(config(light, '电池能量(kWh)') ?? 0))))
+      .map((heavy) => `${label(heavy)} weighs less than ${light.name}`)))],
+  ['top speed lies within the band of its energy and body', () => models.filter((m) => m.guide_price < 600_000 && figure(m, '最大功率(kW)') < 700 && factFor(m).body !== 'sports').flatMap((m) => {
+    const [name, , low, high] = topSpeedBands.find(([, applies]) => applies(m))!
+    const top = number(m, '最高车速(km/h)')
+    return top < low || top > high ? [`${label(m)}: ${top} km/h outside ${low}-${high} for ${name}`] : []
+  })],
+  ['no plug-in or range extender goes more than 300 km on electricity, but the big packs their makers state', () => models.filter(plugIn).flatMap((m) => {
+    const range = number(m, 'CLTC纯电续航里程(km)')
+    return range > (bigPackRanges.get(seriesOf(m).name) ?? 300) ? [`${label(m)}: ${range} km`] : []
+  })],
+  ['trims of one year with the same range, battery and power use the same range words', () => [...groupBy(models, (m) => `${m.series_id}/${m.year}/${config(m, 'CLTC纯电续航里程(km)')}/${config(m, '电池能量(kWh)')}/${figure(m, '最大功率(kW)')}`).values()]
+    .flatMap((list) => new Set(list.map((m) => rangeWords.filter((word) => m.name.includes(word)).join())).size > 1 ? [list.map(label).join(' / ')] : [])],
+  ['the cheapest and the dearest current trims carry the data row\'s prices', () => catalogue.series.flatMap((s) => {
+    const fact = factOf.get(s.name)!
+    return s.min_price === fact.price.low && s.max_price === fact.price.high ? [] : [`${s.name}: ${s.min_price}-${s.max_price} for ${fact.price.low}-${fact.price.high}`]
+  })],
+  ['a series at one price has one trim a year', () => trimsOfYear.filter((list) => factFor(list[0]).price.low === factFor(list[0]).price.high && list.length !== 1).map((list) => label(list[0]))],
+  ['one pack, one chemistry', () => [...groupBy(models.filter((m) => config(m, '电池类型')), (m) => `${m.series_id}/${config(m, '电池能量(kWh)')}`).values()]
+    .flatMap((list) => new Set(list.map((m) => config(m, '电池类型'))).size > 1 ? [label(list[0])] : [])],
+  ['doors, seats, rear suspension and gearbox follow the data row where it states them', () => models.flatMap((m) => {
+    const fact = factFor(m)
+    const faults = number(m, '车门数(个)') === fact.doors ? [] : [`${label(m)}: ${config(m, '车门数(个)')} doors`]
+    if (fact.rear && !fact.rear.some((rear) => config(m, '后悬架类型') === rearSuspensions[rear])) faults.push(`${label(m)}: ${config(m, '后悬架类型')}`)
+    if (fact.gearbox && !fact.gearbox.some((box) => config(m, '变速箱') === gearboxes[box])) faults.push(`${label(m)}: ${config(m, '变速箱')}`)
+    return faults
+  })],
+  ['every hybrid power train names an engine the series lists as hybrid', () => models.filter((m) => m.name.includes('混动'))
+    .filter((m) => !factFor(m).trains.some((t) => t.energy === 'hev' && m.name.includes(`${t.engine} 混动`))).map(label)],
+  ['no series sells before its first month of deliveries', () => catalogue.months.flatMap((row) => {
+    const fact = factOf.get(seriesById.get(row.series_id)!.name)!
+    return row.year * 12 + row.month < fact.launch.year * 12 + fact.launch.month ? [`${fact.name} sells in ${row.year}-${row.month}`] : []
+  })],
+]
+
 describe('the seeded catalogue', () => {
-  it.each(rules)('%s', (_rule, faults) => {
+  it.each([...rules, ...wholeSeedRules])('%s', (_rule, faults) => {
     expect(faults()).toEqual([])
   })
 
@@ -137,6 +207,8 @@ const bestSellers: [string, number, number, 1 | 2 | 3, boolean, number][] = [
   ['别克GL8', 23.29, 52.99, 3, false, 9000],
   ['腾势D9', 30.98, 45.98, 3, true, 8000],
   ['宏光MINIEV', 3.28, 5.29, 1, true, 20000],
+  ['海狮06', 13.98, 17.98, 2, true, 16000],
+  ['海鸥', 6.98, 8.58, 1, true, 40000],
 ]
 
 describe.each(bestSellers)('best seller %s', (name, low, high, level, plugIn, monthly) => {
@@ -160,18 +232,89 @@ describe.each(bestSellers)('best seller %s', (name, low, high, level, plugIn, mo
   })
 })
 
+describe.each([
+  ['海狮06', '比亚迪', '自主'], ['海狮05', '比亚迪', '自主'], ['汉L', '比亚迪', '自主'], ['唐L', '比亚迪', '自主'],
+  ['智界R7', '智界', '自主'], ['智界S7', '智界', '自主'], ['理想i6', '理想汽车', '自主'], ['宝马X5', '宝马', '合资'],
+])('series %s', (name, brand, place) => {
+  it(`is sold by ${brand} as ${place}`, () => {
+    const series = catalogue.series.find((s) => s.name === name)
+    expect(series).toMatchObject({ place, on_sale: 1 })
+    expect(brandById.get(series!.brand_id)!.name).toBe(brand)
+  })
+})
+
+describe('market figures', () => {
+  const onSale = catalogue.series.filter((s) => s.on_sale === 1)
+  const tags = (name: string) => (JSON.parse(catalogue.series.find((s) => s.name === name)!.tags) as { typeName: string; volume: number }[]).map((t) => t.typeName)
+
+  it('ranks reputation by owners\' praise, not by price: the first twenty are cars many own', () => {
+    const leaders = [...onSale].sort((a, b) => b.average - a.average).slice(0, 20)
+    expect(leaders.filter((s) => (latestSales.get(s.id) ?? 0) < 1000).map((s) => s.name)).toEqual([])
+  })
+
+  it.each([
+    ['海鸥', '性价比', '动力'], ['理想L9', '空间', '性价比'], ['秦PLUS', '性价比', '动力'], ['小米SU7 Ultra', '动力', '性价比'], ['轩逸', '性价比', '动力'],
+  ])('praises %s first for %s, and hardly for %s', (name, strong, weak) => {
+    expect(tags(name).slice(0, 2)).toContain(strong)
+    expect(tags(name).slice(-4)).toContain(weak)
+  })
+
+  it('counts complaints per 10,000 sold differently by series and brand, tens to hundreds a month for big sellers', () => {
+    const big = catalogue.series.filter((s) => (latestSales.get(s.id) ?? 0) >= 15000)
+    const month = new Map(catalogue.months.filter((m) => m.year === latestMonth.year && m.month === latestMonth.month).map((m) => [m.series_id, m]))
+    const rates = big.map((s) => month.get(s.id)!.complaints / month.get(s.id)!.sales * 10000)
+    expect(Math.max(...rates) / Math.min(...rates)).toBeGreaterThan(2.5)
+    for (const s of big) expect(month.get(s.id)!.complaints, s.name).toBeGreaterThanOrEqual(10)
+    expect(Math.max(...big.map((s) => month.get(s.id)!.complaints))).toBeGreaterThan(100)
+  })
+})
+
+describe('the last month of sales', () => {
+  it.each([
+    ['the month before the seed runs', '', '2026-12-31T12:00:00Z', { year: 2026, month: 11 }],
+    ['December of the year before in January', '', '2027-01-15T12:00:00Z', { year: 2026, month: 12 }],
+    ['reckoned in China, where the month has already turned', '', '2026-12-31T20:00:00Z', { year: 2026, month: 12 }],
+    ['the month the setting names', '2026-03', '2026-12-31T12:00:00Z', { year: 2026, month: 3 }],
+  ])('is %s', (_what, setting, now, month) => {
+    expect(lastSalesMonth(setting, new Date(now))).toEqual(month)
+  })
+
+  it.each(['2026-13', '2026-3', 'march'])('refuses the setting %s', (setting) => {
+    expect(() => lastSalesMonth(setting)).toThrow(/SEED_LAST_MONTH/)
+  })
+
+  it('ends every series\' sales in that month, from its first month of deliveries', () => {
+    const later = generateCatalogue({ year: 2026, month: 11 })
+    const yu7 = later.series.find((s) => s.name === '小米YU7')!
+    const months = later.months.filter((m) => m.series_id === yu7.id).map((m) => `${m.year}-${m.month}`)
+    expect(months[0]).toBe('2025-7')
+    expect(months.at(-1)).toBe('2026-11')
+  })
+})
+
 describe('the series facts file', () => {
-  const header = 'brand\tmaker\tplace\tseries\tlevel\tbody\tenergy\tengine\tprice\tlength\twidth\theight\twheelbase\tseats\tkw\tnm\tacc\tuse\trange\tsales\tyears'
+  const header = 'brand\tmaker\tplace\tseries\tlevel\tbody\tenergy\tengine\tprice\tlength\twidth\theight\twheelbase\tseats\tkw\tnm\tacc\tuse\trange\tsales\tyears\tlaunch\tdoors\tkerb\ttop\tdrive\trear\tgearbox\tenginekw\tbattery\ttrims'
   const row = (cells: Partial<Record<string, string>>) => {
     const base: Record<string, string> = {
       brand: '比亚迪', maker: '比亚迪', place: '自主', series: '汉', level: '1', body: 'saloon', energy: 'ev', engine: '-', price: '16.98-23.98',
       length: '4995', width: '1910', height: '1495', wheelbase: '2920', seats: '5', kw: '180/390', nm: '350/700', acc: '7.9/3.9', use: '13.5', range: '506/715', sales: '8000', years: '2023-2026',
+      launch: '2022-09', doors: '4', kerb: '2020/2210', top: '185', drive: '前驱/四驱', rear: '-', gearbox: '-', enginekw: '-', battery: '-', trims: '-',
     }
     return `${header}\n${header.split('\t').map((name) => cells[name] ?? base[name]).join('\t')}\n`
   }
 
   it('reads a row into figures, prices in yuan', () => {
-    expect(parseSeries(row({}))[0]).toMatchObject({ name: '汉', price: { low: 169800, high: 239800 }, kw: { low: 180, high: 390 }, range: { low: 506, high: 715 }, firstYear: 2023, lastYear: 2026, engines: [] })
+    expect(parseSeries(row({}))[0]).toMatchObject({
+      name: '汉', price: { low: 169800, high: 239800 }, kw: [180, 390], range: [506, 715], firstYear: 2023, lastYear: 2026,
+      trains: [{ energy: 'ev', engine: '' }], drive: ['前驱', '四驱'], launch: { year: 2022, month: 9 }, doors: 4, kerb: [2020, 2210],
+    })
+  })
+
+  it('reads power trains of other energies by their marks, and listed trims in yuan', () => {
+    const [fact] = parseSeries(row({ energy: 'ice', engine: '1.5T/2.0L混动', range: '-', use: '6.3/4.6', gearbox: 'CVT/E-CVT', trims: '舒适版 16.98|旗舰版 23.98' }))
+    expect(fact.trains).toEqual([{ energy: 'ice', engine: '1.5T' }, { energy: 'hev', engine: '2.0L' }])
+    expect(fact.trims).toEqual([{ name: '舒适版', price: 169800 }, { name: '旗舰版', price: 239800 }])
+    expect(parseSeries(row({ energy: 'erev', engine: '1.5L/电动', range: '200/506', use: '5.9/13.5' }))[0].trains.map((t) => t.energy)).toEqual(['erev', 'ev'])
   })
 
   it.each([
@@ -182,7 +325,11 @@ describe('the series facts file', () => {
     ['a plug-in car without a range', { energy: 'phev', engine: '1.5L', range: '-' }, /needs its range/],
     ['a band running downwards', { price: '23.98-16.98' }, /runs downwards/],
     ['a class that does not exist', { level: '4' }, /level 4/],
-    ['three figures for one trim', { kw: '1/2/3' }, /more than two figures/],
+    ['figures for three power trains where another column gives four', { kw: '1/2/3', nm: '1/2/3/4' }, /kw gives 3 figures for 4 power trains/],
+    ['listed trims that miss the price band', { trims: '标准版 16.98|Max版 22.98' }, /do not run from the lowest to the highest price/],
+    ['electric and petrol trains sharing one use', { energy: 'erev', engine: '1.5L/电动', range: '200/506' }, /need their own use/],
+    ['a launch that is no month', { launch: '2025-13' }, /launch "2025-13"/],
+    ['an unknown rear suspension', { rear: '麦弗逊' }, /rear "麦弗逊"/],
   ])('names the line of %s', (_what, cells, message) => {
     expect(() => parseSeries(`# note\n# note\n\n${row(cells)}`)).toThrow(message)
   })

@@ -56,7 +56,7 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
     expect(series.some((s) => s.on_sale === 0)).toBe(true)
   })
 
-  it('gives every series 2 to 4 model years from 2022 to 2026, with power groups of 2 to 8 models', () => {
+  it('gives every series 2 to 4 model years from 2022 to 2026, with power groups of 1 to 8 models', () => {
     const bySeries = groupBy(specs, (m) => m.series_id)
     for (const models of bySeries.values()) {
       const years = new Set(models.map((m) => m.year))
@@ -66,7 +66,8 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
         expect(year).toBeGreaterThanOrEqual(2022)
         expect(year).toBeLessThanOrEqual(2026)
         for (const group of groupBy(models.filter((m) => m.year === year), (m) => m.power).values()) {
-          expect(group.length).toBeGreaterThanOrEqual(2)
+          // A series sold at one price, or a power train the maker sells as one trim, has one model.
+          expect(group.length).toBeGreaterThanOrEqual(1)
           expect(group.length).toBeLessThanOrEqual(8)
         }
       }

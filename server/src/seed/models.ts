@@ -1,5 +1,5 @@
 import type { ModelSpec } from '../db/catalogue-tables.js'
-import type { Body, Energy, SeriesFact } from './facts.js'
+import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact } from './facts.js'
 
 /**
  * The trims of a series and their specifications, derived from the series' facts by rules: trims
@@ -7,20 +7,33 @@ import type { Body, Energy, SeriesFact } from './facts.js'
  * price a trim sells at, so a dearer trim of any series is never worse equipped than a cheaper one.
  */
 
-/** One power train of a series: the lowest trims take the first, the dearest the last. */
+/** One power train of a series, with its figures: the lowest trims take the first, the dearest the last. */
 export interface PowerGroup {
+  energy: Energy
   engine: string
   kw: number
   nm: number
   acc: number
+  /** L/100km, or kWh/100km when electric. */
+  use: number
   rangeKm: number
+  kerb: number
+  top: number
+  drive: Drive
   fourWheel: boolean
+  rear?: RearSuspension
+  gearbox?: Gearbox
+  engineKw?: number
+  /** Usable battery, kWh, when the row states it. */
+  battery?: number
 }
 
 export interface Trim {
   year: number
   /** Position on the year's price ladder, from 0. */
   step: number
+  /** The same from 0 for the cheapest to 1 for the dearest. */
+  share: number
   group: PowerGroup
   guide: number
   name: string
@@ -47,34 +60,53 @@ export function retailPrice(yuan: number): number {
 }
 
 const between = (low: number, high: number, share: number): number => low + (high - low) * share
+const tenth = (value: number): number => Math.round(value * 10) / 10
 
 export function powerGroups(series: SeriesFact): PowerGroup[] {
-  const count = Math.max(series.engines.length, series.kw.low !== series.kw.high || (series.range && series.range.low !== series.range.high) ? 2 : 1)
+  const count = trainCount(series)
   return Array.from({ length: count }, (_, k) => {
-    const share = count === 1 ? 1 : k / (count - 1)
-    const kw = Math.round(between(series.kw.low, series.kw.high, share))
-    const dualMotor = series.energy === 'ev' && k === count - 1 && count > 1 && series.kw.high >= series.kw.low * 1.45 && series.kw.high >= 250
-    const offRoad = series.body === 'offroad' || series.body === 'pickup'
-    const premiumSuv = series.level === 2 && series.energy !== 'ev' && k === count - 1 && count > 1 && series.price.high >= 400000
+    const train = entryOf(series.trains, k)
+    const figure = (figures: Figures): number => figureOf(figures, k, count)
+    const drive = entryOf(series.drive, k)
     return {
-      engine: series.engines[Math.min(k, series.engines.length - 1)] ?? '',
-      kw,
-      nm: Math.round(between(series.nm.low, series.nm.high, share)),
-      acc: Math.round(between(series.acc.low, series.acc.high, share) * 10) / 10,
-      rangeKm: series.range ? Math.round(between(series.range.low, series.range.high, share)) : 0,
-      fourWheel: dualMotor || offRoad || premiumSuv || (series.energy === 'ev' && series.kw.low >= 350),
+      energy: train.energy,
+      engine: train.engine,
+      kw: Math.round(figure(series.kw)),
+      nm: Math.round(figure(series.nm)),
+      acc: tenth(figure(series.acc)),
+      use: tenth(figure(series.use)),
+      rangeKm: series.range && newEnergy(train.energy) ? Math.round(figure(series.range)) : 0,
+      kerb: Math.round(figure(series.kerb) / 5) * 5,
+      top: Math.round(figure(series.top)),
+      drive,
+      fourWheel: drive === '四驱',
+      rear: series.rear && entryOf(series.rear, k),
+      gearbox: series.gearbox && entryOf(series.gearbox, k),
+      engineKw: series.engineKw && Math.round(figure(series.engineKw)),
+      battery: series.battery && tenth(figure(series.battery)),
     }
   })
 }
 
+/** How makers of a family name their trims, from the plainest. */
+const ladders: [(series: SeriesFact) => boolean, string[]][] = [
+  [(s) => ['一汽丰田', '广汽丰田'].includes(s.maker), ['先锋版', '进取版', '精英版', '豪华版', '尊贵版', '旗舰版', '至尊版', '典藏版']],
+  [(s) => ['广汽本田', '东风本田'].includes(s.maker), ['舒适版', '精英版', '豪华版', '尊贵版', '旗舰版', '至尊版', '典藏版', '荣耀版']],
+  [(s) => ['一汽-大众', '上汽大众', '上汽斯柯达', '一汽-大众捷达'].includes(s.maker), ['时尚版', '舒适版', '豪华版', '尊贵版', '旗舰版', '至尊版', '典藏版', '荣耀版']],
+  [(s) => s.maker === '比亚迪', ['领先型', '超越型', '卓越型', '尊贵型', '旗舰型', '尊享型', '典藏型', '荣耀型']],
+  [(s) => ['东风日产', '郑州日产'].includes(s.maker), ['XE舒享版', 'XL悦享版', 'XV智享版', 'XV+尊享版', '旗舰版', '典藏版', '至尊版', '荣耀版']],
+  [(s) => s.place !== '自主' && s.price.low >= 250000, ['时尚型', '动感型', '豪华型', '尊享型', '旗舰型', '典藏型', '至尊型', '荣耀型']],
+  [(s) => s.place === '自主' && s.energy !== 'ice' && s.energy !== 'hev', ['标准版', 'Pro版', 'Max版', 'Ultra版', '旗舰版', '典藏版', '至尊版', '荣耀版']],
+]
 const fuelTrims = ['进取型', '舒适型', '豪华型', '智享型', '尊贵型', '旗舰型', '至尊型', '典藏型']
-const electricTrims = ['标准版', '长续航版', 'Pro版', 'Max版', '智驾版', 'Ultra版', '旗舰版', '典藏版']
+
+const ladderOf = (series: SeriesFact): string[] => ladders.find(([applies]) => applies(series))?.[1] ?? fuelTrims
 
 function powerLabel(series: SeriesFact, group: PowerGroup): string {
-  const drive = group.fourWheel && series.body !== 'pickup' && series.body !== 'offroad' ? ' 四驱' : ''
-  if (series.energy === 'ev') return `${group.rangeKm}km${drive}`
-  if (series.energy === 'phev' || series.energy === 'erev') return `${group.engine} ${group.rangeKm}km${drive}`
-  return `${group.engine}${series.energy === 'hev' ? ' 混动' : ''}${drive}`
+  const drive = group.fourWheel && series.body !== 'pickup' && series.body !== 'offroad' && !series.drive.every((d) => d === '四驱') ? ' 四驱' : ''
+  if (group.energy === 'ev') return `${group.rangeKm}km${drive}`
+  if (group.energy === 'phev' || group.energy === 'erev') return `${group.engine} ${group.rangeKm}km${drive}`
+  return `${group.engine}${group.energy === 'hev' ? ' 混动' : ''}${drive}`
 }
 
 /** The model years kept: the last one and up to three before it, for the valuation of used cars. */
@@ -83,30 +115,48 @@ export function modelYears(series: SeriesFact): number[] {
   return Array.from({ length: series.lastYear - first + 1 }, (_, k) => first + k)
 }
 
+/** How many trims each power group has, given the trims of a year: the first groups take the remainder. */
+const shares = (trims: number, groups: number): number[] =>
+  Array.from({ length: groups }, (_, g) => Math.floor(trims / groups) + (g < trims % groups ? 1 : 0))
+
 /**
- * The price ladder of one model year: evenly from the band's low to its high end, at least 2 and at
- * most 8 trims, two or more per power group. An older model year was listed a little dearer.
+ * The price ladders of the model years. The current year's cheapest and dearest trims carry the data
+ * row's prices exactly, the trims between prices as makers write them; a one-price series has one
+ * trim; trims the row lists keep their names and prices. An older model year was listed a little
+ * dearer.
  */
 export function trimsOf(series: SeriesFact): Trim[] {
   const groups = powerGroups(series)
-  const low = series.price.low
-  const high = Math.max(series.price.high, Math.round(low * 1.06))
+  const { low, high } = series.price
+  const listed = series.trims
   const stepSize = Math.max(15000, low * 0.1)
-  const steps = Math.min(8, Math.max(2 * groups.length, 2 + Math.round((high - low) / stepSize)))
-  const perGroup = groups.map((_, g) => Math.floor(steps / groups.length) + (g < steps % groups.length ? 1 : 0))
-  const names = series.energy === 'ev' ? electricTrims : fuelTrims
+  const ladder = Math.min(8, Math.max(2 * groups.length, 2 + Math.round((high - low) / stepSize)), 1 + Math.floor((high - low) / 4000))
+  const steps = listed ? listed.length : isOnePrice(series) ? 1 : Math.max(groups.length, ladder)
+  const perGroup = shares(steps, groups.length)
+  const ladderNames = ladderOf(series)
   const trims: Trim[] = []
-  const years = modelYears(series)
-  for (const year of years) {
+  for (const year of modelYears(series)) {
     const dearer = 1 + (series.lastYear - year) * 0.04
+    const current = dearer === 1
     let step = 0
     let last = 0
+    let label = ''
+    let rung = 0
     groups.forEach((group, g) => {
+      const groupLabel = powerLabel(series, group)
+      // Makers start a power train's names afresh; two trains of the same label share one ladder.
+      if (groupLabel !== label) rung = 0
+      label = groupLabel
       for (let k = 0; k < perGroup[g]; k += 1) {
-        const guide = Math.max(last + 2000, retailPrice(between(low, high, step / (steps - 1)) * dearer))
-        trims.push({ year, step, group, guide, name: `${year}款 ${powerLabel(series, group)} ${names[step]}` })
+        const listPrice = listed ? listed[step].price : steps === 1 ? low : between(low, high, step / (steps - 1))
+        const exact = current && (listed !== undefined || step === 0 || step === steps - 1)
+        const guide = exact ? listPrice : Math.max(last + 2000, retailPrice(listPrice * dearer))
+        // A car sold as one trim goes by its power train alone.
+        const name = listed ? listed[step].name : steps === 1 ? groupLabel : `${groupLabel} ${ladderNames[Math.min(rung, ladderNames.length - 1)]}`
+        trims.push({ year, step, share: steps === 1 ? 0 : step / (steps - 1), group, guide, name: `${year}款 ${name}` })
         last = guide
         step += 1
+        rung += 1
       }
     })
   }
@@ -122,18 +172,11 @@ const levelName = (series: SeriesFact): string => {
   return length < 4000 ? '微型车' : length < 4400 ? '小型车' : length < 4800 ? '紧凑型车' : length < 5000 ? '中型车' : length < 5200 ? '中大型车' : '大型车'
 }
 
-const bodyText: Record<Body, (seats: number) => string> = {
-  saloon: (s) => `4门${s}座三厢车`,
-  hatch: (s) => `5门${s}座两厢车`,
-  mini: (s) => `${s <= 4 ? 3 : 5}门${s}座两厢车`,
-  wagon: (s) => `5门${s}座旅行车`,
-  sports: (s) => `2门${s}座跑车`,
-  suv: (s) => `5门${s}座SUV`,
-  offroad: (s) => `5门${s}座SUV`,
-  pickup: (s) => `4门${s}座皮卡`,
-  mpv: (s) => `5门${s}座MPV`,
-  van: (s) => `5门${s}座MPV`,
+const bodyNames: Record<Body, string> = {
+  saloon: '三厢车', hatch: '两厢车', mini: '两厢车', wagon: '旅行车', sports: '跑车', suv: 'SUV', offroad: 'SUV', pickup: '皮卡', mpv: 'MPV', van: 'MPV',
 }
+
+const bodyText = (series: SeriesFact): string => `${series.doors}门${series.seats}座${bodyNames[series.body]}`
 
 export function trunkLitres(series: SeriesFact): number {
   const size = series.length * series.width * series.height / 1e9
@@ -152,18 +195,21 @@ export function trunkLitres(series: SeriesFact): number {
   return Math.round(Math.max(80, litres[series.body]) / 5) * 5
 }
 
-export function kerbMass(series: SeriesFact, group: PowerGroup): number {
-  const box = series.length * series.width * series.height / 1e9
-  const base = series.body === 'sports' ? 1450 : 330 * box - 340
-  const battery = series.energy === 'ev' ? batteryKwh(series, group) * 6.2 : series.energy === 'phev' || series.energy === 'erev' ? batteryKwh(series, group) * 5 + 60 : series.energy === 'hev' ? 60 : 0
-  return Math.round((base + battery + (group.fourWheel ? 90 : 0)) / 5) * 5
+/** Usable battery of a plug-in power train: the row's, or from its range and its consumption. */
+export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
+  if (!newEnergy(group.energy)) return 0
+  if (group.battery) return group.battery
+  const perKm = group.energy === 'ev' ? group.use : 13 + series.level * 1.5
+  return Math.round(group.rangeKm * perKm / 100 * 0.85 * 10) / 10
 }
 
-/** Usable battery of a plug-in car from its range and its consumption. */
-export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
-  if (!newEnergy(series.energy)) return 0
-  const perKm = series.energy === 'ev' ? series.use : 13 + series.level * 1.5
-  return Math.round(group.rangeKm * perKm / 100 * 0.85 * 10) / 10
+const toyotaMakers = ['一汽丰田', '广汽丰田', '雷克萨斯']
+
+/** One pack, one chemistry: blade packs at BYD, nickel at Toyota, ternary cells in the big packs (from 72 kWh) elsewhere. */
+export function batteryChemistry(series: SeriesFact, group: PowerGroup): string {
+  if (group.energy === 'hev') return toyotaMakers.includes(series.maker) ? '镍氢电池' : '三元锂电池'
+  if (series.maker === '比亚迪') return '磷酸铁锂电池'
+  return batteryKwh(series, group) >= 72 ? '三元锂电池' : '磷酸铁锂电池'
 }
 
 const yes = '●'
@@ -226,12 +272,14 @@ export function seatMaterial(guide: number, energy: Energy): string {
 
 const japaneseMakers = ['一汽丰田', '广汽丰田', '广汽本田', '东风本田', '东风日产', '郑州日产', '雷克萨斯']
 
-function gearbox(series: SeriesFact, guide: number): string {
-  if (series.energy === 'ev') return '电动车单速变速箱'
-  if (series.energy === 'hev') return japaneseMakers.includes(series.maker) ? 'E-CVT无级变速' : 'DHT混动专用变速箱'
-  if (series.energy !== 'ice') return 'DHT混动专用变速箱'
-  if (japaneseMakers.includes(series.maker) || guide < 70000) return 'CVT无级变速'
-  return guide >= 250000 || series.body === 'offroad' || series.body === 'pickup' ? '8挡手自一体' : '7挡湿式双离合'
+/** The gearbox the row states, or by rule from the energy, the maker and the price. */
+function gearbox(series: SeriesFact, group: PowerGroup, guide: number): string {
+  if (group.gearbox) return gearboxes[group.gearbox]
+  if (group.energy === 'ev') return gearboxes.单速
+  if (group.energy === 'hev') return japaneseMakers.includes(series.maker) ? gearboxes['E-CVT'] : gearboxes.DHT
+  if (group.energy !== 'ice') return gearboxes.DHT
+  if (japaneseMakers.includes(series.maker) || guide < 70000) return gearboxes.CVT
+  return guide >= 250000 || series.body === 'offroad' || series.body === 'pickup' ? gearboxes['8AT'] : gearboxes['7DCT']
 }
 
 function displacementMl(engine: string): number {
@@ -239,9 +287,42 @@ function displacementMl(engine: string): number {
   return Number.isFinite(litres) ? Math.round(litres * 1000) - 3 : 0
 }
 
-export function topSpeed(series: SeriesFact, group: PowerGroup): number {
-  const raw = series.energy === 'ev' ? 140 + group.kw * 0.22 : 165 + group.kw * 0.32
-  return Math.round(Math.min(series.body === 'sports' ? 350 : 260, raw) / 5) * 5
+/** Power of the petrol engine alone: the system's for petrol cars, the row's or by displacement for hybrids. */
+export function engineKw(group: PowerGroup): number {
+  if (group.energy === 'ice') return group.kw
+  if (group.engineKw) return group.engineKw
+  const litres = displacementMl(group.engine) / 1000
+  return Math.round(litres * (group.engine.endsWith('T') ? 68 : 52))
+}
+
+function rearSuspension(series: SeriesFact, group: PowerGroup, guide: number): string {
+  if (group.rear) return rearSuspensions[group.rear]
+  if (series.body === 'pickup') return rearSuspensions.板簧
+  return guide < 90000 || (series.body === 'mini' && guide < 120000) ? rearSuspensions.扭力梁 : rearSuspensions.多连杆
+}
+
+function driveText(group: PowerGroup): string {
+  const electric = newEnergy(group.energy)
+  if (group.drive === '四驱') return electric ? '双电机四驱' : '前置四驱'
+  if (group.drive === '后驱') return electric ? '后置后驱' : '前置后驱'
+  return '前置前驱'
+}
+
+/**
+ * Kerb weight of a trim: its power train's; a series of one power train with a lightest and a
+ * heaviest weight climbs between them with the trims (bigger wheels, more equipment).
+ */
+export function kerbOf(series: SeriesFact, trim: Trim): number {
+  if (trainCount(series) > 1 || series.kerb.length !== 2) return trim.group.kerb
+  return Math.round(between(series.kerb[0], series.kerb[1], trim.share) / 5) * 5
+}
+
+/** The month a trim came out: the autumn before its model year, never before the series' first deliveries. */
+function launchText(series: SeriesFact, trim: Trim): string {
+  const usual = (trim.year - 1) * 12 + 5 + (trim.step % 6)
+  const first = series.launch.year * 12 + series.launch.month - 1
+  const index = Math.max(usual, first)
+  return `${Math.floor(index / 12)}.${String((index % 12) + 1).padStart(2, '0')}`
 }
 
 export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): ModelSpec {
@@ -261,41 +342,42 @@ export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): Mod
     ['最大马力(Ps)', ps],
     ['百公里加速(s)', group.acc],
   ]
-  return { zone, power, config: configGroups(series, trim, trunk, ps), images: pictureGroups(gallery) }
+  return { zone, power, config: configGroups(series, trim, trunk), images: pictureGroups(gallery) }
 }
 
-function configGroups(series: SeriesFact, trim: Trim, trunk: number, ps: number): [string, [string, string][]][] {
+function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [string, string][]][] {
   const { group, guide } = trim
   const { energy } = series
   const f = (feature: Feature): string => has(feature, guide, energy)
   const price = (steps: [number, string][]): string => byPrice(guide + (newEnergy(energy) ? 20000 : 0), steps)
-  const electric = energy === 'ev'
-  const fuelled = energy !== 'ev'
-  const box = gearbox(series, guide)
-  const rearDrive = electric && !group.fourWheel && (series.body === 'sports' || ['特斯拉中国', '小米汽车', '极氪汽车', '蔚来', '智己汽车', '小鹏汽车'].includes(series.maker))
-  const drive = group.fourWheel ? (electric ? '双电机四驱' : '前置四驱') : rearDrive ? '后置后驱' : '前置前驱'
+  const train = group.energy
+  const electric = train === 'ev'
+  const fuelled = train !== 'ev'
+  const box = gearbox(series, group, guide)
+  const rearDrive = electric && group.drive === '后驱'
+  const drive = driveText(group)
   const wheel = price([[0, '16'], [100000, '17'], [160000, '18'], [250000, '19'], [400000, '20'], [800000, '21']])
   const tyreWidth = price([[0, '205'], [100000, '215'], [160000, '235'], [250000, '245'], [400000, '255'], [800000, '275']])
   const tyre = `${tyreWidth}/${series.level === 1 ? (Number(wheel) >= 19 ? 40 : 50) : 55} R${wheel}`
-  const energyName = { ice: '汽油', hev: '油电混合', phev: '插电式混合动力', erev: '增程式', ev: '纯电动' }[energy]
-  const mass = kerbMass(series, group)
+  const energyName = { ice: '汽油', hev: '油电混合', phev: '插电式混合动力', erev: '增程式', ev: '纯电动' }[train]
   const battery = batteryKwh(series, group)
-  const awdMotors = group.fourWheel && newEnergy(energy)
+  const awdMotors = group.fourWheel && newEnergy(train)
+  const engine = engineKw(group)
 
   const groups: [string, [string, string][]][] = [
     ['基本信息', [
       ['厂商', series.maker],
       ['级别', levelName(series)],
       ['能源类型', energyName],
-      ['上市时间', `${trim.year - 1}.${String(6 + (trim.step % 6)).padStart(2, '0')}`],
+      ['上市时间', launchText(series, trim)],
       ['最大功率(kW)', String(group.kw)],
       ['最大扭矩(N·m)', String(group.nm)],
       ['变速箱', box],
-      ['车身结构', bodyText[series.body](series.seats)],
+      ['车身结构', bodyText(series)],
       ['长*宽*高(mm)', `${series.length}*${series.width}*${series.height}`],
       ['官方0-100km/h加速(s)', String(group.acc)],
-      ['最高车速(km/h)', String(topSpeed(series, group))],
-      [electric ? '百公里耗电量(kWh/100km)' : energy === 'phev' || energy === 'erev' ? '最低荷电状态油耗(L/100km)' : 'WLTC综合油耗(L/100km)', String(series.use)],
+      ['最高车速(km/h)', String(group.top)],
+      [electric ? '百公里耗电量(kWh/100km)' : train === 'phev' || train === 'erev' ? '最低荷电状态油耗(L/100km)' : 'WLTC综合油耗(L/100km)', String(group.use)],
       ['整车质保', guide >= 300000 || series.place === '进口' ? '四年或10万公里' : '三年或10万公里'],
     ]],
     ['车身', [
@@ -305,11 +387,11 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number, ps: number)
       ['轴距(mm)', String(series.wheelbase)],
       ['前轮距(mm)', String(series.width - 250)],
       ['后轮距(mm)', String(series.width - 242)],
-      ['车门数(个)', series.body === 'sports' ? '2' : series.body === 'saloon' || series.body === 'pickup' ? '4' : '5'],
+      ['车门数(个)', String(series.doors)],
       ['座位数(个)', String(series.seats)],
-      ...(fuelled ? [['油箱容积(L)', String(Math.round(series.energy === 'ice' || series.energy === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
+      ...(fuelled ? [['油箱容积(L)', String(Math.round(train === 'ice' || train === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
       [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
-      ['整备质量(kg)', String(mass)],
+      ['整备质量(kg)', String(kerbOf(series, trim))],
     ]],
   ]
   if (fuelled) {
@@ -317,38 +399,39 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number, ps: number)
       ['排量(mL)', String(displacementMl(group.engine))],
       ['进气形式', group.engine.endsWith('T') ? '涡轮增压' : '自然吸气'],
       ['气缸数(个)', displacementMl(group.engine) >= 5000 ? '8' : displacementMl(group.engine) >= 2900 ? '6' : displacementMl(group.engine) < 1300 ? '3' : '4'],
-      ['最大马力(Ps)', String(energy === 'ice' ? ps : Math.round(ps * 0.45))],
-      ['最大功率(kW)', String(energy === 'ice' ? group.kw : Math.round(group.kw * 0.45))],
-      ['燃油标号', guide >= 200000 || group.engine.startsWith('2') || group.engine.startsWith('3') ? '95号' : '92号'],
+      ['最大马力(Ps)', String(Math.round(engine * 1.36))],
+      ['最大功率(kW)', String(engine)],
+      ['燃油标号', guide >= 200000 || displacementMl(group.engine) >= 1900 ? '95号' : '92号'],
       ['供油方式', guide >= 120000 ? '直喷' : '多点电喷'],
       ['环保标准', '国VI'],
     ]])
   }
-  if (newEnergy(energy) || energy === 'hev') {
+  if (newEnergy(train) || train === 'hev') {
     groups.push(['电动机', [
       ['电机类型', '永磁同步'],
-      ['电动机总功率(kW)', String(energy === 'ev' ? group.kw : Math.round(group.kw * (energy === 'hev' ? 0.6 : 0.85)))],
+      ['电动机总功率(kW)', String(train === 'ev' || train === 'erev' ? group.kw : Math.round(group.kw * (train === 'hev' ? 0.6 : 0.85)))],
       ['驱动电机数', awdMotors ? '双电机' : '单电机'],
       ['电机布局', awdMotors ? '前置+后置' : rearDrive ? '后置' : '前置'],
-      ['电池类型', energy === 'hev' ? '镍氢电池' : guide >= 250000 && electric ? '三元锂电池' : '磷酸铁锂电池'],
-      ['电池能量(kWh)', String(energy === 'hev' ? 1.6 : battery)],
-      ...(newEnergy(energy) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
-      ...(newEnergy(energy) ? [['快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'] as [string, string]] : []),
+      ['电池类型', batteryChemistry(series, group)],
+      ['电池能量(kWh)', String(train === 'hev' ? 1.6 : battery)],
+      ...(newEnergy(train) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
+      ...(newEnergy(train) ? [['快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'] as [string, string]] : []),
     ]])
   }
   groups.push(
     ['变速箱', [
       ['简称', box],
-      ['挡位个数', box.startsWith('8') ? '8' : box.startsWith('7') ? '7' : box.includes('无级') || box.startsWith('DHT') ? '无级' : '1'],
-      ['变速箱类型', electric ? '固定齿比变速箱' : box.includes('双离合') ? '湿式双离合变速箱' : box.includes('手自一体') ? '手自一体变速箱' : '电子无级变速箱'],
+      ['挡位个数', /^\d+挡/.test(box) ? String(Number.parseInt(box, 10)) : box.includes('无级') || box.startsWith('DHT') ? '无级' : '1'],
+      ['变速箱类型', electric ? '固定齿比变速箱' : box.includes('双离合') ? '湿式双离合变速箱' : box.includes('手自一体') ? '手自一体变速箱' : box.includes('手动') ? '手动变速箱' : box.startsWith('CVT') ? '钢带式无级变速箱' : '电子无级变速箱'],
       ['换挡方式', price([[0, '机械挡杆'], [120000, '电子挡杆'], [250000, '怀挡']])],
-      ['换挡拨片', electric ? none : f('remoteStart') === yes && guide >= 150000 ? yes : none],
+      // Paddles belong to gearboxes with steps: a series with an electric version has none on any trim.
+      ['换挡拨片', electric || series.trains.some((t) => t.energy === 'ev') || box.startsWith('DHT') ? none : f('remoteStart') === yes && guide >= 150000 ? yes : none],
     ]],
     ['底盘转向', [
       ['驱动方式', drive],
-      ['四驱形式', group.fourWheel ? (electric ? '电动四驱' : series.body === 'offroad' || series.body === 'pickup' ? '分时四驱' : '适时四驱') : none],
+      ['四驱形式', group.fourWheel ? (newEnergy(train) ? '电动四驱' : series.body === 'offroad' || series.body === 'pickup' ? '分时四驱' : '适时四驱') : none],
       ['前悬架类型', guide >= 250000 ? '双叉臂式独立悬架' : '麦弗逊式独立悬架'],
-      ['后悬架类型', guide < 90000 || (series.body === 'mini' && guide < 120000) ? '扭力梁式非独立悬架' : series.body === 'pickup' ? '钢板弹簧式非独立悬架' : '多连杆式独立悬架'],
+      ['后悬架类型', rearSuspension(series, group, guide)],
       ['可变悬架功能', f('airSuspension') === yes ? '空气悬架' : none],
       ['助力类型', '电动助力'],
       ['车体结构', series.body === 'offroad' || series.body === 'pickup' ? '非承载式' : '承载式'],
@@ -456,7 +539,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number, ps: number)
       ['温度分区控制', f('dualZone')],
       ['车载空气净化器', f('purifier')],
       ['车载冰箱', f('fridge')],
-      ['热泵空调', newEnergy(energy) ? (guide >= 120000 ? yes : optional) : none],
+      ['热泵空调', newEnergy(train) ? (guide >= 120000 ? yes : optional) : none],
     ]],
   )
   return groups
