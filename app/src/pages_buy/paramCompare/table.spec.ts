@@ -15,14 +15,14 @@ const groups: TableGroup[] = [
 describe('removing a column', () => {
   it('keeps the other cells in order and moves the best marks with them', () => {
     const [basics, , power] = withoutColumn(groups, 0)
-    expect(basics!.items[0]).toEqual(row('厂商指导价', ['12万', '9万'], [1]))
-    expect(power!.items[0]).toEqual({ name: '最大功率(kW)', equals: true, items: [{ value: '230' }, { value: '230' }] })
+    expect(basics.items[0]).toEqual(row('厂商指导价', ['12万', '9万'], [1]))
+    expect(power.items[0]).toEqual({ name: '最大功率(kW)', equals: true, items: [{ value: '230' }, { value: '230' }] })
   })
 
   it('drops a best mark only the removed column held, and a row whose rest agrees counts as equal', () => {
     const [basics] = withoutColumn(groups, 2)
-    expect(basics!.items[0]).toEqual(row('厂商指导价', ['10万', '12万']))
-    expect(withoutColumn(groups, 1)[0]!.items[1]).toEqual(row('厂商', ['A', 'A']))
+    expect(basics.items[0]).toEqual(row('厂商指导价', ['10万', '12万']))
+    expect(withoutColumn(groups, 1)[0].items[1]).toEqual(row('厂商', ['A', 'A']))
   })
 })
 
