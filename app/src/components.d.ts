@@ -15,6 +15,8 @@ declare module 'vue' {
     CarIndexedList: typeof import('./components/indexed-list/CarIndexedList.vue')['default']
     CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']
     CityPicker: typeof import('./components/city-picker/CityPicker.vue')['default']
+    DiffSwitch: typeof import('./components/config-index/DiffSwitch.vue')['default']
+    GroupPicker: typeof import('./components/config-index/GroupPicker.vue')['default']
     IndexedListItem: typeof import('./components/indexed-list/indexedListItem.vue')['default']
     LoginNeeded: typeof import('./components/login-needed/LoginNeeded.vue')['default']
     ModelCascadeSheets: typeof import('./components/model-input-picker/ModelCascadeSheets.vue')['default']

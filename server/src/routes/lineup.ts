@@ -22,25 +22,26 @@ const seriesPath = z.object({ seriesId: recordId })
 const yearQuery = z.object({ modelYear: z.string().regex(/^\d{4}$/).transform(Number).optional() })
 
 /** One value, or the key repeated once per value. */
-const repeated = <T extends z.ZodType>(value: T) => z.union([value, z.array(value)]).optional()
-  .transform((v): z.infer<T>[] | undefined => (v === undefined ? undefined : Array.isArray(v) ? v as z.infer<T>[] : [v as z.infer<T>]))
-const choice = <const T extends readonly (string | number)[]>(values: T) =>
-  z.string().refine((v) => values.map(String).includes(v)).transform((v) => (typeof values[0] === 'number' ? Number(v) : v) as T[number])
+const listOf = <T extends z.ZodType>(value: T) => z.preprocess((v) => (v === undefined || Array.isArray(v) ? v : [v]), z.array(value).optional())
+const oneOf = <const T extends readonly string[]>(values: T) => z.enum(values as unknown as [T[number], ...T[number][]])
+const numberOf = <const T extends readonly number[]>(values: T) =>
+  z.enum(values.map(String) as [string, ...string[]]).transform((v) => Number(v) as T[number])
 const wan = z.string().regex(/^\d{1,4}(\.\d{1,2})?$/).transform(Number).optional()
+const whole = (digits: number) => z.string().regex(new RegExp(`^\\d{1,${digits}}$`)).transform(Number)
 
 const filterQuery = z.object({
   priceMin: wan,
   priceMax: wan,
-  energy: repeated(choice(ENERGIES)),
-  body: repeated(choice(BODIES)),
-  seats: repeated(choice(SEATS)),
-  rangeMin: z.string().regex(/^\d{1,4}$/).transform(Number).pipe(z.number().min(50)).optional(),
-  accelMax: choice(ACCEL_LIMITS).optional(),
-  place: repeated(choice(PLACES)),
-  drive: repeated(choice(DRIVES)),
-  sort: choice(SORTS).optional(),
-  pageNum: z.string().regex(/^\d{1,6}$/).transform(Number).pipe(z.number().min(1)).optional(),
-  pageSize: z.string().regex(/^\d{1,2}$/).transform(Number).pipe(z.number().min(1).max(50)).optional(),
+  energy: listOf(oneOf(ENERGIES)),
+  body: listOf(oneOf(BODIES)),
+  seats: listOf(numberOf(SEATS)),
+  rangeMin: whole(4).pipe(z.number().min(50)).optional(),
+  accelMax: numberOf(ACCEL_LIMITS).optional(),
+  place: listOf(oneOf(PLACES)),
+  drive: listOf(oneOf(DRIVES)),
+  sort: oneOf(SORTS).optional(),
+  pageNum: whole(6).pipe(z.number().min(1)).optional(),
+  pageSize: whole(2).pipe(z.number().min(1).max(50)).optional(),
 })
   .refine((q) => q.priceMin === undefined || q.priceMax === undefined || q.priceMin <= q.priceMax, { message: '价格区间错误', path: ['priceMax'] })
 
