@@ -2,13 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { RouteDeps } from '../deps.js'
 import { answerCache, sendJson } from '../lib/answer-cache.js'
-import { pageOf } from '../lib/paging.js'
-import { finderCatalogue, tableModels, yearTrims, type TableModel } from '../repos/lineup.js'
-import { configTable, withGuidePrice } from '../rules/configTable.js'
+import { finderCatalogue, tableModels, yearTrims } from '../repos/lineup.js'
+import { modelsTable } from '../rules/configTable.js'
 import {
-  ACCEL_LIMITS, BODIES, DRIVES, ENERGIES, findSeries, PLACES, SEATS, SORTS, toHit, type FinderFilter, type FinderSeries,
+  ACCEL_LIMITS, BODIES, DRIVES, ENERGIES, filterKey, finderPage, findSeries, PLACES, SEATS, SORTS, type FinderSeries,
 } from '../rules/finder.js'
-import { equipmentCount, hasSafetyBasics, recommendTrim } from '../rules/recommendedTrim.js'
+import { yearLineup } from '../rules/recommendedTrim.js'
 import { InputError, parse } from '../validate.js'
 import { recordId } from './record-inputs.js'
 
@@ -51,16 +50,6 @@ const filterMessages: Record<string, string> = {
   pageNum: '页码错误', pageSize: '每页条数错误',
 }
 
-/** The filter as a key: the same filter asked in another order is the same answer. */
-const filterKey = (filter: FinderFilter): string => JSON.stringify(Object.entries(filter)
-  .filter(([, value]) => value !== undefined)
-  .map(([name, value]: [string, unknown]): [string, unknown] => [name, Array.isArray(value) ? [...new Set(value.map(String))].sort() : value])
-  .sort(([a], [b]) => a.localeCompare(b)))
-
-export function comparisonTable(models: readonly TableModel[]) {
-  return configTable(models.map((model) => withGuidePrice(model.config, model.guidePrice)))
-}
-
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const cached = answerCache(32 * 1024 * 1024)
 
@@ -81,14 +70,14 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
       return sendJson(request, reply, await cached(`table:${seriesId}:${modelYear ?? ''}`, async () => {
         const found = await yearTrims(db, seriesId, modelYear)
         if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
-        return comparisonTable(found.trims)
+        return modelsTable(found.trims)
       }))
     }
     const { modelIds } = parse(tableQuery, query, '车型', { modelIds: '请选择2至6款车型' })
     return sendJson(request, reply, await cached(`table:${modelIds.join(',')}`, async () => {
       const models = await tableModels(db, modelIds)
       if (!models) throw new InputError('车型不存在')
-      return comparisonTable(models)
+      return modelsTable(models)
     }))
   })
 
@@ -98,11 +87,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
     return sendJson(request, reply, await cached(`trims:${seriesId}:${modelYear ?? ''}`, async () => {
       const found = await yearTrims(db, seriesId, modelYear)
       if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
-      const trims = found.trims.map((trim) => ({
-        modelId: trim.modelId, modelName: trim.modelName, guidePrice: trim.guidePrice, equipment: equipmentCount(trim.config),
-      }))
-      const { recommendedId, reason } = recommendTrim(found.trims.map((trim, k) => ({ ...trims[k], safe: hasSafetyBasics(trim.config) })))
-      return { modelYear: found.year, modelYears: found.years, trims, recommendedId, reason }
+      return yearLineup(found)
     }))
   })
 
@@ -114,9 +99,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   app.get('/carInfo/search/filter', async (request, reply) => {
     const { filter, key, page } = filterOf(request.query)
     return sendJson(request, reply, await cached(`filter:${key}:${page.pageNum}:${page.pageSize}`, async () => {
-      const found = findSeries(await finderSeries(), filter)
-      const start = (page.pageNum - 1) * page.pageSize
-      return pageOf(found.slice(start, start + page.pageSize).map((hit) => toHit(filter, hit)), found.length, page)
+      return finderPage(await finderSeries(), filter, page)
     }))
   })
 

@@ -122,3 +122,8 @@ export function withGuidePrice(config: ModelConfig, guidePrice: number): ModelCo
   const row: [string, string] = ['厂商指导价', text]
   return first ? [[first[0], [row, ...first[1]]], ...rest] : [['基本信息', [row]]]
 }
+
+/** The table of models as the service keeps them: each model's configuration, its guide price first. */
+export function modelsTable(models: readonly { config: ModelConfig; guidePrice: number }[]): TableGroup[] {
+  return configTable(models.map((model) => withGuidePrice(model.config, model.guidePrice)))
+}

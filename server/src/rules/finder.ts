@@ -179,3 +179,24 @@ export function toHit(filter: FinderFilter, { series, trims }: { series: FinderS
     fact: matchedFact(filter, series, trims),
   }
 }
+
+/** The filter as a key of kept answers: the same filter asked in another order is the same answer. */
+export function filterKey(filter: FinderFilter): string {
+  return JSON.stringify(Object.entries(filter)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]: [string, unknown]): [string, unknown] => [name, Array.isArray(value) ? [...new Set(value.map(String))].sort() : value])
+    .sort(([a], [b]) => a.localeCompare(b)))
+}
+
+/** One page of the hits. */
+export function finderPage(catalogue: readonly FinderSeries[], filter: FinderFilter, page: { pageNum: number; pageSize: number }) {
+  const found = findSeries(catalogue, filter)
+  const start = (page.pageNum - 1) * page.pageSize
+  return {
+    list: found.slice(start, start + page.pageSize).map((hit) => toHit(filter, hit)),
+    pageNum: page.pageNum,
+    pageSize: page.pageSize,
+    total: found.length,
+    totalPage: Math.ceil(found.length / page.pageSize),
+  }
+}

@@ -83,3 +83,12 @@ export function recommendTrim(trims: readonly TrimFacts[]): Recommendation {
   if (cheapestBarred && chosen === ladder[1]) return { recommendedId: chosen.modelId, reason: `比低配多主动刹车与六气囊等 ${more} 项配置，只贵 ${dearer} 万` }
   return { recommendedId: chosen.modelId, reason: `比低配多 ${more} 项配置，只贵 ${dearer} 万` }
 }
+
+/** A model year's trims with their equipment, and the one to buy with its reason. */
+export function yearLineup(year: { year: number; years: number[]; trims: readonly { modelId: number; modelName: string; guidePrice: number; config: ModelConfig }[] }) {
+  const trims = year.trims.map((trim) => ({
+    modelId: trim.modelId, modelName: trim.modelName, guidePrice: trim.guidePrice, equipment: equipmentCount(trim.config),
+  }))
+  const { recommendedId, reason } = recommendTrim(year.trims.map((trim, k) => ({ ...trims[k], safe: hasSafetyBasics(trim.config) })))
+  return { modelYear: year.year, modelYears: year.years, trims, recommendedId, reason }
+}
