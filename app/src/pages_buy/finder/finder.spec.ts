@@ -52,12 +52,13 @@ describe('条件选车', () => {
     await chip(wrapper, '纯电').trigger('click')
     await wrapper.find('.finder-bar__go').trigger('click')
     await flushPromises()
-    expect(asked.pages).toEqual([{ filter: expect.objectContaining({ energy: ['ev'], sort: 'sales' }), paging: { pageNum: 1, pageSize: 10 } }])
+    expect(asked.pages).toHaveLength(1)
+    expect(asked.pages[0]).toMatchObject({ filter: { energy: ['ev'], sort: 'sales' }, paging: { pageNum: 1, pageSize: 10 } })
     const hit = wrapper.find('.finder-hit')
     expect(hit.text()).toContain('17.58-23.98万')
     expect(hit.text()).toContain('纯电续航 650km · 2款车型符合')
     await hit.trigger('click')
-    expect(decodeURIComponent(asked.opened[0]!)).toBe('/pages_buy/carDetails/carDetails?item={"seriesId":5,"seriesName":"海豹","logo":"/series/5.svg"}')
+    expect(decodeURIComponent(asked.opened[0])).toBe('/pages_buy/carDetails/carDetails?item={"seriesId":5,"seriesName":"海豹","logo":"/series/5.svg"}')
   })
 
   it('sorts the list on show again when another sort is picked', async () => {

@@ -65,7 +65,7 @@ describe('参数对比', () => {
 
   it('keeps the other columns in their order when one is removed, and asks for them again', async () => {
     const { wrapper } = await open({ item: JSON.stringify(cars) })
-    await wrapper.findAll('.mt-car__remove')[1]!.trigger('click')
+    await wrapper.findAll('.mt-car__remove')[1].trigger('click')
     await flushPromises()
     expect(columns(wrapper)).toEqual(['车系1 车型1', '车系3 车型3'])
     expect(asked.models.at(-1)).toEqual([1, 3])
@@ -98,7 +98,7 @@ describe('全系对比', () => {
     expect(wrapper.findAll('.mt-car').map((car) => car.classes('is-recommended'))).toEqual([false, true, false])
     expect(wrapper.find('.param-compare__reason').text()).toBe('推荐购买2026款 1：比低配多 1 项配置，只贵 1 万')
 
-    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(asked.trims.at(-1)).toEqual([7, 2025])
     expect(asked.tables.at(-1)).toEqual([7, 2025])
