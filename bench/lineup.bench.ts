@@ -8,7 +8,7 @@ import { apiData, median, reportFigures, startBench } from './browser'
 
 const RUNS = 5
 const COLUMNS = 6
-const SCROLL_FRAMES = 180
+const SCROLL_FRAMES = 120
 
 const bench = await startBench()
 try {
@@ -69,7 +69,7 @@ try {
   }
 
   await page.waitForTimeout(800)
-  const scrolling = await page.evaluate((frames) => new Promise<{ work: number[]; gaps: number[] }>((resolve) => {
+  const scroll = (direction: 'down' | 'sideways') => page.evaluate(({ frames, direction }) => new Promise<{ work: number[]; gaps: number[] }>((resolve) => {
     const scroller = document.querySelector<HTMLElement>('section.page:not(.page--hidden) .mt__scroll')!
     const work: number[] = []
     const gaps: number[] = []
@@ -79,25 +79,30 @@ try {
       if (last) gaps.push(now - last)
       last = now
       const start = performance.now()
-      scroller.scrollTop += 30
-      scroller.scrollLeft = (frame % 60) < 30 ? scroller.scrollLeft + 12 : scroller.scrollLeft - 12
+      if (direction === 'down') scroller.scrollTop += 30
+      else scroller.scrollLeft = (frame % 60) < 30 ? scroller.scrollLeft + 12 : scroller.scrollLeft - 12
       setTimeout(() => work.push(performance.now() - start))
       frame += 1
       if (frame < frames) requestAnimationFrame(step)
       else setTimeout(() => resolve({ work, gaps }), 100)
     }
     requestAnimationFrame(step)
-  }), SCROLL_FRAMES)
+  }), { frames: SCROLL_FRAMES, direction })
+  const down = await scroll('down')
+  const sideways = await scroll('sideways')
+  const late = (gaps: number[]) => gaps.filter((gap) => gap > 25).length
 
   reportFigures('lineup', [
     { label: `six columns, answer → drawn, first (4x CPU, ${rows} rows)`, value: drawTimes[0]!, unit: 'ms', target: { max: 200 } },
     { label: `six columns, answer → drawn, median of ${RUNS} (4x CPU)`, value: median(drawTimes), unit: 'ms', target: { max: 200 } },
     { label: 'six columns, answer → rows in the document, median (4x CPU)', value: median(inDocumentTimes), unit: 'ms' },
-    { label: 'scrolling, longest frame on the main thread (4x CPU)', value: Math.max(...scrolling.work), unit: 'ms', target: { max: 16 } },
-    { label: 'scrolling, median frame on the main thread (4x CPU)', value: median(scrolling.work), unit: 'ms' },
-    { label: 'scrolling, longest gap between frames (4x CPU)', value: Math.max(...scrolling.gaps), unit: 'ms' },
-    { label: 'scrolling, frames later than 1.5 frames', value: scrolling.gaps.filter((gap) => gap > 25).length, unit: 'frames' },
-  ], { drawTimes, inDocumentTimes, scrolling })
+    { label: 'scrolling down, longest frame on the main thread (4x CPU)', value: Math.max(...down.work), unit: 'ms', target: { max: 16 } },
+    { label: 'scrolling down, median frame on the main thread (4x CPU)', value: median(down.work), unit: 'ms' },
+    { label: 'scrolling down, frames later than 1.5 frames', value: late(down.gaps), unit: 'frames' },
+    { label: 'scrolling sideways, longest frame on the main thread (4x CPU)', value: Math.max(...sideways.work), unit: 'ms', target: { max: 16 } },
+    { label: 'scrolling sideways, median frame on the main thread (4x CPU)', value: median(sideways.work), unit: 'ms' },
+    { label: 'scrolling sideways, frames later than 1.5 frames', value: late(sideways.gaps), unit: 'frames' },
+  ], { drawTimes, inDocumentTimes, down, sideways })
 } finally {
   await bench.close()
 }
