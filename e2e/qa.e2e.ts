@@ -47,4 +47,23 @@ describe('what a buyer sees', () => {
     const viewport = page.viewportSize()!
     expect(drawn).toEqual({ top: 0, height: viewport.height, width: viewport.width })
   })
+
+  it('an article\'s text keeps its place while the pictures inside it load', async () => {
+    const { page } = await openApp(service)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route('**/img/article/1-*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await gotoRoute(page, '/pages_use/contentDetails/contentDetails?item=' + encodeURIComponent(JSON.stringify({ id: 1, type: 1 })))
+    const rich = topScreen(page).locator('.article__rich')
+    await expect.poll(() => rich.locator('img').count()).toBeGreaterThan(0)
+    const lastParagraph = rich.locator('p').last()
+    const before = (await lastParagraph.boundingBox())!.y
+    release()
+    await expect.poll(() => rich.locator('img').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
+      .toBe(true)
+    expect((await lastParagraph.boundingBox())!.y).toBe(before)
+  })
 })

@@ -1,7 +1,6 @@
 import Fastify, {
   LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest,
 } from 'fastify'
-import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import type { Config } from './config.js'
@@ -10,8 +9,10 @@ import type { RouteDeps } from './deps.js'
 import { badInput } from './envelope.js'
 import { createSmsSender, type SmsSender } from './sms.js'
 import { InputError } from './validate.js'
+import { compressAnswers } from './lib/compression.js'
 import { refuseHeadOnWrites } from './lib/head.js'
 import { parseFormBody } from './lib/form-body.js'
+import { describeError, isDatabaseUnavailable, oncePerInterval, RETRY_AFTER_S } from './lib/outage.js'
 import { logRequests } from './lib/request-log.js'
 import { helmetOptions } from './lib/security-headers.js'
 import vs from './routes/vs.js'
@@ -59,6 +60,7 @@ const isApi = (url: string): boolean => url === '/apis' || url.startsWith('/apis
 
 /** Outside the API (the app, the pictures, the static assets) a failure is a bare status, as any file server answers. */
 function plainError(request: FastifyRequest, reply: FastifyReply, error: FastifyError) {
+  if (isDatabaseUnavailable(error)) return reply.status(503).header('retry-after', String(RETRY_AFTER_S)).type('text/plain; charset=utf-8').send('Service Unavailable')
   const known = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   // A path refused for leaving its folder is, to the client, a file that is not there.
   const status = known === 403 ? 404 : known
@@ -89,8 +91,14 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   })
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 
+  // While the database cannot be reached every request fails alike: one line per interval, not a stack trace each.
+  const logOutage = oncePerInterval((line) => app.log.error(line))
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) logOutage(`Database unavailable (${describeError(error)}): answering 503 with Retry-After`)
     if (!isApi(request.url)) return plainError(request, reply, error)
+    if (isDatabaseUnavailable(error)) {
+      return reply.status(503).header('retry-after', String(RETRY_AFTER_S)).send({ code: 503, message: '服务暂时不可用，请稍后再试', data: null })
+    }
     if (error instanceof InputError) return reply.status(200).send(badInput(error.message))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
@@ -108,8 +116,8 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
     for (const group of keptAnswerGroups) await api.register(group, deps)
   }, { prefix: '/apis' })
   await app.register(async (api) => {
-    // Small answers gain nothing from it; the built app's files are compressed at build time instead.
-    await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+    // The built app's files are compressed at build time instead.
+    compressAnswers(api)
     for (const group of apiGroups) await api.register(group, deps)
     await api.register(sso, { ...deps, sms })
   }, { prefix: '/apis' })

@@ -31,6 +31,8 @@ export interface Config {
    */
   publicHosts: string[]
   logLevel: string
+  /** Service processes sharing the port (Node's cluster); more than one only on PostgreSQL. */
+  workers: number
   /** NODE_ENV=production: no fixed SMS code, no SMS code in the log. */
   production: boolean
 }
@@ -68,6 +70,7 @@ const settings = z.object({
   PUBLIC_BASE: z.union([z.literal(''), z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''))]).optional(),
   PUBLIC_HOSTS: list(hostName).default([]),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  WORKERS: whole(1, 256).default(1),
   NODE_ENV: z.string().optional(),
 })
 
@@ -84,6 +87,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (production && s.SMS_FIXED_CODE) {
     throw new ConfigError('Setting SMS_FIXED_CODE cannot be used with NODE_ENV=production: anyone could log in as anyone')
   }
+  if (s.WORKERS > 1 && !s.DATABASE_URL) {
+    throw new ConfigError(`Setting WORKERS=${s.WORKERS} needs DATABASE_URL: several processes cannot share one SQLite file safely, run them on PostgreSQL`)
+  }
   return {
     port: s.PORT,
     host: s.HOST,
@@ -99,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBase: s.PUBLIC_BASE || undefined,
     publicHosts: s.PUBLIC_HOSTS,
     logLevel: s.LOG_LEVEL,
+    workers: s.WORKERS,
     production,
   }
 }

@@ -63,6 +63,12 @@ describe('seeded articles and comments', () => {
     }
   })
 
+  it('gives every picture in an article\'s text its size, so that the text below keeps its place while it loads', () => {
+    const pictures = articles.filter((row) => row.type === 1).flatMap((article) => article.content.match(/<img [^>]*>/g) ?? [])
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const tag of pictures) expect(tag).toMatch(/ width="800" height="500"/)
+  })
+
   it('never repeats a comment, and spreads them over the weeks after their article', () => {
     expect(new Set(comments.map((comment) => comment.content)).size).toBe(comments.length)
     const created = new Map(articles.map((article) => [article.id, article.created_at]))

@@ -23,9 +23,16 @@ describe('settings', () => {
     ['TOKEN_TTL_DAYS', 'abc'], ['TOKEN_TTL_DAYS', '0'], ['TOKEN_TTL_DAYS', '1.5'], ['PORT', '70000'], ['PORT', '80a'],
     ['MINPRICE_ANSWER_AFTER_S', '-1'], ['SMS_FIXED_CODE', '12345'], ['SMS_SENDER', 'carrier-pigeon'], ['LOG_LEVEL', 'loud'],
     ['PUBLIC_BASE', 'javascript:alert(1)'], ['PUBLIC_BASE', 'cars.example'], ['CORS_ORIGINS', 'https://a.example,ftp://b.example'],
-    ['DATABASE_URL', 'mysql://db/duvelo'], ['PUBLIC_HOSTS', 'cars.example/evil'],
+    ['DATABASE_URL', 'mysql://db/duvelo'], ['PUBLIC_HOSTS', 'cars.example/evil'], ['WORKERS', '0'], ['WORKERS', 'two'],
+    ['WORKERS', '4'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^Setting ${name}=`))
+  })
+
+  it('runs several processes only on PostgreSQL', () => {
+    expect(() => loadConfig({ WORKERS: '4' })).toThrow(/^Setting WORKERS=4 needs DATABASE_URL/)
+    expect(loadConfig({ WORKERS: '4', DATABASE_URL: 'postgres://db/duvelo' }).workers).toBe(4)
+    expect(loadConfig({}).workers).toBe(1)
   })
 
   it('refuses a fixed SMS code in production, and warns about one off loopback', () => {

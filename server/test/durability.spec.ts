@@ -1,24 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../src/db/index.js'
 import { serverRoot } from '../src/config.js'
-import { databaseCopy, dialects, newPhone, testSmsCode } from './harness.js'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo
-      server.close(() => resolve(port))
-    })
-  })
-}
+import { databaseCopy, dialects, freePort, newPhone, testSmsCode } from './harness.js'
 
 interface Service {
   child: ChildProcess

@@ -125,20 +125,22 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
     expect(left).toEqual([])
   })
 
-  it('answers each request once when two service processes share the database', async () => {
+  it('answers each request once when four service processes share the database', async () => {
     const token = await t.login()
-    for (let i = 0; i < 6; i++) await create(token)
-    // A second pool of connections to the same database stands for the second process.
-    const other = openDb(t.config)
+    for (let i = 0; i < 12; i++) await create(token)
+    // Three more pools of connections to the same database stand for the other processes of WORKERS=4.
+    const others = [openDb(t.config), openDb(t.config), openDb(t.config)]
     try {
       const answerWith = (db: typeof t.db) => answerDueRequests(db, {
         now: Date.now() + 10 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(db, id),
       })
       const waiting = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
-      const counts = await Promise.all([answerWith(t.db), answerWith(other.db), answerWith(t.db), answerWith(other.db)])
+      const counts = await Promise.all([t.db, ...others.map((other) => other.db)].flatMap((db) => [answerWith(db), answerWith(db)]))
       expect(counts.reduce((a, b) => a + b, 0)).toBe(waiting.length)
+      const left = await t.db.selectFrom('min_price_request').select('id').where('feedback_status', '=', '1').execute()
+      expect(left).toEqual([])
     } finally {
-      await other.close()
+      await Promise.all(others.map((other) => other.close()))
     }
   })
 

@@ -157,6 +157,33 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
       expect((await get(`/carScheme/content/${id}`, token)).data).toMatchObject({ likeStatus: 0, likeCount: before.likeCount })
     })
 
+    it('shows a like, a collect and a comment in the feed and the read history at once, each reader with their own statuses', async () => {
+      const [reader, other] = [await t.login(), await t.login()]
+      const id = firstOf(1)
+      const schemeType = (await t.db.selectFrom('scheme').select('scheme_type_id').where('id', '=', id).executeTakeFirstOrThrow()).scheme_type_id
+      const card = async (token: string) => {
+        type Card = { id: number; likeCount: number; collectCount: number; commentCount: number; likeStatus: number; collectStatus: number }
+        const list = (await get(`/carScheme/list?pageNum=1&pageSize=50&schemeType=${schemeType}`, token)).data.list as Card[]
+        return list.find((article) => article.id === id)!
+      }
+      const read = async (token: string) => (await get('/memberInfo/history/list?type=1&pageNum=1&pageSize=10', token)).data.list[0]
+      await get(`/carScheme/content/${id}`, other)
+      const before = await card(other)
+      expect(await read(other)).toEqual(before)
+
+      await form(`/carScheme/like/${id}`, { status: '1' }, reader)
+      await form(`/carScheme/collect/${id}`, { status: '1' }, reader)
+      await t.app.inject({ method: 'POST', url: `/apis/carScheme/comment/${id}`, headers: { authorization: reader }, payload: { content: '很实用' } })
+      const counts = { likeCount: before.likeCount + 1, collectCount: before.collectCount + 1, commentCount: before.commentCount + 1 }
+      expect(await card(reader)).toMatchObject({ ...counts, likeStatus: 1, collectStatus: 1 })
+      expect(await card(other)).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
+      expect(await read(other)).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
+
+      await form(`/carScheme/like/${id}`, { status: '1' }, other)
+      expect(await card(other)).toMatchObject({ likeCount: before.likeCount + 2, likeStatus: 1 })
+      expect(await read(other)).toMatchObject({ likeCount: before.likeCount + 2, likeStatus: 1 })
+    })
+
     it('collects into the member\'s collection list, newest first, and uncollects', async () => {
       const token = await t.login()
       // The newest two, so that the feed's first page holds them.

@@ -1,8 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { LRUCache } from 'lru-cache'
+import { oncePerInterval } from '../lib/outage.js'
 import type { Database, Dialect } from './types.js'
 
 export interface Db {
@@ -23,25 +26,73 @@ export interface OpenOptions {
   databaseUrl?: string | undefined
   /** Told about a pooled connection that broke while idle (the database restarted, a backend was ended). */
   onConnectionError?: (error: Error) => void
+  /** How often the SQLite checkpointer thread copies the log into the database file. */
+  checkpointEveryMs?: number
 }
 
-const logConnectionError = (error: Error): void => console.error(`Database connection lost, dropped from the pool: ${error.message}`)
+const connectionLost = oncePerInterval((line) => console.error(line))
+const logConnectionError = (error: Error): void => connectionLost(`Database connection lost, dropped from the pool: ${error.message}`)
+
+/**
+ * better-sqlite3 compiles the statement again on every `prepare`, and Kysely prepares on every
+ * query; the service runs the same few hundred texts over and over, so each is compiled once and
+ * kept. Statements are run to completion before the next query (one connection, taken in turn),
+ * so a kept one is never in use twice at once.
+ */
+export function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
+  const statements = new LRUCache<string, SQLite.Statement>({ max })
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() { return sqlite.inTransaction },
+    prepare(sql) {
+      let statement = statements.get(sql)
+      if (!statement) {
+        statement = sqlite.prepare(sql)
+        statements.set(sql, statement)
+      }
+      return statement
+    },
+  }
+}
 
 /** SQLite file under dataDir by default; a postgres:// address switches to PostgreSQL. */
-export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError }: OpenOptions): Db {
+export function openDb({ dataDir, databaseUrl, onConnectionError = logConnectionError, checkpointEveryMs = 1000 }: OpenOptions): Db {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: numericTypes })
+    const pool = new pg.Pool({
+      connectionString: databaseUrl, max: 10, types: numericTypes,
+      // A server that does not answer at all fails the request (503) instead of holding it for minutes.
+      connectionTimeoutMillis: 5000,
+    })
     // Without a listener the idle connection's 'error' ends the process. The pool has already
     // dropped that connection; the next query opens a fresh one.
     pool.on('error', onConnectionError)
+    // A connection that breaks while checked out between two queries (the server went away) has no
+    // listener of the pool's, and its 'error' would end the process; the query it next runs fails instead.
+    pool.on('connect', (client) => { client.on('error', () => {}) })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   fs.mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(dataDir, 'duvelo.sqlite'))
+  const file = path.join(dataDir, 'duvelo.sqlite')
+  const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
-  return { db, dialect: 'sqlite', close: () => db.destroy() }
+  // Every query runs on the event loop. A commit waited for the disk (fsync) and every thousandth
+  // page one also copied the log into the file: on a busy disk that held all requests for seconds.
+  // In WAL mode NORMAL waits for the disk only at checkpoints, which the checkpointer thread runs
+  // instead; a committed write still survives the process ending at any moment (a power cut may
+  // take back the last ones, never damage the file).
+  sqlite.pragma('synchronous = NORMAL')
+  sqlite.pragma('wal_autocheckpoint = 0')
+  const checkpointer = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: checkpointEveryMs } })
+  checkpointer.unref()
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
+  return {
+    db, dialect: 'sqlite',
+    close: async () => {
+      await checkpointer.terminate()
+      await db.destroy()
+    },
+  }
 }

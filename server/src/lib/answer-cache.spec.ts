@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerCache, preferredEncoding, type CachedAnswer } from './answer-cache.js'
+import { compressBest, compressFirst } from './compression.js'
 
 const text = (answer: CachedAnswer) => (JSON.parse(answer.body.toString()) as { data: string }).data
 
@@ -65,5 +66,19 @@ describe('the encoding of an answer', () => {
     expect([brotliDecompressSync(large.br!).equals(large.body), gunzipSync(large.gzip!).equals(large.body)]).toEqual([true, true])
     expect([small.br, small.gzip]).toEqual([null, null])
     expect(large.etag).not.toBe(small.etag)
+  })
+
+  it('compresses quickly for the first asker, and at the highest quality once the answer is asked for again', async () => {
+    const cached = answerCache(1024 * 1024)
+    const data = Array.from({ length: 300 }, (_, i) => ({ id: i, name: `车系${(i * 7919) % 1000}`, price: (i * 104_729) % 300_000 }))
+    const first = await cached('pair', async () => data)
+    const [quick, best] = await Promise.all([compressFirst(first.body, 'br'), compressBest(first.body, 'br')])
+    expect(best.length).toBeLessThan(quick.length)
+    expect(first.br).toEqual(quick)
+
+    const again = await cached('pair', async () => data)
+    expect(again).toBe(first)
+    await vi.waitFor(() => expect(again.br).toEqual(best))
+    expect([brotliDecompressSync(again.br!).equals(again.body), gunzipSync(again.gzip!).equals(again.body)]).toEqual([true, true])
   })
 })

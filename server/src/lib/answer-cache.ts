@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { LRUCache } from 'lru-cache'
 import { ok } from '../envelope.js'
+import { compressBest, compressFirst, compressFrom, preferredEncoding } from './compression.js'
 
-const brotli = promisify(brotliCompress)
-const gzipped = promisify(gzip)
+export { preferredEncoding } from './compression.js'
 
 /** An answer serialised once, with the entity tag of its bytes and compressed copies where worth it. */
 export interface CachedAnswer {
@@ -16,34 +14,49 @@ export interface CachedAnswer {
   gzip: Buffer | null
 }
 
-/** Answers smaller than this go out as they are. */
-const compressFrom = 1024
-
 async function encode(data: unknown): Promise<CachedAnswer> {
   const body = Buffer.from(JSON.stringify(ok(data)))
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
   if (body.length < compressFrom) return { body, etag, br: null, gzip: null }
-  const [br, gz] = await Promise.all([
-    brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-    gzipped(body, { level: 9 }),
-  ])
+  const [br, gz] = await Promise.all([compressFirst(body, 'br'), compressFirst(body, 'gzip')])
   return { body, etag, br, gzip: gz }
+}
+
+/**
+ * Replaces the quick copies of an answer that is asked for again by the smallest ones, off the
+ * event loop. They are never larger, so the size the cache counted still bounds the answer.
+ */
+async function compressAgain(answer: CachedAnswer): Promise<void> {
+  if (!answer.br || !answer.gzip) return
+  const [br, gz] = await Promise.all([compressBest(answer.body, 'br'), compressBest(answer.body, 'gzip')])
+  if (br.length <= answer.br.length) answer.br = br
+  if (gz.length <= answer.gzip.length) answer.gzip = gz
 }
 
 const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0)
 
 /**
  * Serialised answers kept per process. The catalogue does not change while the service runs,
- * so an answer computed once is sent as the same bytes afterwards (encoded and compressed once,
- * not per request). The least recently used answers go first once the kept bytes pass `maxBytes`;
- * a failed computation is not kept, and callers asking while it runs share the one computation.
+ * so an answer computed once is sent as the same bytes afterwards (encoded once, not per request).
+ * It is compressed quickly for its first asker and at the highest quality once it is asked for
+ * again, so a pair compared only once costs no slow compression. The least recently used answers
+ * go first once the kept bytes pass `maxBytes`; a failed computation is not kept, and callers asking
+ * while it runs share the one computation.
  */
 export function answerCache(maxBytes: number): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
   const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf })
   const running = new Map<string, Promise<CachedAnswer>>()
+  const compressedAgain = new WeakSet<CachedAnswer>()
   return (key, compute) => {
     const known = answers.get(key)
-    if (known) return Promise.resolve(known)
+    if (known) {
+      if (!compressedAgain.has(known)) {
+        compressedAgain.add(known)
+        // The quick copies stay in use if this fails; nothing waits for it.
+        compressAgain(known).catch(() => {})
+      }
+      return Promise.resolve(known)
+    }
     const pending = running.get(key)
     if (pending) return pending
     const answer = compute()
@@ -56,18 +69,6 @@ export function answerCache(maxBytes: number): (key: string, compute: () => Prom
     running.set(key, answer)
     return answer
   }
-}
-
-/** The encoding the client takes that we have: brotli before gzip; none where both are refused. */
-export function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
-  const offered = new Map<string, number>()
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';')
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((value) => value !== undefined)
-    offered.set(name, q === undefined ? 1 : Number(q))
-  }
-  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
-  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
 }
 
 /** Browsers reuse an answer for five minutes without asking, then revalidate it behind the answer they show. */

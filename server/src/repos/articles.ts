@@ -1,4 +1,5 @@
-import type { ExpressionBuilder, Kysely } from 'kysely'
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
+import { LRUCache } from 'lru-cache'
 import type { Database } from '../db/types.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
@@ -58,8 +59,7 @@ export async function listTypes(db: Db, filter: { name?: string; status?: number
   return filter.name ? types.filter((type) => type.name.includes(filter.name as string)) : types
 }
 
-function counts(eb: ExpressionBuilder<Database, 'scheme'>, memberId: number | null) {
-  const mine = memberId ?? 0
+function counts(eb: ExpressionBuilder<Database, 'scheme'>) {
   return [
     eb.selectFrom('scheme_like').select((e) => e.fn.countAll<number | string>().as('n'))
       .whereRef('scheme_like.scheme_id', '=', 'scheme.id').as('likes'),
@@ -67,11 +67,67 @@ function counts(eb: ExpressionBuilder<Database, 'scheme'>, memberId: number | nu
       .whereRef('scheme_collect.scheme_id', '=', 'scheme.id').as('collects'),
     eb.selectFrom('scheme_comment').select((e) => e.fn.countAll<number | string>().as('n'))
       .whereRef('scheme_comment.scheme_id', '=', 'scheme.id').as('comments'),
-    eb.selectFrom('scheme_like').select((e) => e.fn.countAll<number | string>().as('n'))
-      .whereRef('scheme_like.scheme_id', '=', 'scheme.id').where('scheme_like.member_id', '=', mine).as('liked'),
-    eb.selectFrom('scheme_collect').select((e) => e.fn.countAll<number | string>().as('n'))
-      .whereRef('scheme_collect.scheme_id', '=', 'scheme.id').where('scheme_collect.member_id', '=', mine).as('collected'),
   ]
+}
+
+/** What every reader sees of an article; the reader's own like and collect are added per request. */
+type SharedSummary = Omit<ArticleSummary, 'likeStatus' | 'collectStatus'>
+
+interface Statuses {
+  liked: Set<number>
+  collected: Set<number>
+}
+
+/** Which of the articles the member likes and collects, in one query. */
+async function statusesOf(db: Db, memberId: number | null, ids: number[]): Promise<Statuses> {
+  const statuses: Statuses = { liked: new Set(), collected: new Set() }
+  if (memberId === null || ids.length === 0) return statuses
+  const rows = await db.selectFrom('scheme_like').select(['scheme_id', sql<number>`1`.as('kind')])
+    .where('member_id', '=', memberId).where('scheme_id', 'in', ids)
+    .unionAll(db.selectFrom('scheme_collect').select(['scheme_id', sql<number>`2`.as('kind')])
+      .where('member_id', '=', memberId).where('scheme_id', 'in', ids))
+    .execute()
+  for (const row of rows) (Number(row.kind) === 1 ? statuses.liked : statuses.collected).add(row.scheme_id)
+  return statuses
+}
+
+const withStatus = <T extends SharedSummary>(summary: T, statuses: Statuses): T & Pick<ArticleSummary, 'likeStatus' | 'collectStatus'> => ({
+  ...summary,
+  likeStatus: statuses.liked.has(summary.id) ? 1 : 0,
+  collectStatus: statuses.collected.has(summary.id) ? 1 : 0,
+})
+
+/**
+ * Feed pages and article summaries as every reader sees them, kept for a second per database: the
+ * feed is the most read list and the same for everyone but the reader's own statuses. This
+ * process's likes, collects and comments drop them at once; those of other processes show within
+ * the second.
+ */
+const KEPT_PAGE_MS = 1000
+
+interface Kept {
+  pages: LRUCache<string, { list: SharedSummary[]; total: number }>
+  /** Single articles' summaries, as the history and collection lists show them, kept alike. */
+  summaries: LRUCache<string, SharedSummary>
+}
+const kept = new WeakMap<Db, Kept>()
+
+function keptOf(db: Db): Kept {
+  let found = kept.get(db)
+  if (!found) {
+    found = { pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
+    kept.set(db, found)
+  }
+  return found
+}
+
+const pagesOf = (db: Db) => keptOf(db).pages
+
+/** A like, a collect or a comment changes what the kept pages and summaries show. */
+function forgetKept(db: Db): void {
+  const { pages, summaries } = keptOf(db)
+  pages.clear()
+  summaries.clear()
 }
 
 const summaryColumns = [
@@ -92,11 +148,9 @@ interface SummaryRow {
   likes: number | string | null
   collects: number | string | null
   comments: number | string | null
-  liked: number | string | null
-  collected: number | string | null
 }
 
-function toSummary(row: SummaryRow, base: string): ArticleSummary {
+function toSummary(row: SummaryRow, base: string): SharedSummary {
   return {
     id: row.id,
     type: row.type,
@@ -107,33 +161,63 @@ function toSummary(row: SummaryRow, base: string): ArticleSummary {
     likeCount: row.like_base + Number(row.likes),
     collectCount: row.collect_base + Number(row.collects),
     commentCount: Number(row.comments),
-    likeStatus: Number(row.liked) > 0 ? 1 : 0,
-    collectStatus: Number(row.collected) > 0 ? 1 : 0,
     createTime: chinaTime(row.created_at),
   }
 }
 
 export async function listArticles(db: Db, query: { schemeType?: number; memberId: number | null; base: string }, page: PageRequest): Promise<Page<ArticleSummary>> {
-  let rows = db.selectFrom('scheme')
-  let total = db.selectFrom('scheme').select((eb) => eb.fn.countAll<number | string>().as('n'))
-  if (query.schemeType !== undefined) {
-    rows = rows.where('scheme_type_id', '=', query.schemeType)
-    total = total.where('scheme_type_id', '=', query.schemeType)
+  const key = `${query.schemeType ?? ''}|${page.pageNum}|${page.pageSize}|${query.base}`
+  const pages = pagesOf(db)
+  let shared = pages.get(key)
+  if (!shared) {
+    shared = await sharedPage(db, query.schemeType, query.base, page)
+    pages.set(key, shared)
   }
-  const found = await rows.select(summaryColumns).select((eb) => counts(eb, query.memberId))
+  const statuses = await statusesOf(db, query.memberId, shared.list.map((article) => article.id))
+  return pageOf(shared.list.map((article) => withStatus(article, statuses)), shared.total, page)
+}
+
+async function sharedPage(db: Db, schemeType: number | undefined, base: string, page: PageRequest) {
+  // The page is taken first, along the feed's index, and only its articles are counted.
+  let pageIds = db.selectFrom('scheme as page').select('page.id')
+  let total = db.selectFrom('scheme').select((eb) => eb.fn.countAll<number | string>().as('n'))
+  if (schemeType !== undefined) {
+    pageIds = pageIds.where('page.scheme_type_id', '=', schemeType)
+    total = total.where('scheme_type_id', '=', schemeType)
+  }
+  pageIds = pageIds.orderBy('page.created_at', 'desc').orderBy('page.id', 'desc').limit(page.pageSize).offset(offsetOf(page))
+  const found = await db.selectFrom('scheme').select(summaryColumns).select(counts)
+    .where('scheme.id', 'in', pageIds)
     .orderBy('scheme.created_at', 'desc').orderBy('scheme.id', 'desc')
-    .limit(page.pageSize).offset(offsetOf(page)).execute()
+    .execute()
   const { n } = await total.executeTakeFirstOrThrow()
-  return pageOf(found.map((row) => toSummary(row, query.base)), n, page)
+  return { list: found.map((row) => toSummary(row, base)), total: Number(n) }
 }
 
 /** Summaries of the given articles, in the order of `ids`; ids without an article are left out. */
 export async function articleSummaries(db: Db, ids: number[], memberId: number | null, base: string): Promise<ArticleSummary[]> {
   if (ids.length === 0) return []
-  const rows = await db.selectFrom('scheme').select(summaryColumns).select((eb) => counts(eb, memberId))
-    .where('scheme.id', 'in', ids).execute()
-  const byId = new Map(rows.map((row) => [row.id, toSummary(row, base)]))
-  return ids.flatMap((id) => byId.get(id) ?? [])
+  const { summaries } = keptOf(db)
+  const keyOf = (id: number) => `${id}|${base}`
+  const byId = new Map<number, SharedSummary>()
+  for (const id of ids) {
+    const summary = summaries.get(keyOf(id))
+    if (summary) byId.set(id, summary)
+  }
+  const missing = ids.filter((id) => !byId.has(id))
+  const [rows, statuses] = await Promise.all([
+    missing.length > 0 ? db.selectFrom('scheme').select(summaryColumns).select(counts).where('scheme.id', 'in', missing).execute() : [],
+    statusesOf(db, memberId, ids),
+  ])
+  for (const row of rows) {
+    const summary = toSummary(row, base)
+    byId.set(row.id, summary)
+    summaries.set(keyOf(row.id), summary)
+  }
+  return ids.flatMap((id) => {
+    const summary = byId.get(id)
+    return summary ? [withStatus(summary, statuses)] : []
+  })
 }
 
 export async function articleExists(db: Db, id: number): Promise<boolean> {
@@ -141,13 +225,16 @@ export async function articleExists(db: Db, id: number): Promise<boolean> {
 }
 
 export async function findArticle(db: Db, id: number, memberId: number | null, base: string): Promise<Article | undefined> {
-  const row = await db.selectFrom('scheme').select(summaryColumns)
-    .select(['scheme.content', 'scheme.album_pics', 'scheme.video_url'])
-    .select((eb) => counts(eb, memberId))
-    .where('scheme.id', '=', id).executeTakeFirst()
+  const [row, statuses] = await Promise.all([
+    db.selectFrom('scheme').select(summaryColumns)
+      .select(['scheme.content', 'scheme.album_pics', 'scheme.video_url'])
+      .select(counts)
+      .where('scheme.id', '=', id).executeTakeFirst(),
+    statusesOf(db, memberId, [id]),
+  ])
   if (!row) return undefined
   return {
-    ...toSummary(row, base),
+    ...withStatus(toSummary(row, base), statuses),
     content: row.content,
     albumPics: row.album_pics.split(',').filter(Boolean).map((path) => pictureAddress(base, path)).join(','),
     videoUrls: fileAddress(base, row.video_url),
@@ -162,6 +249,7 @@ export async function setLike(db: Db, memberId: number, schemeId: number, status
   } else {
     await db.deleteFrom('scheme_like').where('member_id', '=', memberId).where('scheme_id', '=', schemeId).execute()
   }
+  forgetKept(db)
 }
 
 export async function setCollect(db: Db, memberId: number, schemeId: number, status: 0 | 1): Promise<void> {
@@ -171,6 +259,7 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
   } else {
     await db.deleteFrom('scheme_collect').where('member_id', '=', memberId).where('scheme_id', '=', schemeId).execute()
   }
+  forgetKept(db)
 }
 
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
@@ -200,6 +289,7 @@ export async function addComment(db: Db, comment: { schemeId: number; memberId: 
     content: comment.content,
     created_at: nowMs(),
   }).returningAll().executeTakeFirstOrThrow()
+  forgetKept(db)
   return toComment(row, base)
 }
 

@@ -9,6 +9,7 @@ import {
   answerDueRequests, createPriceRequest, dealersOfProvince, latestPriceRequests, listPriceRequests, provinceOf,
 } from '../repos/minPrice.js'
 import { memberWriteLimits, memberWritesPerMinute } from '../lib/limits.js'
+import { isDatabaseUnavailable } from '../lib/outage.js'
 import { parse } from '../validate.js'
 import { pageQuery, recordId } from './record-inputs.js'
 
@@ -40,7 +41,8 @@ function startAnswering(deps: RouteDeps, log: FastifyBaseLogger): () => Promise<
         findFacts: (modelId) => findModel(deps.db, modelId),
       })
     } catch (error) {
-      log.error({ err: error }, 'answering lowest-price requests failed')
+      // An outage is reported by the requests that meet it; the job tries again on the next tick.
+      if (!isDatabaseUnavailable(error)) log.error({ err: error }, 'answering lowest-price requests failed')
     }
   }
   const timer = setInterval(() => {

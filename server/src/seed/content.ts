@@ -63,7 +63,9 @@ export async function seedContent(db: Kysely<Database>, rng: Random): Promise<vo
     const cover = picture(`/article/${id}-0.svg`, articlePicture(art, 640, 640))
     let content = ''
     let albumPics = ''
-    if (form === 1) content = richText(topic, (n) => picture(`/article/${id}-${n}.svg`, articlePicture(art, 800, 500, n)))
+    if (form === 1) {
+      content = richText(topic, (n) => picture(`/article/${id}-${n}.svg`, articlePicture(art, INLINE_PICTURE.width, INLINE_PICTURE.height, n)))
+    }
     if (form === 2) {
       albumPics = Array.from({ length: rng.int(3, 6) }, (_, i) =>
         picture(`/article/${id}-${i + 1}.svg`, articlePicture(art, 800, 600, i + 1))).join(',')
@@ -131,6 +133,9 @@ export async function seedContent(db: Kysely<Database>, rng: Random): Promise<vo
   })
 }
 
+/** Pictures inside an article's text; the tag names the size so that the reader's text does not jump as they load. */
+const INLINE_PICTURE = { width: 800, height: 500 }
+
 function richText(topic: ArticleText, addPicture: (n: number) => string): string {
   let html = `<p>${escapeHtml(topic.introduce)}</p>`
   topic.sections.forEach((section, s) => {
@@ -138,7 +143,7 @@ function richText(topic: ArticleText, addPicture: (n: number) => string): string
     section.paragraphs.forEach((paragraph, p) => {
       html += `<p>${escapeHtml(paragraph)}</p>`
       // A picture after the first paragraph of every other section.
-      if (p === 0 && s % 2 === 0) html += `<p><img src="/img${addPicture(s + 1)}" alt="" style="width:100%;border-radius:8px"></p>`
+      if (p === 0 && s % 2 === 0) html += `<p><img src="/img${addPicture(s + 1)}" alt="" width="${INLINE_PICTURE.width}" height="${INLINE_PICTURE.height}" style="width:100%;border-radius:8px"></p>`
     })
   })
   return html

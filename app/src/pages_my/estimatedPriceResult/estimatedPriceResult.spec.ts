@@ -53,6 +53,12 @@ describe('the valuation result', () => {
     expect(wrapper.find('.valuation-car__series').text()).toBe('A4L')
   })
 
+  it('opened by its bare address shows empty facts rather than a mileage of NaN', async () => {
+    await open('/pages_my/estimatedPriceResult/estimatedPriceResult')
+    const facts = wrapper.findAll('.valuation-car__facts li').map((li) => li.text())
+    expect(facts).toEqual(['上牌时间：', '行驶里程：', '上牌城市：'])
+  })
+
   it.each([
     [0, ['3.5-4.2', '1.30', '10.5']],
     [1, ['3.2-3.9', '1.20', '9.9']],

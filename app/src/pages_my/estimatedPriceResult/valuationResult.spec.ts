@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Valuation } from '@/api/evaluate'
-import { cityText, monthPriceText, parseParams, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
+import { cityText, mileageText, monthPriceText, parseParams, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
 
 const answer = (ranges: Partial<Valuation[0]>, prices: { q0: number; q4: number }[]): Valuation => [
   { conditiona: '10.21-0-11.05', conditionb: '9.60-0-10.39', conditionc: '8.88-0-9.61', guidePrice: 15.98, ...ranges },
@@ -67,6 +67,16 @@ describe('cityText', () => {
     ['', ''],
   ])('%s reads %j', (code, text) => {
     expect(cityText(code)).toBe(text)
+  })
+})
+
+describe('mileageText', () => {
+  it.each([
+    ['a whole number', 11, '11万公里'],
+    ['a fraction', 0.5, '0.5万公里'],
+    ['no mileage in the address', Number(undefined), ''],
+  ])('%s reads %j', (_what, distance, text) => {
+    expect(mileageText(distance)).toBe(text)
   })
 })
 

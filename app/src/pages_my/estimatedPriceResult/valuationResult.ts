@@ -53,6 +53,11 @@ export function cityText(code: string): string {
 }
 
 /** The service takes the month as "2019/05". */
+/** The mileage fact: "11万公里", or nothing when the address carried no readable mileage. */
+export function mileageText(distance: number): string {
+  return Number.isFinite(distance) ? `${distance}万公里` : ''
+}
+
 export function valuationQuery(params: ValuationParams): ValuationQuery {
   return { ...params, licenseTime: params.licenseTime.replace('-', '/') }
 }

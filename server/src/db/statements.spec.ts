@@ -1,0 +1,40 @@
+import SQLite from 'better-sqlite3'
+import { describe, expect, it, vi } from 'vitest'
+import { keepingStatements } from './index.js'
+
+function database() {
+  const sqlite = new SQLite(':memory:')
+  sqlite.exec('create table car (id integer primary key, name text)')
+  const prepare = vi.spyOn(sqlite, 'prepare')
+  return { sqlite, prepare, kept: keepingStatements(sqlite, 2) }
+}
+
+describe('kept SQLite statements', () => {
+  it('compiles each text once, and again only after it was let go', () => {
+    const { prepare, kept } = database()
+    const texts = ['select 1', 'select 1', 'select 2', 'select 1', 'select 3', 'select 2']
+    const statements = texts.map((text) => kept.prepare(text))
+    expect(statements[1]).toBe(statements[0])
+    expect(statements[3]).toBe(statements[0])
+    // Two are kept: "select 3" let "select 2" go, the least recently used.
+    expect(prepare.mock.calls.map(([text]) => text)).toEqual(['select 1', 'select 2', 'select 3', 'select 2'])
+  })
+
+  it('reads what the table holds now, also after its columns changed', () => {
+    const { sqlite, kept } = database()
+    const insert = kept.prepare('insert into car (name) values (?)')
+    insert.run(['Han'])
+    expect(kept.prepare('select * from car').all([])).toEqual([{ id: 1, name: 'Han' }])
+    sqlite.exec("alter table car add column energy text not null default 'EV'")
+    insert.run(['Qin'])
+    expect(kept.prepare('select * from car').all([])).toEqual([{ id: 1, name: 'Han', energy: 'EV' }, { id: 2, name: 'Qin', energy: 'EV' }])
+  })
+
+  it('tells whether a transaction is open', () => {
+    const { sqlite, kept } = database()
+    sqlite.exec('begin')
+    expect(kept.inTransaction).toBe(true)
+    sqlite.exec('commit')
+    expect(kept.inTransaction).toBe(false)
+  })
+})
