@@ -3,41 +3,39 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import ParamCompare from './paramCompare.vue'
 
-const row = (name: string, values: string[], best?: number[]) =>
-  ({ name, equals: values.every((v) => v === values[0]), items: values.map((value) => ({ value })), ...(best ? { best } : {}) })
-
-/** The service's table for the ids asked: one cell per id, the first id's price the lowest. */
-const tableOf = (ids: unknown[]) => [
-  { name: '基本信息', items: [row('厂商指导价', ids.map((id) => `${String(id)}万`), [0]), row('能源类型', ids.map(() => '纯电动'))] },
-  { name: '车身', items: [row('座位数(个)', ids.map(() => '5'))] },
-]
-
 const asked = vi.hoisted(() => ({ models: [] as unknown[][], trims: [] as unknown[][], tables: [] as unknown[][] }))
 
-vi.mock('@/api/lineup', () => ({
-  lineupApis: {
-    fetchParamCompare: vi.fn((ids: unknown[]) => {
+/** The service's answers, as the table's screen asks for them. */
+const fake = vi.hoisted(() => {
+  const ok = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
+  const row = (name: string, values: string[], best?: number[]) =>
+    ({ name, equals: values.every((v) => v === values[0]), items: values.map((value) => ({ value })), ...(best ? { best } : {}) })
+  const tableOf = (ids: unknown[]) => [
+    { name: '基本信息', items: [row('厂商指导价', ids.map((id) => `${String(id)}万`), [0]), row('能源类型', ids.map(() => '纯电动'))] },
+    { name: '车身', items: [row('座位数(个)', ids.map(() => '5'))] },
+  ]
+  return {
+    fetchParamCompare: (ids: unknown[]) => {
       asked.models.push(ids)
-      return Promise.resolve({ code: 200, message: '', data: tableOf(ids) })
-    }),
-    fetchSeriesTrims: vi.fn((seriesId: unknown, year?: number) => {
+      return ok(tableOf(ids))
+    },
+    fetchSeriesTrims: (seriesId: unknown, year?: number) => {
       asked.trims.push([seriesId, year])
       const modelYear = year ?? 2026
-      return Promise.resolve({
-        code: 200, message: '',
-        data: {
-          modelYear, modelYears: [2026, 2025],
-          trims: [21, 22, 23].map((modelId, k) => ({ modelId, modelName: `${modelYear}款 ${k}`, guidePrice: 100_000 + k * 10_000, equipment: 40 + k })),
-          recommendedId: 22, reason: '比低配多 1 项配置，只贵 1 万',
-        },
+      return ok({
+        modelYear, modelYears: [2026, 2025],
+        trims: [21, 22, 23].map((modelId, k) => ({ modelId, modelName: `${modelYear}款 ${k}`, guidePrice: 100_000 + k * 10_000, equipment: 40 + k })),
+        recommendedId: 22, reason: '比低配多 1 项配置，只贵 1 万',
       })
-    }),
-    fetchSeriesTable: vi.fn((seriesId: unknown, year?: number) => {
+    },
+    fetchSeriesTable: (seriesId: unknown, year?: number) => {
       asked.tables.push([seriesId, year])
-      return Promise.resolve({ code: 200, message: '', data: tableOf([21, 22, 23]) })
-    }),
-  },
-}))
+      return ok(tableOf([21, 22, 23]))
+    },
+  }
+})
+
+vi.mock('@/api/lineup', () => ({ lineupApis: fake }))
 
 const cars = [1, 2, 3].map((modelId) => ({ modelId, seriesName: `车系${modelId}`, modelName: `车型${modelId}`, logo: '', seriesPrice: '100000' }))
 const open = async (query: Record<string, string>) => {
