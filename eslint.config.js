@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // The app's and the service's own code, linted with type information from their tsconfig files.
-const typeChecked = ['app/src/**/*.ts', 'app/src/**/*.vue', 'app/test/**/*.ts', 'app/vite.config.ts', 'server/src/**/*.ts', 'server/test/**/*.ts']
+const typeChecked = ['app/src/**/*.ts', 'app/src/**/*.vue', 'app/test/**/*.ts', 'app/vite.config.ts', 'server/src/**/*.ts', 'server/test/**/*.ts', 'contract/src/**/*.ts']
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', 'data/**', 'e2e/artifacts/**', 'bench-results/**'] },

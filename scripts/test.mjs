@@ -81,5 +81,5 @@ if (args[0] === '--e2e') endToEnd(args.slice(1))
 
 if (!check('type check', npm, ['run', 'typecheck'])) finish(1)
 if (!check('lint', npm, ['run', 'lint'])) finish(1)
-if (!vitest('unit and service tests', ['--project', 'app', '--project', 'server'])) finish(1)
+if (!vitest('unit and service tests', ['--project', 'contract', '--project', 'app', '--project', 'server'])) finish(1)
 endToEnd([])

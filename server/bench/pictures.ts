@@ -1,7 +1,7 @@
 // A storm of picture renders without logging in: 300 distinct renditions, 100 at a time, while a
 // member's small picture (not rendered before) is asked for. Renders are bounded, so it waits its turn only briefly.
 import type { Db } from '../src/db/index.js'
-import { pictureSizes } from '../src/lib/picture-sizes.js'
+import { pictureSizes } from '@duvelo/contract'
 
 export async function pictureStorm(store: Db, address: string) {
   const pictures = (await store.db.selectFrom('picture').select('path').where('path', 'like', '/series/%').orderBy('path').limit(31).execute())

@@ -1,15 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { RouteDeps } from './deps.js'
-import { notLoggedIn } from './envelope.js'
 import { memberIdByToken } from './repos/accounts.js'
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The logged-in member; set by `memberGuard`. */
-    memberId: number
-  }
-}
 
 export const tokenHead = 'Bearer '
 
@@ -36,16 +28,3 @@ export async function optionalMemberId(deps: RouteDeps, request: FastifyRequest)
 
 /** What no shared or browser cache may keep: the answer belongs to the member whose token asked. */
 export const memberAnswerCache = 'private, no-store'
-
-/**
- * Lets only a valid, unexpired token through; everyone else gets the not-logged-in envelope. Every
- * answer behind it is the member's own, and is marked so that no proxy or browser keeps it.
- */
-export function memberGuard(deps: RouteDeps): preHandlerAsyncHookHandler {
-  return async (request, reply) => {
-    reply.header('cache-control', memberAnswerCache)
-    const memberId = await optionalMemberId(deps, request)
-    if (memberId === null) return reply.send(notLoggedIn())
-    request.memberId = memberId
-  }
-}

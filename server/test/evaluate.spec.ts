@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { retained, valuate, valuationFigures, type Valuation } from '../src/repos/valuation.js'
+import type { Valuation } from '@duvelo/contract'
+import { valuate } from '../src/repos/valuation.js'
+import { retained, valuationFigures } from '../src/rules/valuation.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {

@@ -32,7 +32,35 @@ export interface TestApp {
   sent: SentCode[]
   /** Logs the phone in (a fresh one when left out) and answers the `Authorization` text. */
   login(phone?: string): Promise<string>
+  /** One API call as the app makes it (see `ApiCall`); answers the response. */
+  inject(call: ApiCall): Promise<Response>
+  /** `inject`, answering the body's envelope, typed `any` as light-my-request's `json()` is. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  api(call: ApiCall): Promise<any>
   close(): Promise<void>
+}
+
+/** A call below "/apis": a GET, or a POST of `body` as JSON or of `form` as a form; `token` is what `login()` answered. */
+export interface ApiCall {
+  url: string
+  method?: 'GET' | 'POST'
+  token?: string
+  body?: unknown
+  form?: Record<string, string>
+  headers?: Record<string, string>
+  remoteAddress?: string
+}
+
+type Response = Awaited<ReturnType<FastifyInstance['inject']>>
+
+/** `call` as light-my-request's options. */
+export function injection(call: ApiCall) {
+  const method = call.method ?? (call.body !== undefined || call.form !== undefined ? 'POST' : 'GET')
+  const headers: Record<string, string> = { ...(call.token !== undefined ? { authorization: call.token } : {}), ...call.headers }
+  if (call.form !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded'
+  else if (call.body !== undefined) headers['content-type'] = 'application/json'
+  const payload = call.form !== undefined ? new URLSearchParams(call.form).toString() : call.body !== undefined ? JSON.stringify(call.body) : undefined
+  return { method, url: `/apis${call.url}`, headers, payload, ...(call.remoteAddress ? { remoteAddress: call.remoteAddress } : {}) }
 }
 
 let suiteCount = 0
@@ -113,23 +141,21 @@ export async function testApp(options: { dialect?: Dialect; config?: Partial<Con
 
   async function login(phone = newPhone()): Promise<string> {
     const remoteAddress = nextAddress()
-    const send = await app.inject({ method: 'GET', url: `/apis/sso/send/${phone}`, remoteAddress })
+    const send = await app.inject(injection({ url: `/sso/send/${phone}`, remoteAddress }))
     if (send.json().code !== 200) throw new Error(`Sending the code to ${phone} failed: ${send.body}`)
     const code = sent.filter((s) => s.phone === phone).at(-1)!.code
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/apis/sso/login',
-      remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ username: phone, authCode: code }).toString(),
-    })
+    const answer = await app.inject(injection({ url: '/sso/login', remoteAddress, form: { username: phone, authCode: code } }))
     const body = answer.json()
     if (body.code !== 200) throw new Error(`Logging ${phone} in failed: ${answer.body}`)
     return body.data.tokenHead + body.data.token
   }
 
+  const injectCall = (call: ApiCall) => app.inject(injection(call))
+
   return {
     app, db: store.db, store, config, sent, login,
+    inject: injectCall,
+    api: async (call) => (await injectCall(call)).json(),
     async close() {
       await app.close()
       await store.close()

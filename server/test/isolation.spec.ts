@@ -19,17 +19,9 @@ describe.each(dialects)('members\' records stay their own on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (token: string, url: string) =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
-  const post = async (token: string, url: string, body: unknown) =>
-    (await t.app.inject({
-      method: 'POST', url: `/apis${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: JSON.stringify(body),
-    })).json()
-  const form = async (token: string, url: string, fields: Record<string, string>) =>
-    (await t.app.inject({
-      method: 'POST', url: `/apis${url}`, headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    })).json()
+  const get = (token: string, url: string) => t.api({ url, token })
+  const post = (token: string, url: string, body: unknown) => t.api({ url, token, body })
+  const form = (token: string, url: string, fields: Record<string, string>) => t.api({ url, token, form: fields })
 
   it('cannot delete another member\'s basket entries', async () => {
     for (const { modelId } of models) await post(owner, '/vs/before/add', { modelId })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberWriteLimits } from '../src/lib/limits.js'
+import { memberWriteLimits } from '@duvelo/contract'
 import { findOrCreateMember } from '../src/repos/accounts.js'
 import { findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests, createPriceRequest } from '../src/repos/minPrice.js'
@@ -20,11 +20,8 @@ describe.each(dialects)('fair use per member on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const post = (token: string, url: string, payload: object, form = false) => t.app.inject({
-    method: 'POST', url: `/apis${url}`,
-    headers: { authorization: token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
-  })
+  const post = (token: string, url: string, payload: object, form = false) =>
+    t.inject(form ? { url, token, form: payload as Record<string, string> } : { url, token, body: payload })
 
   const writes: [string, number, (token: string, i: number) => ReturnType<typeof post>][] = [
     ['comments', memberWriteLimits.comment, (token, i) => post(token, `/carScheme/comment/${articleId}`, { content: `第${i}条评论` }, true)],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ModelIdentity } from '../src/repos/catalogue.js'
+import type { ModelIdentity } from '@duvelo/contract'
 import { dialects, newPhone, testApp, type TestApp } from './harness.js'
 
 type CatalogueModel = ModelIdentity
@@ -20,10 +20,8 @@ describe.each(dialects)('member records on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (token: string, url: string) =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
-  const post = async (token: string, url: string, body: object) =>
-    (await t.app.inject({ method: 'POST', url: `/apis${url}`, headers: { authorization: token }, payload: body })).json()
+  const get = (token: string, url: string) => t.api({ url, token })
+  const post = (token: string, url: string, body: object) => t.api({ url, token, body })
 
   const followRecord = (model: CatalogueModel, status: number, overrides: object = {}) => ({
     status, brandId: model.brandId, brandName: model.brandName, seriesId: model.seriesId, seriesName: model.seriesName,

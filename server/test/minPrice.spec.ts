@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
-import { answerDueRequests, priceAnswer } from '../src/repos/minPrice.js'
+import { answerDueRequests } from '../src/repos/minPrice.js'
+import { priceAnswer } from '../src/rules/minPrice.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('the dealer\'s answer', () => {
@@ -37,8 +38,7 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (token: string, url: string) =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
+  const get = (token: string, url: string) => t.api({ url, token })
   const create = async (token: string, overrides: object = {}) => (await t.app.inject({
     method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
     payload: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { all_city } from '../../app/src/common/city.js'
-import { isRegionCode } from '../src/regions.js'
+import { isRegionCode } from '@duvelo/contract/regions'
 
 describe('the region codes the service accepts', () => {
   it('are exactly the places of the app\'s region table', () => {

@@ -39,13 +39,8 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = async (url: string, token = '') =>
-    (await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: { authorization: token } })).json()
-  const form = async (url: string, fields: Record<string, string>, token: string) =>
-    (await t.app.inject({
-      method: 'POST', url: `/apis${url}`, headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    })).json()
+  const get = (url: string, token = '') => t.api({ url, token })
+  const form = (url: string, fields: Record<string, string>, token: string) => t.api({ url, token, form: fields })
   const firstOf = (type: number) => articles.find((article) => article.type === type)!.id
 
   describe('seeded content', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { configComparison, figuresWinner } from '../src/repos/comparison.js'
+import { configComparison, figuresWinner } from '../src/rules/comparison.js'
 import { dialects, testApp, type TestApp } from './harness.js'
 
 describe('figure winner of space and power', () => {

@@ -11,15 +11,9 @@ describe.each(dialects)('compare basket on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const list = async (token: string, query = 'pageNum=1&pageSize=10') =>
-    (await t.app.inject({ method: 'GET', url: `/apis/vs/before/list?${query}`, headers: { authorization: token } })).json()
-  const add = async (token: string, body: unknown) =>
-    (await t.app.inject({ method: 'POST', url: '/apis/vs/before/add', headers: { authorization: token }, payload: body as object })).json()
-  const remove = async (token: string, body: unknown) =>
-    (await t.app.inject({
-      method: 'POST', url: '/apis/vs/before/delete', headers: { authorization: token, 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    })).json()
+  const list = (token: string, query = 'pageNum=1&pageSize=10') => t.api({ url: `/vs/before/list?${query}`, token })
+  const add = (token: string, body: unknown) => t.api({ url: '/vs/before/add', token, body })
+  const remove = (token: string, body: unknown) => t.api({ url: '/vs/before/delete', token, body })
 
   it('builds the entry from the catalogue, whatever names and prices the app sends along', async () => {
     const token = await t.login()

@@ -1,16 +1,8 @@
 import { request } from './client'
 
-/** A banner or splash picture; `pic` and `url` are complete addresses. */
-export interface Advertisement {
-  id: number
-  type: number
-  name: string
-  pic: string
-  url: string
-  sort: number
-}
+export type { Advertisement } from '@duvelo/contract/answers'
 
 export const advertiseApis = {
   /** `type` 2: the home banner. */
-  advertiseList: (params: { type: number }) => request<Advertisement[]>({ url: '/home/advertise/list', data: params }),
+  advertiseList: (params: { type: number }) => request({ answer: 'advertise.list', url: '/home/advertise/list', data: params }),
 }

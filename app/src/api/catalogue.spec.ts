@@ -105,8 +105,11 @@ beforeEach(() => {
   http.httpRequest.mockResolvedValue({ statusCode: 200, data: { code: 200, message: '', data: null }, header: {} })
 })
 
+// Every call here is answered with null data, which most answers' schemas refuse: what is checked is the request.
+const sentOnly = (call: () => Promise<unknown>) => call().catch(() => undefined)
+
 it.each(catalogue)('%s', async (_name, call, method, path, data, contentType) => {
-  await call()
+  await sentOnly(call)
   const sent: HttpRequest = http.httpRequest.mock.calls[0][0]
   expect(sent.method).toBe(method)
   expect(sent.url).toBe(config.apiBase + '/apis' + path)
@@ -123,6 +126,6 @@ it('covers every operation of every group', () => {
 })
 
 it('encodes names and values of the comparison query', async () => {
-  await vsApis.fetchVsSalesList({ seriesIds: ['a b', '&'] })
+  await sentOnly(() => vsApis.fetchVsSalesList({ seriesIds: ['a b', '&'] }))
   expect(http.httpRequest.mock.calls[0][0].url).toBe(config.apiBase + '/apis/vs/queryVsSales?seriesIds=a%20b&seriesIds=%26')
 })

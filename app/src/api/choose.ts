@@ -1,5 +1,5 @@
 import { request } from './client'
-import type { Id, SeriesSummary } from './types'
+import type { Id } from './types'
 
 /** The questionnaire's answers; `model` is the vehicle class: 1 saloon, 2 SUV, 3 MPV or "newenergy". */
 export interface ChooseAnswers {
@@ -23,12 +23,9 @@ export interface ChooseAnswers {
   sex?: 0 | 1 | '0' | '1'
 }
 
-export interface RecommendedSeries extends SeriesSummary {
-  /** How many of the wanted preference tags the series meets. */
-  matchedTags: number
-}
+export type { RecommendedSeries } from '@duvelo/contract/answers'
 
 /** The help-choose questionnaire. */
 export const chooseApis = {
-  create: (params: ChooseAnswers) => request<RecommendedSeries[]>({ url: '/analyse/choose/create', method: 'POST', data: params }, true),
+  create: (params: ChooseAnswers) => request({ answer: 'choose.create', url: '/analyse/choose/create', method: 'POST', data: params }, true),
 }

@@ -1,3 +1,5 @@
+import type { Answer, AnswerKey } from '@duvelo/contract/answers'
+import type { Envelope } from '@duvelo/contract/envelope'
 import { watch } from 'vue'
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
@@ -9,12 +11,7 @@ import { forgetMemberContent } from '@/platform/session'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
 
-/** The JSON body of every answer of the service. */
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
+export type { Envelope }
 
 export interface RequestDescription {
   /** Service path beginning with "/"; may already carry a query string. */
@@ -111,12 +108,26 @@ function isEnvelope(body: unknown): body is Envelope {
  * Sends one service call. Succeeds with the envelope when the body's code is 200; a code of 401
  * opens the login prompt and the result never settles; other codes fail with the envelope; HTTP
  * errors toast and fail with the response; transport failures fail with the platform's failure.
+ *
+ * With `answer`, the data is checked against that schema of the contract: a missing field with a
+ * default gets it, and an answer that does not fit fails the call as a broken network would (the
+ * network toast, then the screen's failed state) with an `UnfitAnswer` (`answerCheck.ts`).
  */
-export function request<T = unknown>(desc: RequestDescription, asJson = false): Promise<Envelope<T>> {
+export function request<K extends AnswerKey>(desc: RequestDescription & { answer: K }, asJson?: boolean): Promise<Envelope<Answer<K>>>
+export function request<T = unknown>(desc: RequestDescription, asJson?: boolean): Promise<Envelope<T>>
+export function request(desc: RequestDescription & { answer?: AnswerKey }, asJson = false): Promise<Envelope> {
+  const key = desc.answer
+  if (!key) return send(desc, asJson, (body) => body)
+  // The schemas come in a chunk of their own, fetched while the call is on its way, so that the first screen does not grow.
+  const checking = import('./answerCheck')
+  return send(desc, asJson, async (body) => (await checking).checked(key, desc.url, body))
+}
+
+function send<R>(desc: RequestDescription, asJson: boolean, accept: (body: Envelope) => R | Promise<R>): Promise<R> {
   const method = desc.method ?? 'GET'
   const contentType = method === 'POST' && !asJson ? 'application/x-www-form-urlencoded' : 'application/json'
   const owner = topPage()
-  return new Promise<Envelope<T>>((resolve, reject) => {
+  return new Promise<R>((resolve, reject) => {
     httpRequest({
       url: config.apiBase + '/apis' + desc.url,
       method,
@@ -133,7 +144,8 @@ export function request<T = unknown>(desc: RequestDescription, asJson = false): 
       }
       const body = response.data
       const code = isEnvelope(body) ? body.code : undefined
-      if (code === 200) resolve(body as Envelope<T>)
+      // A body with code 200 is an envelope; its data is the caller's to check.
+      if (code === 200) resolve(accept(body as Envelope))
       else if (code === 401) openLoginPrompt(owner)
       else reject(body)
     }, reject)

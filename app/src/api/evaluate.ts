@@ -18,16 +18,9 @@ export interface ValuationQuery {
   phoneNumber?: string
 }
 
-/**
- * The price ranges by condition ("low-0-high" in 万) with the guide price in 万, and for each
- * condition the dealers' asking price now (`q0`) and three months on (`q4`), in 万.
- */
-export type Valuation = [
-  { conditiona: string; conditionb: string; conditionc: string; guidePrice: number },
-  { q0: number; q4: number }[],
-]
+export type { Valuation } from '@duvelo/contract/answers'
 
 /** The used-car valuation. */
 export const evaluateApis = {
-  fetchResult: (params: ValuationQuery) => request<Valuation>({ url: '/evaluate/result', data: params }),
+  fetchResult: (params: ValuationQuery) => request({ answer: 'evaluate.result', url: '/evaluate/result', data: params }),
 }

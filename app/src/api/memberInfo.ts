@@ -1,14 +1,8 @@
-import { request } from './client'
-import type { ArticleSummary } from './scheme'
+import type { ArticleSummary, SeriesVisitRecord } from '@duvelo/contract/answers'
+import { request, type Envelope } from './client'
 import type { Id, OnOff, PagedList, Paging } from './types'
 
-export interface MyInfo {
-  /** The nickname, or the masked phone number. */
-  username: string
-  nickName: string
-  integration: number
-  phone: string
-}
+export type { FollowRecord, LoveCarRecord, MyInfo, PkRecord, SeriesVisitRecord } from '@duvelo/contract/answers'
 
 /** A follow or unfollow; the service takes the names and pictures from its catalogue. */
 export interface FollowChange {
@@ -22,20 +16,6 @@ export interface FollowChange {
   modelName?: string
 }
 
-export interface FollowRecord {
-  id: number
-  status: 1
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  /** Empty when the follow names no model. */
-  modelId: string
-  modelName: string
-  createTime: string
-}
-
 /** The visit of a series' details. */
 export interface SeriesVisit {
   seriesId: Id
@@ -47,21 +27,6 @@ export interface SeriesVisit {
   modelName?: string
   seriesPriceMin?: number
   seriesPriceMax?: number
-}
-
-export interface SeriesVisitRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  logo: string
-  modelId: string
-  modelName: string
-  seriesPriceMin: number
-  seriesPriceMax: number
-  createTime: string
 }
 
 /** 0 visited series, 1 read articles. */
@@ -78,17 +43,6 @@ export interface LoveCarBinding {
   modelName?: string
 }
 
-export interface LoveCarRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  modelId: number
-  modelName: string
-  createTime: string
-}
-
 /** A comparison as the report records it: A the left car, B the right one. */
 export interface PkHistoryAddition {
   seriesAid?: Id
@@ -103,35 +57,24 @@ export interface PkHistoryAddition {
   modelBpic?: string
 }
 
-export interface PkRecord {
-  id: number
-  aBrandId: number
-  aSeriesId: number
-  aSeriesName: string
-  aModelId: number
-  aModelName: string
-  aSeriesLogo: string
-  bBrandId: number
-  bSeriesId: number
-  bSeriesName: string
-  bModelId: number
-  bModelName: string
-  bSeriesLogo: string
-  createTime: string
+/** Either kind of history, each checked against its own list's schema. */
+function historyList<K extends HistoryType>(params: Paging & { type: K }): Promise<Envelope<PagedList<HistoryRecord<K>>>> {
+  const key = params.type === 0 ? 'memberInfo.historySeries' : 'memberInfo.historyArticles'
+  // The key follows `type` as HistoryRecord<K> does; TypeScript does not narrow K from a value.
+  return request({ answer: key, url: '/memberInfo/history/list', data: params }) as Promise<Envelope<PagedList<HistoryRecord<K>>>>
 }
 
 /** The user's profile and records. */
 export const memberInfoApis = {
-  fetchMyInfo: () => request<MyInfo>({ url: '/sso/info' }),
-  fetchFollowList: (params: Paging) => request<PagedList<FollowRecord>>({ url: '/memberInfo/follow/list', data: params }),
+  fetchMyInfo: () => request({ answer: 'memberInfo.info', url: '/sso/info' }),
+  fetchFollowList: (params: Paging) => request({ answer: 'memberInfo.followList', url: '/memberInfo/follow/list', data: params }),
   /** Answers the confirmation text. */
-  createCarFollow: (params: FollowChange) => request<string>({ url: '/memberInfo/follow/create', method: 'POST', data: params }, true),
-  fetchCarFollowStatus: (seriesId: Id) => request<boolean>({ url: `/memberInfo/follow/status/${seriesId}` }),
-  fetchHistoryList: <K extends HistoryType>(params: Paging & { type: K }) =>
-    request<PagedList<HistoryRecord<K>>>({ url: '/memberInfo/history/list', data: params }),
-  createCarReadHistory: (params: SeriesVisit) => request<null>({ url: '/memberInfo/history/read', method: 'POST', data: params }, true),
-  fetchMyLoveCarList: (params: Paging) => request<PagedList<LoveCarRecord>>({ url: '/memberInfo/myLoveCar/list', data: params }),
-  bindMyLoveCar: (params: LoveCarBinding) => request<null>({ url: '/memberInfo/myLoveCar/bind', method: 'POST', data: params }, true),
-  createPkHistory: (params: PkHistoryAddition) => request<{ id: number }>({ url: '/memberInfo/pk/addHistory', method: 'POST', data: params }, true),
-  fetchPkList: (params: Paging) => request<PagedList<PkRecord>>({ url: '/memberInfo/pk/list', data: params }),
+  createCarFollow: (params: FollowChange) => request({ answer: 'memberInfo.followCreate', url: '/memberInfo/follow/create', method: 'POST', data: params }, true),
+  fetchCarFollowStatus: (seriesId: Id) => request({ answer: 'memberInfo.followStatus', url: `/memberInfo/follow/status/${seriesId}` }),
+  fetchHistoryList: <K extends HistoryType>(params: Paging & { type: K }) => historyList(params),
+  createCarReadHistory: (params: SeriesVisit) => request({ answer: 'memberInfo.historyRead', url: '/memberInfo/history/read', method: 'POST', data: params }, true),
+  fetchMyLoveCarList: (params: Paging) => request({ answer: 'memberInfo.loveCarList', url: '/memberInfo/myLoveCar/list', data: params }),
+  bindMyLoveCar: (params: LoveCarBinding) => request({ answer: 'memberInfo.loveCarBind', url: '/memberInfo/myLoveCar/bind', method: 'POST', data: params }, true),
+  createPkHistory: (params: PkHistoryAddition) => request({ answer: 'memberInfo.pkAdd', url: '/memberInfo/pk/addHistory', method: 'POST', data: params }, true),
+  fetchPkList: (params: Paging) => request({ answer: 'memberInfo.pkList', url: '/memberInfo/pk/list', data: params }),
 }

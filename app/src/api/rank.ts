@@ -1,5 +1,5 @@
 import { request } from './client'
-import type { Id, Paging, SeriesSummary } from './types'
+import type { Id, Paging } from './types'
 
 /** The rankings' filters and paging; every filter travels, an empty value meaning none. */
 export interface RankQuery extends Paging {
@@ -15,16 +15,9 @@ export interface RankQuery extends Paging {
   monthStr?: string
 }
 
-export interface RankRow extends SeriesSummary {
-  /** The ranked figure: sales, reputation score, attention or complaints. */
-  hotCount: number
-  /** Position in the whole ranking, from 1. */
-  rank: number
-  /** "2026年03月": the month a monthly ranking covers (sales and complaints only). */
-  yearMonth?: string
-}
+export type { RankRow } from '@duvelo/contract/answers'
 
-const ranking = (url: string) => (params: RankQuery) => request<RankRow[]>({ url, data: params })
+const ranking = (url: string) => (params: RankQuery) => request({ answer: 'rank.list', url, data: params })
 
 /** The four rankings, in the order of the rankings' tabs; the filter and paging object travels as the query. */
 export const rankApis = {

@@ -1,15 +1,11 @@
 import { request } from './client'
 
-/** The login token is `tokenHead` followed by `token`. */
-export interface LoginAnswer {
-  tokenHead: string
-  token: string
-}
+export type { LoginAnswer } from '@duvelo/contract/answers'
 
 /** Login and account. */
 export const ssoApis = {
-  getAuthCode: (phone: string) => request<null>({ url: `/sso/send/${phone}` }),
-  login: (params: { username: string; authCode: string }) => request<LoginAnswer>({ url: '/sso/login', method: 'POST', data: params }),
-  logout: () => request<null>({ url: '/sso/logout' }),
-  closeAccount: () => request<null>({ url: '/sso/closeAccount' }),
+  getAuthCode: (phone: string) => request({ answer: 'sso.send', url: `/sso/send/${phone}` }),
+  login: (params: { username: string; authCode: string }) => request({ answer: 'sso.login', url: '/sso/login', method: 'POST', data: params }),
+  logout: () => request({ answer: 'sso.logout', url: '/sso/logout' }),
+  closeAccount: () => request({ answer: 'sso.closeAccount', url: '/sso/closeAccount' }),
 }

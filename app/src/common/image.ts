@@ -1,8 +1,11 @@
+import type { PictureSize } from '@duvelo/contract/values'
 import { config } from '@/config'
 
 /** What a picture shows when its path or address is empty. */
 export type Fallback = 'placeholder' | 'logo' | 'none' | 'empty'
-export type Size = [width: number, height: number]
+/** The store's picture sizes (`pictureSizes` in the contract): a size it does not render fails the type check. */
+export type StoreSize = PictureSize
+export type Size = readonly [width: number, height: number]
 
 export const PLACEHOLDER_PATH = '/static/my/icon-car.png'
 /** Stands in for an address where a use has no picture; it names no picture. */
@@ -43,14 +46,14 @@ function isBlank(value: unknown): value is '' | null | undefined {
 }
 
 /** Catalogue pictures: paths relative to the image store. */
-export function catalogueImage(path: string | null | undefined, size: Size | undefined, empty: Fallback): string {
+export function catalogueImage(path: string | null | undefined, size: StoreSize | undefined, empty: Fallback): string {
   if (isBlank(path)) return fallbackImage(empty)
   const address = /^https?:\/\//i.test(path) ? path : join(config.imageBase, path)
   return withSize(address, size)
 }
 
 /** Pictures the service delivers as complete addresses. */
-export function remoteImage(url: string | null | undefined, size: Size | undefined, empty: Fallback): string {
+export function remoteImage(url: string | null | undefined, size: StoreSize | undefined, empty: Fallback): string {
   if (isBlank(url)) return fallbackImage(empty)
   return withSize(url, size)
 }

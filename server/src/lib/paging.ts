@@ -1,16 +1,12 @@
+import type { PagedList } from '@duvelo/contract'
+
 /** A page of a member's records or of articles, as every paged answer carries it. */
 export interface PageRequest {
   pageNum: number
   pageSize: number
 }
 
-export interface Page<T> {
-  list: T[]
-  pageNum: number
-  pageSize: number
-  total: number
-  totalPage: number
-}
+export type Page<T> = PagedList<T>
 
 export const offsetOf = ({ pageNum, pageSize }: PageRequest): number => (pageNum - 1) * pageSize
 

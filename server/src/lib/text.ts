@@ -1,6 +1,3 @@
-/** A surrogate without its partner: text that no UTF-8 store can hold as it was sent. */
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
-
 /** Embeddings and overrides of the writing direction: they turn the text around them. */
 const directionControl = /[\u202A-\u202E\u2066-\u2069]/
 
@@ -10,7 +7,7 @@ const directionControl = /[\u202A-\u202E\u2066-\u2069]/
  */
 const invisible = /[\p{Cf}\p{Cc}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800]/gu
 
-export const isWellFormed = (text: string): boolean => !loneSurrogate.test(text)
+export { isWellFormed } from '@duvelo/contract'
 
 export const hasDirectionControl = (text: string): boolean => directionControl.test(text)
 

@@ -1,3 +1,4 @@
+import type { Article, ArticleComment as Comment, ArticleSummary, ArticleType } from '@duvelo/contract'
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import { LRUCache } from 'lru-cache'
 import type { Database } from '../db/types.js'
@@ -5,44 +6,6 @@ import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
-
-export interface ArticleType {
-  id: number
-  name: string
-  status: number
-  sort: number
-}
-
-export interface ArticleSummary {
-  id: number
-  type: number
-  schemeType: number
-  title: string
-  introduce: string
-  coverPic: string
-  likeCount: number
-  collectCount: number
-  commentCount: number
-  likeStatus: 0 | 1
-  collectStatus: 0 | 1
-  createTime: string
-}
-
-export interface Article extends ArticleSummary {
-  content: string
-  /** Complete addresses separated by commas (albums only). */
-  albumPics: string
-  /** Complete address of the video (videos only). */
-  videoUrls: string
-}
-
-export interface Comment {
-  id: number
-  memberNickname: string
-  memberAvatar: string
-  commentContent: string
-  createTime: string
-}
 
 /** Article pictures live in the picture store under "/article/…"; the app is handed complete addresses. */
 export const pictureAddress = (base: string, path: string): string => (path ? `${base}/img${path}` : '')

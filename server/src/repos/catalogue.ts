@@ -1,18 +1,9 @@
+import type { BrandEntry, CatalogueGroup as IndexGroup, LevelFilter, ModelIdentity, ModelRecord, PopularSeries, SeriesEntry, SeriesInfo } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import { modelSpec, storedJson } from '../db/stored-json.js'
 import type { Energy } from '../rules/purchaseTax.js'
-
-/** What every model record names: the model, its series and brand, and the series picture path. */
-export interface ModelIdentity {
-  modelId: number
-  modelName: string
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
-}
 
 /** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
 export interface ModelFacts extends ModelIdentity {
@@ -54,7 +45,6 @@ export interface SeriesFacts {
   onSale: boolean
 }
 
-export type PopularSeries = Omit<SeriesFacts, 'newEnergy' | 'onSale'>
 
 export const yearName = (year: number): string => `${year}款`
 
@@ -90,7 +80,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
     energy: row.energy as Energy,
-    electricRangeKm: electricRangeOf(JSON.parse(row.spec) as ModelSpec),
+    electricRangeKm: electricRangeOf(storedJson(modelSpec, row.spec)),
   }
 }
 
@@ -141,40 +131,7 @@ export async function popularSeries(db: Kysely<Database>, limit: number): Promis
   }))
 }
 
-/** Vehicle class filter: a body class or new energy. */
-export type LevelFilter = 1 | 2 | 3 | 'newenergy'
-
-export interface IndexGroup<T> {
-  title: string
-  key: string
-  items: T[]
-}
-
-export interface BrandEntry {
-  name: string
-  value: number
-  key: string
-  logo: string
-}
-
-export interface SeriesEntry {
-  name: string
-  value: number
-  logo: string
-  min: number
-  max: number
-  seriesId: number
-  onSale: boolean
-}
-
-export interface ModelRecord extends ModelIdentity {
-  seriesPrice: string
-  refePrice: number
-  referPrice: number
-  avgNakePrice: number
-  modelYear: string
-  configItemsValue: string
-}
+export type { LevelFilter }
 
 /** Brands in their initial-letter groups, A to Z; with a class, only brands that have a series of it. */
 export async function brandGroups(db: Kysely<Database>, level?: LevelFilter): Promise<IndexGroup<BrandEntry>[]> {
@@ -291,7 +248,7 @@ export function pickerGroups(models: ModelRecord[]): IndexGroup<{ name: string; 
 const levelNames: Record<number, string> = { 1: '轿车', 2: 'SUV', 3: 'MPV' }
 
 /** The series information of the details screen; three of its names are lower case. */
-export async function seriesInfo(db: Kysely<Database>, seriesId: number) {
+export async function seriesInfo(db: Kysely<Database>, seriesId: number): Promise<SeriesInfo | undefined> {
   const row = await db.selectFrom('series')
     .innerJoin('brand', 'brand.id', 'series.brand_id')
     .select([

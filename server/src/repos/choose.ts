@@ -1,3 +1,4 @@
+import type { RecommendedSeries as ChooseRow } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { LevelFilter } from './catalogue.js'
@@ -13,18 +14,6 @@ export interface ChooseAnswers {
   used: boolean
   /** Preference tag values: 1 新能源, 2 大空间, 3 动力足, 4 安全高, 5 保值率高. */
   likeTagIds: number[]
-}
-
-export interface ChooseRow {
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
-  seriesPriceMin: number
-  seriesPriceMax: number
-  /** How many of the wanted preference tags the series meets. */
-  matchedTags: number
 }
 
 const limit = 10

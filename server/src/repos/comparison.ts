@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely'
 import type { ModelSpec } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
+import { keeprate, modelSpec, reputationTags, runningCost, storedJson } from '../db/stored-json.js'
 import { chinaMonth } from '../lib/clock.js'
-import type { ModelIdentity } from './catalogue.js'
+import type { ModelIdentity } from '@duvelo/contract'
 
 /** A pair of ids, left then right. */
 export type Pair = [number, number]
 
-interface ModelRow extends ModelIdentity {
+export interface ModelRow extends ModelIdentity {
   guidePrice: number
   refePrice: number
   referPrice: number
@@ -15,7 +16,7 @@ interface ModelRow extends ModelIdentity {
   spec: ModelSpec
 }
 
-interface SeriesRow {
+export interface SeriesRow {
   seriesId: number
   seriesName: string
   logo: string
@@ -50,7 +51,7 @@ export async function loadModels(db: Kysely<Database>, ids: Pair): Promise<[Mode
     refePrice: row.refe_price,
     referPrice: row.refer_price,
     avgNakePrice: row.avg_nake_price,
-    spec: JSON.parse(row.spec) as ModelSpec,
+    spec: storedJson(modelSpec, row.spec),
   }]))
   const left = byId.get(ids[0])
   const right = byId.get(ids[1])
@@ -68,9 +69,9 @@ export async function loadSeries(db: Kysely<Database>, ids: Pair): Promise<[Seri
     seriesName: row.name,
     logo: row.logo,
     average: Number(row.average),
-    tags: JSON.parse(row.tags) as SeriesRow['tags'],
-    keeprate: JSON.parse(row.keeprate) as number[],
-    cost: JSON.parse(row.cost) as SeriesRow['cost'],
+    tags: storedJson(reputationTags, row.tags),
+    keeprate: storedJson(keeprate, row.keeprate),
+    cost: storedJson(runningCost, row.cost),
     complaints: row.complaints,
     popularity: row.popularity,
   }]))
@@ -86,171 +87,13 @@ export async function latestSalesMonth(db: Kysely<Database>): Promise<{ year: nu
   return row ?? chinaMonth(Date.now())
 }
 
-type Side = 'left' | 'right'
-
-/** Higher is better unless `lowerWins`; equal figures have no winner. */
-export function betterSide(left: number, right: number, lowerWins = false): Side | undefined {
-  if (left === right) return undefined
-  return (left > right) !== lowerWins ? 'left' : 'right'
-}
-
-/**
- * The side with more better figures wins, position by position; smaller is better for the
- * figures named in `lowerWins` (acceleration times). An equal count has no winner.
- */
-export function figuresWinner(left: [string, number][], right: [string, number][], lowerWins: string[] = []): Side | undefined {
-  let score = 0
-  left.forEach(([name, value], k) => {
-    const other = right[k]?.[1]
-    if (other === undefined) return
-    const side = betterSide(value, other, lowerWins.includes(name))
-    score += side === 'left' ? 1 : side === 'right' ? -1 : 0
-  })
-  return score > 0 ? 'left' : score < 0 ? 'right' : undefined
-}
-
-/** `{title, <seriesId>: figure}` for a pair; a pair of one series has one key. */
-function winResult(title: string, pair: [{ seriesId: number }, { seriesId: number }], figures: [number, number]) {
-  return { title, [pair[0].seriesId]: figures[0], [pair[1].seriesId]: figures[1] }
-}
-
-const itemType = (spec: ModelSpec): string[] => spec.config.map(([name]) => name)
-
-export function modelInfo(models: [ModelRow, ModelRow]) {
-  return models.map((m) => ({
-    modelId: m.modelId,
-    modelName: m.modelName,
-    seriesId: m.seriesId,
-    seriesName: m.seriesName,
-    brandId: m.brandId,
-    brandName: m.brandName,
-    logo: m.logo,
-    seriesPrice: String(m.guidePrice),
-    refePrice: m.refePrice,
-    referPrice: m.referPrice,
-    avgNakePrice: m.avgNakePrice,
-    itemType: itemType(m.spec),
-  }))
-}
-
-/**
- * The configuration of a pair: the left model's groups in its order, then the groups only the
- * right model has; in each group the left rows, then the rows only the right model has. A
- * value one side lacks is "-".
- */
-export function configComparison(left: ModelSpec['config'], right: ModelSpec['config']) {
-  const names = [...left.map(([name]) => name), ...right.map(([name]) => name).filter((name) => !left.some(([l]) => l === name))]
-  return names.map((name) => {
-    const leftRows = new Map(left.find(([group]) => group === name)?.[1] ?? [])
-    const rightRows = new Map(right.find(([group]) => group === name)?.[1] ?? [])
-    const rowNames = [...leftRows.keys(), ...[...rightRows.keys()].filter((row) => !leftRows.has(row))]
-    return {
-      name,
-      items: rowNames.map((row) => {
-        const a = leftRows.get(row) ?? '-'
-        const b = rightRows.get(row) ?? '-'
-        return { name: row, equals: a === b, items: [{ value: a }, { value: b }] }
-      }),
-    }
-  })
-}
-
-/** Space or power sides; the winner by `figuresWinner`. */
-export function figureComparison(models: [ModelRow, ModelRow], figures: 'zone' | 'power') {
-  const [left, right] = models
-  const winner = figuresWinner(left.spec[figures], right.spec[figures], ['百公里加速(s)'])
-  const side = (m: ModelRow, name: Side) => ({
-    modelId: m.modelId,
-    seriesId: m.seriesId,
-    win: winner === name,
-    configitems: m.spec[figures].map(([figure, value]) => ({ name: figure, value })),
-  })
-  return { left: side(left, 'left'), right: side(right, 'right') }
-}
-
-export function pictureComparison(models: [ModelRow, ModelRow]) {
-  return models.map((m) => ({
-    modelId: m.modelId,
-    seriesId: m.seriesId,
-    images: m.spec.images.map(([groupid, groupname, items]) => ({ groupid, groupname, items })),
-  }))
-}
-
-export function reputationComparison(series: [SeriesRow, SeriesRow]) {
-  const winner = betterSide(series[0].average, series[1].average)
-  const side = (s: SeriesRow, name: Side) => ({
-    seriesId: s.seriesId, seriesName: s.seriesName, win: winner === name, average: s.average, tags: s.tags,
-  })
-  return {
-    left: side(series[0], 'left'),
-    right: side(series[1], 'right'),
-    winResult: winResult('口碑评分', series, [series[0].average, series[1].average]),
-  }
-}
-
-/** Sales of the latest month decide; both win on a tie. */
-export async function salesComparison(db: Kysely<Database>, series: [SeriesRow, SeriesRow]) {
+/** The pair's sales months of the latest year up to the latest month, and that month. */
+export async function salesMonths(db: Kysely<Database>, series: [SeriesRow, SeriesRow]) {
   const latest = await latestSalesMonth(db)
   const rows = await db.selectFrom('series_month').select(['series_id', 'month', 'sales'])
     .where('series_id', 'in', series.map((s) => s.seriesId))
     .where('year', '=', latest.year)
     .where('month', '<=', latest.month)
     .execute()
-  const figures = series.map((s) => {
-    const own = rows.filter((row) => row.series_id === s.seriesId)
-    return {
-      monthCount: own.find((row) => row.month === latest.month)?.sales ?? 0,
-      yearCount: own.reduce((sum, row) => sum + row.sales, 0),
-    }
-  }) as [{ monthCount: number; yearCount: number }, { monthCount: number; yearCount: number }]
-  const top = Math.max(figures[0].monthCount, figures[1].monthCount)
-  return {
-    salesData: series.map((s, k) => ({
-      seriesId: s.seriesId,
-      seriesName: s.seriesName,
-      win: figures[k].monthCount === top,
-      month: latest.month,
-      monthCount: figures[k].monthCount,
-      year: latest.year,
-      yearCount: figures[k].yearCount,
-    })),
-    winResult: winResult('月销量', series, [figures[0].monthCount, figures[1].monthCount]),
-  }
-}
-
-/** Fewer complaints win; equal counts have no winner. */
-export function complaintComparison(series: [SeriesRow, SeriesRow]) {
-  const winner = betterSide(series[0].complaints, series[1].complaints, true)
-  return series.map((s, k) => ({
-    seriesId: s.seriesId, seriesName: s.seriesName, win: winner === (k === 0 ? 'left' : 'right'), count: s.complaints,
-  }))
-}
-
-/** Value retention (after 3 years, higher wins) and running cost (lower `totalCost` wins). */
-export function keeprateComparison(series: [SeriesRow, SeriesRow]) {
-  const after3 = series.map((s) => s.keeprate[2] ?? 0) as [number, number]
-  const keepWinner = betterSide(after3[0], after3[1])
-  const costWinner = betterSide(series[0].cost.totalCost, series[1].cost.totalCost, true)
-  const winnerId = (side: Side | undefined) => (side === 'left' ? series[0].seriesId : side === 'right' ? series[1].seriesId : undefined)
-  const winData: Record<number, { win: boolean }> = {}
-  const costData: Record<number, { win: boolean; totalCost: number; insuranceTotal: number; oillTotal: number }> = {}
-  series.forEach((s, k) => {
-    const side: Side = k === 0 ? 'left' : 'right'
-    winData[s.seriesId] = { win: keepWinner === side }
-    costData[s.seriesId] = { win: costWinner === side, ...s.cost }
-  })
-  return {
-    lineData: {
-      categories: ['1年', '2年', '3年', '4年', '5年'],
-      series: series.map((s) => ({ name: s.seriesName, data: s.keeprate })),
-      winData,
-    },
-    costData,
-    winList: [winnerId(keepWinner), winnerId(costWinner)].filter((id): id is number => id !== undefined),
-    winResult: winResult('保值率', series, after3),
-  }
-}
-
-export function popularityComparison(series: [SeriesRow, SeriesRow]) {
-  return series.map((s) => ({ seriesId: s.seriesId, seriesName: s.seriesName, count: s.popularity }))
+  return { latest, rows }
 }

@@ -1,38 +1,15 @@
+import type { PriceRequestRecord } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { ModelFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
-import { purchaseTax } from '../rules/purchaseTax.js'
+import { priceAnswer } from '../rules/minPrice.js'
 
 type Db = Kysely<Database>
 
 export const WAITING = '1'
 export const ANSWERED = '2'
-
-export interface PriceRequestRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  logo: string
-  modelId: number
-  modelName: string
-  licensedCity: string
-  sourceType: number
-  feedbackStatus: string
-  feedbackGuidePrice: number
-  feedbackBarePrice: number
-  feedbackTaxPrice: number
-  feedbackLandingPrice: number
-  feedback4sName: string
-  feedback4sAddress: string
-  feedback4sTel: string
-  createTime: string
-  feedbackTime: string
-}
 
 export interface Dealer {
   id: number
@@ -47,27 +24,6 @@ export const provinceOf = (cityCode: string): string => cityCode.slice(0, 2)
 export async function dealersOfProvince(db: Db, provinceCode: string): Promise<Dealer[]> {
   return db.selectFrom('dealer').select(['id', 'name', 'address', 'tel'])
     .where('province_code', '=', provinceCode).orderBy('id').execute()
-}
-
-export interface PriceAnswer {
-  guide: number
-  bare: number
-  tax: number
-  landing: number
-}
-
-/**
- * The dealer's quote: its own price where it has one below the guide price, else 6 % off.
- * Purchase tax as it is on the day of the answer (`at`, ms); on the road adds insurance
- * (compulsory 950 plus about 3 %) and 500 for the plates.
- */
-export function priceAnswer(model: Pick<ModelFacts, 'guidePrice' | 'referPrice' | 'energy' | 'electricRangeKm'>, at: number): PriceAnswer {
-  const guide = Math.max(0, Math.round(model.guidePrice))
-  if (guide === 0) return { guide: 0, bare: 0, tax: 0, landing: 0 }
-  const bare = model.referPrice > 0 && model.referPrice <= guide ? Math.round(model.referPrice) : Math.round(guide * 0.94)
-  const tax = purchaseTax({ price: bare, energy: model.energy, electricRangeKm: model.electricRangeKm }, at)
-  const insurance = Math.round(950 + bare * 0.03)
-  return { guide, bare, tax, landing: bare + tax + insurance + 500 }
 }
 
 export async function createPriceRequest(db: Db, memberId: number, model: ModelFacts, request: { licensedCity: string; sourceType: number }): Promise<number> {

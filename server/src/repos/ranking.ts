@@ -1,3 +1,4 @@
+import type { RankRow } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
 import type { LevelFilter } from './catalogue.js'
@@ -17,21 +18,6 @@ export interface RankFilter {
   month?: number
   pageNum: number
   pageSize: number
-}
-
-export interface RankRow {
-  seriesId: number
-  seriesName: string
-  brandId: number
-  brandName: string
-  logo: string
-  seriesPriceMin: number
-  seriesPriceMax: number
-  hotCount: number
-  /** Position in the whole ranking, from 1. */
-  rank: number
-  /** "2026年03月": the month a monthly ranking covers. */
-  yearMonth?: string
 }
 
 export const yearMonthText = (year: number, month: number): string => `${year}年${String(month).padStart(2, '0')}月`

@@ -1,6 +1,7 @@
+import type { BasketEntry as BasketRecord, FollowRecord, LoveCarRecord, PkRecord, SeriesVisitRecord } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
-import type { ModelFacts, ModelIdentity, SeriesFacts } from './catalogue.js'
+import type { ModelFacts, SeriesFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
@@ -13,12 +14,6 @@ async function countRows(db: Db, table: 'basket_entry' | 'follow' | 'love_car' |
 }
 
 // ---- compare basket ----
-
-export interface BasketRecord extends ModelIdentity {
-  id: number
-  seriesPrice: string
-  createTime: string
-}
 
 /** Adding a model that is already queued moves it to the top; the entry always takes the catalogue's figures. */
 export async function addToBasket(db: Db, memberId: number, model: ModelFacts): Promise<number> {
@@ -69,21 +64,6 @@ export async function deleteFromBasket(db: Db, memberId: number, ids: number[]):
 
 export const HISTORY_SERIES = 0
 export const HISTORY_ARTICLE = 1
-
-export interface SeriesVisitRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  logo: string
-  modelId: string
-  modelName: string
-  seriesPriceMin: number
-  seriesPriceMax: number
-  createTime: string
-}
 
 async function touchHistory(db: Db, memberId: number, type: number, targetId: number, facts: {
   brand_id?: number; brand_name?: string; series_name?: string; series_logo?: string; series_price_min?: number; series_price_max?: number
@@ -143,19 +123,6 @@ export async function listSeriesVisits(db: Db, memberId: number, page: PageReque
 
 // ---- followed series ----
 
-export interface FollowRecord {
-  id: number
-  status: 1
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  seriesLogo: string
-  modelId: string
-  modelName: string
-  createTime: string
-}
-
 /** Following twice keeps one follow; unfollowing a series the member does not follow changes nothing. */
 export async function setFollow(db: Db, memberId: number, status: 0 | 1, series: SeriesFacts, model?: ModelFacts): Promise<void> {
   if (status === 0) {
@@ -204,17 +171,6 @@ export async function listFollows(db: Db, memberId: number, page: PageRequest): 
 
 // ---- beloved cars ----
 
-export interface LoveCarRecord {
-  id: number
-  brandId: number
-  brandName: string
-  seriesId: number
-  seriesName: string
-  modelId: number
-  modelName: string
-  createTime: string
-}
-
 export async function bindLoveCar(db: Db, memberId: number, model: ModelFacts): Promise<void> {
   const facts = {
     brand_id: model.brandId,
@@ -253,23 +209,6 @@ export interface PkSide {
   model: ModelFacts
   /** The picture the report showed for this side. */
   logo: string
-}
-
-export interface PkRecord {
-  id: number
-  aBrandId: number
-  aSeriesId: number
-  aSeriesName: string
-  aModelId: number
-  aModelName: string
-  aSeriesLogo: string
-  bBrandId: number
-  bSeriesId: number
-  bSeriesName: string
-  bModelId: number
-  bModelName: string
-  bSeriesLogo: string
-  createTime: string
 }
 
 /**

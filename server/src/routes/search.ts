@@ -1,16 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { z } from 'zod'
+import { endpoints, limits } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { answerCache, sendJson } from '../lib/answer-cache.js'
+import { checked, declare } from '../lib/route.js'
 import { buildSearchIndex, foldText, searchCatalogue, type SearchIndex } from '../lib/search-index.js'
 import { searchEntries } from '../repos/search.js'
-import { parse } from '../validate.js'
 
-const searchQuery = z.object({
-  keyword: z.string().max(40).optional().transform((value) => value ?? ''),
-})
-
-const RESULT_LIMIT = 12
+const { series } = endpoints.search
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   // The catalogue does not change while the service runs: the index is built once, on first use.
@@ -23,15 +19,10 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
 
   const cached = answerCache(4 * 1024 * 1024)
 
-  app.get('/search/series', async (request, reply) => {
-    const { keyword } = parse(searchQuery, request.query)
-    return sendJson(request, reply, await cached(foldText(keyword), async () => {
-      const found = searchCatalogue(await searchIndex(), keyword, RESULT_LIMIT)
-      return found.map(({ kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice }) => ({
-        kind, brandId, brandName, seriesId, seriesName, logo, minPrice, maxPrice,
-      }))
-    }))
-  })
+  declare(app, series, async ({ query: { keyword } }, request, reply) =>
+    // The schema keeps the hits' own fields only.
+    sendJson(request, reply, await cached(foldText(keyword), checked(series, async () =>
+      searchCatalogue(await searchIndex(), keyword, limits.searchHits).map((hit) => ({ ...hit }))))))
 }
 
 export default routes

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { z } from 'zod'
+import { endpoints } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { ok } from '../envelope.js'
+import { InputError } from '../errors.js'
 import { minute, perMinute } from '../lib/limits.js'
-import { parse, InputError } from '../validate.js'
-import { bearerToken, hashToken, memberGuard, newToken, tokenHead } from '../auth.js'
+import { declare } from '../lib/route.js'
+import { bearerToken, hashToken, newToken, tokenHead } from '../auth.js'
 import { codeMatches, hashCode, newCode, newSalt, type SmsSender } from '../sms.js'
 import {
-  claimCode, claimSmsSend, countRequest, deleteMember, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
+  claimCode, claimSmsSend, countRequest, findOrCreateMember, forgetRequest, lastSmsSend, latestCode, revokeToken,
   storeCode, storeToken, uncountRequest,
 } from '../repos/accounts.js'
 
@@ -32,10 +33,6 @@ const perPhoneAndAddressDay = 5
 const phonesPerAddress = [{ windowMs: hour, max: 10 }, { windowMs: day, max: 30 }]
 const requestsPerMinute = 60
 
-const phone = z.string().regex(/^1\d{10}$/)
-const sendParams = z.object({ phone })
-const loginForm = z.object({ username: phone, authCode: z.string().regex(/^\d{6}$/) })
-
 export type SsoDeps = RouteDeps & { sms: SmsSender }
 
 const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
@@ -57,8 +54,7 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     return true
   }
 
-  app.get('/sso/send/:phone', { preHandler: perAddress, config: { changesState: true } }, async (request) => {
-    const { phone } = parse(sendParams, request.params, '手机号')
+  declare(app, endpoints.sso.send, async ({ params: { phone } }, request) => {
     const now = Date.now()
     // A try within the minute costs none of the day's allowances.
     const last = await lastSmsSend(db, phone)
@@ -75,10 +71,9 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     await storeCode(db, { phone, hash: hashCode(phone, code, salt), salt, now, expiresAt: now + codeLifeMs })
     await sms.sendCode(phone, code)
     return ok(null, '验证码已发送')
-  })
+  }, { preValidation: [perAddress], changesState: true })
 
-  app.post('/sso/login', { preHandler: perAddress }, async (request) => {
-    const { username, authCode } = parse(loginForm, request.body, '登录信息')
+  declare(app, endpoints.sso.login, async ({ body: { username, authCode } }, request) => {
     const now = Date.now()
     const code = await latestCode(db, username)
     if (!code || code.usedAt !== null || code.expiresAt <= now) throw new InputError('验证码已失效，请重新获取')
@@ -107,19 +102,14 @@ const routes: FastifyPluginAsync<SsoDeps> = async (app, deps) => {
     const token = newToken()
     await storeToken(db, { hash: hashToken(token), memberId, now, expiresAt: now + config.tokenTtlDays * 24 * 60 * minute })
     return ok({ tokenHead, token }, '登录成功')
-  })
+  }, { preValidation: [perAddress] })
 
   // Logging out always succeeds: a token that is already gone is as logged out as one revoked now.
-  app.get('/sso/logout', { config: { changesState: true } }, async (request) => {
+  declare(app, endpoints.sso.logout, async (_input, request) => {
     const token = bearerToken(request)
     if (token) await revokeToken(db, hashToken(token))
     return ok(null, '退出成功')
-  })
-
-  app.get('/sso/closeAccount', { preHandler: memberGuard(deps), config: { changesState: true } }, async (request) => {
-    await deleteMember(db, request.memberId)
-    return ok(null, '账户已注销')
-  })
+  }, { changesState: true })
 }
 
 export default routes

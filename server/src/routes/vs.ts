@@ -1,54 +1,55 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { z } from 'zod'
+import { endpoints, type Answer } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
+import { InputError } from '../errors.js'
 import { answerCache, sendJson } from '../lib/answer-cache.js'
+import { checked, declare } from '../lib/route.js'
+import { loadModels, loadSeries, salesMonths } from '../repos/comparison.js'
 import {
-  complaintComparison, configComparison, figureComparison, keeprateComparison, loadModels, loadSeries, modelInfo,
-  pictureComparison, popularityComparison, reputationComparison, salesComparison, type Pair,
-} from '../repos/comparison.js'
-import { InputError, parse } from '../validate.js'
-import { recordId } from './record-inputs.js'
+  complaintComparison, configComparison, figureComparison, keeprateComparison, modelInfo,
+  pictureComparison, popularityComparison, reputationComparison, salesComparison,
+} from '../rules/comparison.js'
 
-// The app repeats the key once per id: modelIds=A&modelIds=B.
-const pair = z.array(recordId).length(2).transform((ids) => ids as Pair)
-const modelPair = z.object({ modelIds: pair })
-const seriesPair = z.object({ seriesIds: pair })
+type ModelPairEndpoint = (typeof endpoints.vs)['info' | 'config' | 'zone' | 'power' | 'outIn']
+type SeriesPairEndpoint = (typeof endpoints.vs)['kouBei' | 'radar' | 'sales' | 'touSu' | 'keeprate']
+type Models = NonNullable<Awaited<ReturnType<typeof loadModels>>>
+type Series = NonNullable<Awaited<ReturnType<typeof loadSeries>>>
 
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const cached = answerCache(64 * 1024 * 1024)
 
-  const byModels = (path: string, answer: (models: NonNullable<Awaited<ReturnType<typeof loadModels>>>) => unknown) => {
-    app.get(path, async (request, reply) => {
-      const { modelIds } = parse(modelPair, request.query, '车型')
-      return sendJson(request, reply, await cached(`${path}:${modelIds.join(',')}`, async () => {
+  const byModels = <E extends ModelPairEndpoint>(endpoint: E, answer: (models: Models) => Answer<E['answer']> | Promise<Answer<E['answer']>>) => {
+    declare(app, endpoint, async ({ query: { modelIds } }, request, reply) =>
+      sendJson(request, reply, await cached(`${endpoint.path}:${modelIds.join(',')}`, checked(endpoint, async () => {
         const models = await loadModels(db, modelIds)
         if (!models) throw new InputError('车型不存在')
         return answer(models)
-      }))
-    })
+      }))))
   }
 
-  const bySeries = (path: string, answer: (series: NonNullable<Awaited<ReturnType<typeof loadSeries>>>) => unknown) => {
-    app.get(path, async (request, reply) => {
-      const { seriesIds } = parse(seriesPair, request.query, '车系')
-      return sendJson(request, reply, await cached(`${path}:${seriesIds.join(',')}`, async () => {
+  const bySeries = <E extends SeriesPairEndpoint>(endpoint: E, answer: (series: Series) => Answer<E['answer']> | Promise<Answer<E['answer']>>) => {
+    declare(app, endpoint, async ({ query: { seriesIds } }, request, reply) =>
+      sendJson(request, reply, await cached(`${endpoint.path}:${seriesIds.join(',')}`, checked(endpoint, async () => {
         const series = await loadSeries(db, seriesIds)
         if (!series) throw new InputError('车系不存在')
         return answer(series)
-      }))
-    })
+      }))))
   }
 
-  byModels('/vs/queryVsInfo', modelInfo)
-  byModels('/vs/queryVsConfig', ([left, right]) => configComparison(left.spec.config, right.spec.config))
-  byModels('/vs/queryVsZone', (models) => figureComparison(models, 'zone'))
-  byModels('/vs/queryVsPower', (models) => figureComparison(models, 'power'))
-  byModels('/vs/queryVsOutIn', pictureComparison)
-  bySeries('/vs/queryVsKouBei', reputationComparison)
-  bySeries('/vs/queryVsRadar', popularityComparison)
-  bySeries('/vs/queryVsSales', (series) => salesComparison(db, series))
-  bySeries('/vs/queryVsTouSu', complaintComparison)
-  bySeries('/vs/queryKeeprate', keeprateComparison)
+  const vs = endpoints.vs
+  byModels(vs.info, modelInfo)
+  byModels(vs.config, ([left, right]) => configComparison(left.spec.config, right.spec.config))
+  byModels(vs.zone, (models) => figureComparison(models, 'zone'))
+  byModels(vs.power, (models) => figureComparison(models, 'power'))
+  byModels(vs.outIn, pictureComparison)
+  bySeries(vs.kouBei, reputationComparison)
+  bySeries(vs.radar, popularityComparison)
+  bySeries(vs.sales, async (series) => {
+    const { latest, rows } = await salesMonths(db, series)
+    return salesComparison(series, latest, rows)
+  })
+  bySeries(vs.touSu, complaintComparison)
+  bySeries(vs.keeprate, keeprateComparison)
 }
 
 export default routes

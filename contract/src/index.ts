@@ -1,0 +1,6 @@
+export * from './answers.js'
+export * from './endpoints.js'
+export * from './envelope.js'
+export * from './values.js'
+export { isWellFormed } from './text.js'
+export * as inputs from './inputs.js'

@@ -1,0 +1,168 @@
+import { z } from 'zod'
+import { isRegionCode } from './regions.js'
+import { isWellFormed } from './text.js'
+import { limits, type LevelFilter } from './values.js'
+
+/*
+ * What the service accepts: query, path and body schemas. They take the text forms a query or a
+ * form carries and give the values the service works with.
+ */
+
+const MAX_ID = 2_147_483_647
+
+/** An id as a JSON number or as digits in a text (query, path, form). */
+export const recordId = z
+  .union([z.number(), z.string().trim().regex(/^\d{1,10}$/).transform(Number)])
+  .pipe(z.number().int().positive().max(MAX_ID))
+
+/** An optional id that the app sends as the empty text when there is none. */
+export const optionalRecordId = z.union([z.literal(''), z.null(), recordId]).optional()
+  .transform((value) => (typeof value === 'number' ? value : undefined))
+
+const boundedInt = (min: number, max: number) =>
+  z.union([z.number(), z.string().trim().regex(/^-?\d{1,12}$/).transform(Number)]).pipe(z.number().int().min(min).max(max))
+
+export const pageQuery = z.object({
+  pageNum: boundedInt(1, 100_000).default(1),
+  pageSize: boundedInt(1, limits.pageSize).default(10),
+})
+
+/** Like, collect and follow switches: 1 on, 0 off. */
+export const onOff = z.union([z.literal(0), z.literal(1), z.literal('0').transform(() => 0 as const), z.literal('1').transform(() => 1 as const)])
+
+export const idParams = z.object({ id: recordId })
+export const seriesParams = z.object({ seriesId: recordId })
+
+/** "1", "2", "3" or "newenergy"; the empty text means every class. */
+export const levelFilter = z.enum(['', '1', '2', '3', 'newenergy']).optional()
+  .transform((value): LevelFilter | undefined => (value === 'newenergy' ? value : value ? (Number(value) as 1 | 2 | 3) : undefined))
+
+const phone = z.string().regex(/^1\d{10}$/)
+const regionCode = z.string().refine(isRegionCode)
+const shortText = z.string().max(100).refine(isWellFormed)
+
+// ---- catalogue ----
+
+export const brandQuery = z.object({ levelIdStr: levelFilter })
+export const seriesQuery = z.object({ levelIdStr: levelFilter, seriesState: z.enum(['', 'used']).optional() })
+export const brandParams = z.object({ brandId: recordId })
+
+// Every ranking filter travels on every request; an empty value means no filter.
+const empty = z.literal('').transform(() => undefined)
+const price = z.union([empty, z.string().trim().regex(/^\d{1,4}(\.\d{1,2})?$/).transform(Number)]).optional()
+const whole = (min: number, max: number, fallback: number) =>
+  z.union([empty, z.string().trim().regex(/^\d{1,6}$/).transform(Number)]).optional()
+    .transform((value) => value ?? fallback).pipe(z.number().int().min(min).max(max))
+
+export const rankQuery = z.object({
+  brand: z.string().max(50).optional(),
+  brandId: z.union([empty, recordId]).optional(),
+  levelId: levelFilter,
+  minPrice: price,
+  maxPrice: price,
+  seriesPlace: z.enum(['', '自主', '合资', '进口']).optional(),
+  yearStr: z.union([empty, z.string().regex(/^\d{4}$/).transform(Number)]).optional(),
+  monthStr: z.union([empty, z.string().regex(/^(0?[1-9]|1[0-2])$/).transform(Number)]).optional(),
+  pageNum: whole(1, 100000, 1),
+  pageSize: whole(1, limits.pageSize, 10),
+})
+  .refine((q) => (q.yearStr === undefined) === (q.monthStr === undefined), { message: '年份和月份需同时选择', path: ['monthStr'] })
+  .refine((q) => q.minPrice === undefined || q.maxPrice === undefined || q.minPrice <= q.maxPrice, { message: '价格区间错误', path: ['maxPrice'] })
+
+export const searchQuery = z.object({
+  keyword: z.string().max(limits.searchKeyword).optional().transform((value) => value ?? ''),
+})
+
+export const advertiseQuery = z.object({ type: z.string().regex(/^\d{1,3}$/).transform(Number) })
+
+export const protocolParams = z.object({ type: z.enum(['1', '2', '3', '4']).transform(Number) })
+
+// The app repeats the key once per id: modelIds=A&modelIds=B.
+const pair = z.tuple([recordId, recordId])
+export const modelPair = z.object({ modelIds: pair })
+export const seriesPair = z.object({ seriesIds: pair })
+
+// ---- questionnaire and valuation ----
+
+const answerText = z.union([shortText, z.number()]).optional()
+const budget = z.union([z.number(), z.string().trim().regex(/^\d{1,3}$/).transform(Number)]).pipe(z.number().min(0).max(100))
+
+export const chooseAnswers = z.object({
+  brandId: z.union([z.literal(''), z.null(), recordId]).optional(),
+  brandName: answerText,
+  seriesId: answerText,
+  seriesName: answerText,
+  modelId: answerText,
+  modelName: answerText,
+  newOld: z.enum(['', '新车', '二手']).optional(),
+  buyTime: answerText,
+  startPrice: budget.default(0),
+  endPrice: budget.default(100),
+  payMethod: answerText,
+  likeTag: shortText.optional(),
+  likeTagId: z.string().regex(/^([1-5](,[1-5])*)?$/).optional(),
+  sourceType: answerText,
+  model: z.union([z.literal(1), z.literal(2), z.literal(3), z.enum(['1', '2', '3', 'newenergy'])]),
+  sex: z.union([z.number().int().min(0).max(1), z.enum(['0', '1'])]).optional(),
+}).refine((a) => a.startPrice <= a.endPrice, { message: '预算区间错误', path: ['endPrice'] })
+
+export const valuationQuery = z.object({
+  brandId: shortText.optional(),
+  brandName: shortText.optional(),
+  seriesId: shortText.optional(),
+  seriesName: shortText.optional(),
+  logo: z.string().max(300).optional(),
+  modelId: recordId,
+  modelName: shortText.optional(),
+  // The app sends the month as "2019/05".
+  licenseTime: z.string().regex(/^\d{4}[/-](0[1-9]|1[0-2])$/).transform((text) => {
+    const [year, month] = text.split(/[/-]/).map(Number)
+    return { year, month }
+  }),
+  distance: z.string().trim().regex(/^\d{1,3}(\.\d{1,2})?$/).transform(Number).pipe(z.number().max(limits.distance)),
+  city: regionCode,
+  phoneNumber: phone,
+})
+
+// ---- member records ----
+// Names, pictures and prices the app sends along are not taken: every record is built from the catalogue by id.
+
+export const followChange = z.object({ status: onOff, seriesId: recordId, modelId: optionalRecordId })
+export const seriesRead = z.object({ seriesId: recordId })
+export const loveCarBind = z.object({ seriesId: recordId, modelId: recordId })
+/** 0 visited series, 1 read articles. */
+export const historyQuery = pageQuery.extend({ type: z.union([z.literal('0'), z.literal('1')]).transform(Number) })
+/** A store path such as "/series/12.svg", or empty. */
+const picturePath = z.string().max(300).regex(/^(\/[\w\-./]*)?$/).refine((path) => !path.includes('..'))
+export const pkAddition = z.object({
+  seriesAid: recordId, modelAid: recordId, modelApic: picturePath.optional().default(''),
+  seriesBid: recordId, modelBid: recordId, modelBpic: picturePath.optional().default(''),
+})
+
+/** The app sends the whole model record; only its model id counts, the rest comes from the catalogue. */
+export const basketAddition = z.object({ modelId: recordId })
+export const basketDeletion = z.array(recordId).min(1).max(limits.basketDelete)
+
+export const priceRequestForm = z.object({
+  seriesId: recordId,
+  modelId: recordId,
+  licensedCity: regionCode,
+  sourceType: z.union([z.number(), z.string().regex(/^\d$/).transform(Number)]).pipe(z.number().int().min(0).max(9)).default(0),
+})
+
+// ---- articles ----
+
+export const articleTypeQuery = z.object({
+  name: z.string().max(50).optional(),
+  status: z.union([z.literal(''), z.literal('0'), z.literal('1')]).optional()
+    .transform((value) => (value ? Number(value) : undefined)),
+})
+export const articleListQuery = pageQuery.extend({ city: z.string().max(50).optional(), schemeType: optionalRecordId })
+export const commentListQuery = pageQuery.extend({ schemeId: recordId })
+export const statusBody = z.object({ status: onOff })
+export const commentBody = z.object({ content: z.string().max(10_000) })
+
+// ---- login ----
+
+export const phoneParams = z.object({ phone })
+export const loginForm = z.object({ username: phone, authCode: z.string().regex(/^\d{6}$/) })

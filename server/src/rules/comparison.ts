@@ -1,0 +1,172 @@
+import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelRow, SeriesRow } from '../repos/comparison.js'
+
+/*
+ * The comparison report's answers and who wins each dimension, from the two cars' figures.
+ */
+
+type Side = 'left' | 'right'
+
+/** Higher is better unless `lowerWins`; equal figures have no winner. */
+export function betterSide(left: number, right: number, lowerWins = false): Side | undefined {
+  if (left === right) return undefined
+  return (left > right) !== lowerWins ? 'left' : 'right'
+}
+
+/**
+ * The side with more better figures wins, position by position; smaller is better for the
+ * figures named in `lowerWins` (acceleration times). An equal count has no winner.
+ */
+export function figuresWinner(left: [string, number][], right: [string, number][], lowerWins: string[] = []): Side | undefined {
+  let score = 0
+  left.forEach(([name, value], k) => {
+    const other = right[k]?.[1]
+    if (other === undefined) return
+    const side = betterSide(value, other, lowerWins.includes(name))
+    score += side === 'left' ? 1 : side === 'right' ? -1 : 0
+  })
+  return score > 0 ? 'left' : score < 0 ? 'right' : undefined
+}
+
+/** `{title, <seriesId>: figure}` for a pair; a pair of one series has one key. */
+function winResult(title: string, pair: [{ seriesId: number }, { seriesId: number }], figures: [number, number]) {
+  return { title, [pair[0].seriesId]: figures[0], [pair[1].seriesId]: figures[1] }
+}
+
+const itemType = (spec: ModelSpec): string[] => spec.config.map(([name]) => name)
+
+export function modelInfo(models: [ModelRow, ModelRow]) {
+  return models.map((m) => ({
+    modelId: m.modelId,
+    modelName: m.modelName,
+    seriesId: m.seriesId,
+    seriesName: m.seriesName,
+    brandId: m.brandId,
+    brandName: m.brandName,
+    logo: m.logo,
+    seriesPrice: String(m.guidePrice),
+    refePrice: m.refePrice,
+    referPrice: m.referPrice,
+    avgNakePrice: m.avgNakePrice,
+    itemType: itemType(m.spec),
+  }))
+}
+
+/**
+ * The configuration of a pair: the left model's groups in its order, then the groups only the
+ * right model has; in each group the left rows, then the rows only the right model has. A
+ * value one side lacks is "-".
+ */
+export function configComparison(left: ModelSpec['config'], right: ModelSpec['config']) {
+  const names = [...left.map(([name]) => name), ...right.map(([name]) => name).filter((name) => !left.some(([l]) => l === name))]
+  return names.map((name) => {
+    const leftRows = new Map(left.find(([group]) => group === name)?.[1] ?? [])
+    const rightRows = new Map(right.find(([group]) => group === name)?.[1] ?? [])
+    const rowNames = [...leftRows.keys(), ...[...rightRows.keys()].filter((row) => !leftRows.has(row))]
+    return {
+      name,
+      items: rowNames.map((row) => {
+        const a = leftRows.get(row) ?? '-'
+        const b = rightRows.get(row) ?? '-'
+        return { name: row, equals: a === b, items: [{ value: a }, { value: b }] }
+      }),
+    }
+  })
+}
+
+/** Space or power sides; the winner by `figuresWinner`. */
+export function figureComparison(models: [ModelRow, ModelRow], figures: 'zone' | 'power') {
+  const [left, right] = models
+  const winner = figuresWinner(left.spec[figures], right.spec[figures], ['百公里加速(s)'])
+  const side = (m: ModelRow, name: Side) => ({
+    modelId: m.modelId,
+    seriesId: m.seriesId,
+    win: winner === name,
+    configitems: m.spec[figures].map(([figure, value]) => ({ name: figure, value })),
+  })
+  return { left: side(left, 'left'), right: side(right, 'right') }
+}
+
+export function pictureComparison(models: [ModelRow, ModelRow]) {
+  return models.map((m) => ({
+    modelId: m.modelId,
+    seriesId: m.seriesId,
+    images: m.spec.images.map(([groupid, groupname, items]) => ({ groupid, groupname, items })),
+  }))
+}
+
+export function reputationComparison(series: [SeriesRow, SeriesRow]) {
+  const winner = betterSide(series[0].average, series[1].average)
+  const side = (s: SeriesRow, name: Side) => ({
+    seriesId: s.seriesId, seriesName: s.seriesName, win: winner === name, average: s.average, tags: s.tags,
+  })
+  return {
+    left: side(series[0], 'left'),
+    right: side(series[1], 'right'),
+    winResult: winResult('口碑评分', series, [series[0].average, series[1].average]),
+  }
+}
+
+/** Sales of the latest month decide; both win on a tie. `rows` are the pair's months of the latest year up to it. */
+export function salesComparison(
+  series: [SeriesRow, SeriesRow], latest: { year: number; month: number }, rows: { series_id: number; month: number; sales: number }[],
+) {
+  const figuresOf = (s: SeriesRow) => {
+    const own = rows.filter((row) => row.series_id === s.seriesId)
+    return {
+      monthCount: own.find((row) => row.month === latest.month)?.sales ?? 0,
+      yearCount: own.reduce((sum, row) => sum + row.sales, 0),
+    }
+  }
+  const figures = [figuresOf(series[0]), figuresOf(series[1])] as const
+  const top = Math.max(figures[0].monthCount, figures[1].monthCount)
+  return {
+    salesData: series.map((s, k) => ({
+      seriesId: s.seriesId,
+      seriesName: s.seriesName,
+      win: figures[k].monthCount === top,
+      month: latest.month,
+      monthCount: figures[k].monthCount,
+      year: latest.year,
+      yearCount: figures[k].yearCount,
+    })),
+    winResult: winResult('月销量', series, [figures[0].monthCount, figures[1].monthCount]),
+  }
+}
+
+/** Fewer complaints win; equal counts have no winner. */
+export function complaintComparison(series: [SeriesRow, SeriesRow]) {
+  const winner = betterSide(series[0].complaints, series[1].complaints, true)
+  return series.map((s, k) => ({
+    seriesId: s.seriesId, seriesName: s.seriesName, win: winner === (k === 0 ? 'left' : 'right'), count: s.complaints,
+  }))
+}
+
+/** Value retention (after 3 years, higher wins) and running cost (lower `totalCost` wins). */
+export function keeprateComparison(series: [SeriesRow, SeriesRow]) {
+  const after3: [number, number] = [series[0].keeprate[2] ?? 0, series[1].keeprate[2] ?? 0]
+  const keepWinner = betterSide(after3[0], after3[1])
+  const costWinner = betterSide(series[0].cost.totalCost, series[1].cost.totalCost, true)
+  const winnerId = (side: Side | undefined) => (side === 'left' ? series[0].seriesId : side === 'right' ? series[1].seriesId : undefined)
+  const winData: Record<number, { win: boolean }> = {}
+  const costData: Record<number, { win: boolean; totalCost: number; insuranceTotal: number; oillTotal: number }> = {}
+  series.forEach((s, k) => {
+    const side: Side = k === 0 ? 'left' : 'right'
+    winData[s.seriesId] = { win: keepWinner === side }
+    costData[s.seriesId] = { win: costWinner === side, ...s.cost }
+  })
+  return {
+    lineData: {
+      categories: ['1年', '2年', '3年', '4年', '5年'],
+      series: series.map((s) => ({ name: s.seriesName, data: s.keeprate })),
+      winData,
+    },
+    costData,
+    winList: [winnerId(keepWinner), winnerId(costWinner)].filter((id): id is number => id !== undefined),
+    winResult: winResult('保值率', series, after3),
+  }
+}
+
+export function popularityComparison(series: [SeriesRow, SeriesRow]) {
+  return series.map((s) => ({ seriesId: s.seriesId, seriesName: s.seriesName, count: s.popularity }))
+}
