@@ -31,10 +31,9 @@ import choose from './routes/choose.js'
 import evaluate from './routes/evaluate.js'
 import search from './routes/search.js'
 import stores from './routes/stores.js'
-import lineup from './routes/lineup.js'
 
 /** Groups whose answers are kept encoded and compressed once (`answerCache`). */
-const keptAnswerGroups: FastifyPluginAsync<RouteDeps>[] = [vs, carInfo, rank, advertise, protocol, lineup]
+const keptAnswerGroups: FastifyPluginAsync<RouteDeps>[] = [vs, carInfo, rank, advertise, protocol]
 /** Groups whose answers are made per request, compressed as they go out. */
 const apiGroups: FastifyPluginAsync<RouteDeps>[] = [vsBefore, scheme, choose, evaluate, search]
 /** Groups only a logged-in member reaches: the member scope guards them all. */

@@ -1,3 +1,5 @@
+import type { TableGroup, TableRow } from '@duvelo/contract'
+
 /**
  * The configuration of several models side by side, and which cells of a row are best. A row is
  * kept per group and name as the first model lists it, rows only later models have come after; a
@@ -6,19 +8,6 @@
 
 /** Configuration groups as a model keeps them: [group name, [[row name, value]]]. */
 export type ModelConfig = [string, [string, string][]][]
-
-export interface TableRow {
-  name: string
-  equals: boolean
-  items: { value: string }[]
-  /** Columns holding the best value of a row with an order; left out where the row has none or all agree. */
-  best?: number[]
-}
-
-export interface TableGroup {
-  name: string
-  items: TableRow[]
-}
 
 /** How a row's values are put in order: the higher or the lower figure wins, or a warranty's years and distance. */
 export type RowOrder = 'higher' | 'lower' | 'warranty'

@@ -1,3 +1,4 @@
+import { finderValues, type FinderBody, type FinderHit, type FinderDrive, type FinderEnergy, type FinderPlace, type FinderSort } from '@duvelo/contract'
 import type { ModelConfig } from './configTable.js'
 
 /**
@@ -6,20 +7,20 @@ import type { ModelConfig } from './configTable.js'
  * least one trim of its newest model year meets the trim filters (electric range, 0–100 km/h, drive).
  */
 
-export const ENERGIES = ['ice', 'hev', 'phev', 'erev', 'ev'] as const
-export const BODIES = ['saloon', 'hatch', 'suv', 'mpv', 'sports', 'wagon', 'pickup'] as const
-export const PLACES = ['自主', '合资', '进口'] as const
-export const DRIVES = ['2wd', '4wd'] as const
+export const ENERGIES = finderValues.energy
+export const BODIES = finderValues.body
+export const PLACES = finderValues.place
+export const DRIVES = finderValues.drive
 /** 7 stands for seven seats or more. */
-export const SEATS = [2, 4, 5, 6, 7] as const
-export const ACCEL_LIMITS = [4, 6, 8, 10] as const
-export const SORTS = ['sales', 'reputation', 'price', 'range'] as const
+export const SEATS = finderValues.seats
+export const ACCEL_LIMITS = finderValues.accelMax
+export const SORTS = finderValues.sort
 
-export type Energy = (typeof ENERGIES)[number]
-export type Body = (typeof BODIES)[number]
-export type Place = (typeof PLACES)[number]
-export type Drive = (typeof DRIVES)[number]
-export type Sort = (typeof SORTS)[number]
+export type Energy = FinderEnergy
+export type Body = FinderBody
+export type Place = FinderPlace
+export type Drive = FinderDrive
+export type Sort = FinderSort
 
 export interface FinderTrim {
   /** Electric range, km; 0 without a plug. */
@@ -60,20 +61,6 @@ export interface FinderFilter {
   place?: Place[]
   drive?: Drive[]
   sort?: Sort
-}
-
-export interface FinderHit {
-  seriesId: number
-  seriesName: string
-  logo: string
-  seriesPriceMin: number
-  seriesPriceMax: number
-  /** "16.98-23.98万". */
-  band: string
-  /** Trims of the newest model year that meet the trim filters. */
-  trims: number
-  /** The fact that matched best: "纯电续航 620km". */
-  fact: string
 }
 
 const energyNames: Record<string, Energy> = { 汽油: 'ice', 油电混合: 'hev', 插电式混合动力: 'phev', 增程式: 'erev', 纯电动: 'ev' }

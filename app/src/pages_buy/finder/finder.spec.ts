@@ -5,9 +5,9 @@ import Finder from './finder.vue'
 
 const asked = vi.hoisted(() => ({ counts: [] as unknown[], pages: [] as unknown[], opened: [] as string[] }))
 
-vi.mock('@/api/lineup', async (original) => ({
-  ...await original<typeof import('@/api/lineup')>(),
-  lineupApis: {
+vi.mock('@/api/carInfo', async (original) => ({
+  ...await original<typeof import('@/api/carInfo')>(),
+  carInfoApis: {
     fetchFinderCount: vi.fn((filter: unknown) => {
       asked.counts.push(filter)
       return Promise.resolve({ code: 200, message: '', data: { total: asked.counts.length === 1 ? 120 : 37 } })

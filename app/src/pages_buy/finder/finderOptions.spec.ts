@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { finderQuery } from '@/api/lineup'
+import { finderQuery } from '@/api/carInfo'
 import { filterOf, noPicks, toggled, type Picks } from './finderOptions'
 
 const picks = (over: Partial<Picks>): Picks => ({ ...noPicks(), ...over })

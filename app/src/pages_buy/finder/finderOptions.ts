@@ -1,4 +1,4 @@
-import type { FinderBody, FinderDrive, FinderEnergy, FinderFilter, FinderPlace, FinderSort } from '@/api/lineup'
+import type { FinderBody, FinderDrive, FinderEnergy, FinderFilter, FinderPlace, FinderSort } from '@/api/carInfo'
 import { PRICE_BANDS } from '@/composables/useRankings'
 
 /** One choice of a filter: its text and what it sends. */

@@ -35,7 +35,8 @@ const fake = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/api/lineup', () => ({ lineupApis: fake }))
+vi.mock('@/api/vs', () => ({ vsApis: { fetchParamCompare: fake.fetchParamCompare, fetchSeriesTable: fake.fetchSeriesTable } }))
+vi.mock('@/api/carInfo', () => ({ carInfoApis: { fetchSeriesTrims: fake.fetchSeriesTrims } }))
 
 const cars = [1, 2, 3].map((modelId) => ({ modelId, seriesName: `车系${modelId}`, modelName: `车型${modelId}`, logo: '', seriesPrice: '100000' }))
 const open = async (query: Record<string, string>) => {

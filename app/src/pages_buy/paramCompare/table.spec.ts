@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TableGroup } from '@/api/lineup'
+import type { TableGroup } from '@/api/vs'
 import { parseColumns, parseLineup, paramCompareRoute } from './route'
 import { groupsShown, withoutColumn } from './table'
 

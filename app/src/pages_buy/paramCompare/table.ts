@@ -1,4 +1,4 @@
-import type { TableGroup } from '@/api/lineup'
+import type { TableGroup } from '@/api/vs'
 import { hasDifference } from '../pkDetails/configIndex'
 
 /**
