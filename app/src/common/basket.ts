@@ -1,3 +1,4 @@
+import { tableColumns } from '@duvelo/contract/values'
 import type { BasketEntry } from '@/api/vsBefore'
 
 /** A compare basket entry on the basket screen, with the row's tick. */
@@ -40,7 +41,7 @@ export function basketPageRows(list: readonly BasketEntry[], pageNum: number): B
 }
 
 /** "多车参数对比": a selection of its own beside the two ticks, up to six models. */
-export const MAX_PICKED = 6
+export const MAX_PICKED = tableColumns.max
 
 /**
  * A tap on a row in "多车参数对比": a picked row is let go; another joins at the end, unless six are

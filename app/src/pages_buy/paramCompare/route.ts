@@ -1,3 +1,4 @@
+import { tableColumns } from '@duvelo/contract/values'
 import type { Id } from '@/api/types'
 
 /** A column of the table: the car as the screen that opens it knows it. */
@@ -17,8 +18,8 @@ export interface SeriesLineup {
   logo?: string
 }
 
-export const MIN_COLUMNS = 2
-export const MAX_COLUMNS = 6
+export const MIN_COLUMNS = tableColumns.min
+export const MAX_COLUMNS = tableColumns.max
 
 /** "参数对比" of 2 to 6 models, in their order. */
 export function paramCompareRoute(cars: ColumnCar[]): string {
