@@ -8,7 +8,9 @@ import { reportFigures } from './results.mjs'
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist')
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
-const targetKB = 120
+// the JS and CSS a start needs before the home tab is drawn (bench/startup.bench.ts counts what a
+// second start actually asks for)
+const targetKB = 45
 
 /** @typedef {{ file: string, src?: string, name?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], dynamicImports?: string[], css?: string[] }} Chunk */
 

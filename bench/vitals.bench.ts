@@ -6,14 +6,11 @@
 // - LCP: the last largest-contentful-paint entry;
 // - CLS: the largest session window of layout shifts (1 s gap, 5 s at most), as Core Web Vitals count it;
 // - bytes: everything transferred over the network (headers included) until the network is idle.
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
-import { precompress } from '../app/precompress'
-import { appAddress, appContext, fetchBrandList, launchChromium, repoRoot, SMS_CODE, startService } from '../e2e/launch'
+import { appAddress, appContext, launchChromium, startService } from '../e2e/launch'
 import { median, reportFigures } from './browser'
+import { buildMinimalPage } from './minimalPage'
+import { setUpReport } from './reportSetup'
 
 const RUNS = 3
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -88,45 +85,15 @@ async function medians(name: string, load: () => Promise<Vitals>): Promise<Vital
   return { lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), bytes: median(runs.map((r) => r.bytes)) }
 }
 
-type Id = number | string
-
-const minimalDist = mkdtempSync(path.join(os.tmpdir(), 'duvelo-minimal-'))
-await build({
-  root: path.join(repoRoot, 'bench', 'minimal-page'),
-  base: './',
-  configFile: false,
-  logLevel: 'warn',
-  // compressed at build time as the app is, so that the service sends both alike
-  plugins: [precompress()],
-  build: { outDir: minimalDist, emptyOutDir: true },
-})
+const minimalPage = await buildMinimalPage()
 // VITALS_APP_DIST measures another build of the app (for example an earlier one) the same way.
 const service = await startService({ appDist: process.env.VITALS_APP_DIST })
-const minimal = await startService({ appDist: minimalDist })
+const minimal = await startService({ appDist: minimalPage.dist })
 const browser = await launchChromium()
 try {
   const base = service.baseUrl
-  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
-    const body = (await (await fetch(`${base}/apis${url}`, init)).json()) as { code: number; message: string; data: T }
-    if (body.code !== 200) throw new Error(`${url} answered ${body.code} ${body.message}`)
-    return body.data
-  }
-  const phone = '13700000001'
-  await api(`/sso/send/${phone}`)
-  const login = await api<{ tokenHead: string; token: string }>('/sso/login', { method: 'POST', body: new URLSearchParams({ username: phone, authCode: SMS_CODE }) })
-  const token = login.tokenHead + login.token
-
-  const brands = await api<Array<{ items: Array<{ value: Id }> }>>('/carInfo/search/brandData')
-  const seriesGroups = await api<Array<{ items: Array<{ seriesId: Id }> }>>(`/carInfo/search/seriesData/${brands[0]!.items[0]!.value}`)
-  const models = await Promise.all(seriesGroups.flatMap((group) => group.items).slice(0, 4).map(async (series) => {
-    const years = await api<Array<{ items: Array<{ items: Array<{ modelId: Id }> }> }>>(`/carInfo/model/list/${series.seriesId}`)
-    return years[0]!.items[0]!.items[0]!
-  }))
-  for (const model of models) {
-    await api('/vs/before/add', { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ modelId: model.modelId }) })
-  }
-  const report = `/pages_buy/pkDetails/pkDetails?item=${encodeURIComponent(JSON.stringify(models.slice(0, 2).map((model) => ({ ...model, checked: true }))))}`
-  const storage = { brandList: await fetchBrandList(base), token }
+  const { token, brandList, route: report } = await setUpReport(base, '13700000001')
+  const storage = { brandList, token }
 
   const screens: [string, string, ((page: Page) => Promise<unknown>) | undefined][] = [
     ['home', '', undefined],
@@ -151,5 +118,5 @@ try {
 } finally {
   await browser.close()
   await Promise.all([service.stop(), minimal.stop()])
-  rmSync(minimalDist, { recursive: true, force: true })
+  minimalPage.remove()
 }

@@ -7,6 +7,7 @@ interface OutputChunk {
   type: 'chunk'
   fileName: string
   isEntry: boolean
+  facadeModuleId?: string | null
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -14,8 +15,11 @@ type Output = OutputChunk | { type: 'asset'; fileName: string }
 
 const source = fileURLToPath(new URL('../src/sw/serviceWorker.ts', import.meta.url))
 
-/** The entry chunk, what it imports statically and their CSS: what the first screen loads. */
-export function firstScreenFiles(bundle: Record<string, Output>): string[] {
+/**
+ * The entry chunk, what it imports statically and their CSS: what the first screen loads; with them the
+ * chunks of `alsoKeep` (source files ending so, loaded after the first drawing but needed offline too).
+ */
+export function firstScreenFiles(bundle: Record<string, Output>, alsoKeep: string[] = []): string[] {
   const files = new Set<string>()
   const visit = (fileName: string) => {
     const chunk = bundle[fileName]
@@ -24,20 +28,22 @@ export function firstScreenFiles(bundle: Record<string, Output>): string[] {
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
     chunk.imports.forEach(visit)
   }
-  for (const output of Object.values(bundle)) if (output.type === 'chunk' && output.isEntry) visit(output.fileName)
+  const kept = (chunk: OutputChunk) => chunk.isEntry || alsoKeep.some((file) => chunk.facadeModuleId?.endsWith(file))
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && kept(output)) visit(output.fileName)
   return [...files].sort()
 }
 
 /**
- * Writes sw.js beside index.html: the service worker, with the first screen's files to keep before
- * anything else and a version that changes whenever they do.
+ * Writes sw.js beside index.html: the service worker, with the first screen's files (and those of
+ * `alsoKeep`) to keep before anything else and a version that changes whenever they do.
  */
-export function serviceWorker(extraFiles: string[]): Plugin {
+export function serviceWorker(extraFiles: string[], alsoKeep: string[] = []): Plugin {
   return {
     name: 'duvelo-service-worker',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const precache = ['./', ...extraFiles, ...firstScreenFiles(bundle as unknown as Record<string, Output>)]
+    // after Vite's own step, which drops the chunks that only carried CSS (they are never fetched)
+    generateBundle: { order: 'post', async handler(_options, bundle) {
+      const precache = ['./', ...extraFiles, ...firstScreenFiles(bundle as unknown as Record<string, Output>, alsoKeep)]
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12)
       const result = await build({
         entryPoints: [source],
@@ -49,6 +55,6 @@ export function serviceWorker(extraFiles: string[]): Plugin {
         define: { PRECACHE: JSON.stringify(precache), VERSION: JSON.stringify(version) },
       })
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: result.outputFiles[0]!.text })
-    },
+    } },
   }
 }

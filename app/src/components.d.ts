@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AppIcon: typeof import('./components/app-icon/AppIcon.vue')['default']
     AppShell: typeof import('./components/app-shell/AppShell.vue')['default']
     CarIndexedList: typeof import('./components/indexed-list/CarIndexedList.vue')['default']
     CarSearch: typeof import('./components/car-search/CarSearch.vue')['default']

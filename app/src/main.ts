@@ -8,7 +8,9 @@ import { log } from '@/platform/log'
 import { installOfflineSupport } from '@/platform/network'
 import { whenPrivacyAccepted } from '@/platform/privacy'
 import { setupRouter, startRouter } from '@/platform/router'
+import { whenIdle } from '@/platform/schedule'
 import { getStorage } from '@/platform/storage'
+import { prefetchOverlays } from '@/platform/ui'
 
 setupRouter({ screens, pullHost: () => import('@/components/app-shell/PullHost.vue'), history: true, unavailable: ScreenUnavailable })
 installOfflineSupport()
@@ -22,4 +24,6 @@ whenPrivacyAccepted()
     onLaunch()
     return startRouter(Boolean(getStorage('isFirst')))
   })
+  // the toast's and the dialog's code, fetched once the first screen stands
+  .then(() => whenIdle(prefetchOverlays))
   .catch((error) => log('start failed', error))

@@ -1,16 +1,26 @@
-// The yardstick of the vitals bench: the least a Vue + Vant phone page is, built and served as the app is.
-import { createApp, h } from 'vue'
-import { Button, Cell, CellGroup, NavBar } from 'vant'
+// The yardstick of the screen benchmarks: the least a Vue + Vant phone page is, built and served as the
+// app is: a NavBar, a Swipe of the app's three banner pictures (asked from the same service at the same
+// size as the home screen asks), a Grid of four.
+import { createApp, h, ref } from 'vue'
+import { Grid, GridItem, NavBar, Swipe, SwipeItem } from 'vant'
 // what the build's component resolver adds for these components
 import 'vant/es/nav-bar/style/index'
-import 'vant/es/cell/style/index'
-import 'vant/es/cell-group/style/index'
-import 'vant/es/button/style/index'
+import 'vant/es/swipe/style/index'
+import 'vant/es/swipe-item/style/index'
+import 'vant/es/grid/style/index'
+import 'vant/es/grid-item/style/index'
+
+const banners = ref<string[]>([])
+fetch('/apis/home/advertise/list?type=2')
+  .then((answer) => answer.json() as Promise<{ data: Array<{ pic: string }> }>)
+  .then(({ data }) => { banners.value = data.map((banner) => `${banner.pic}?x-oss-process=image/resize,m_fill,w_654,h_262,limit_0`) })
+  .catch(() => undefined)
 
 const App = () => [
   h(NavBar, { title: 'Duvelo' }),
-  h(CellGroup, { inset: true }, () => Array.from({ length: 6 }, (_, n) => h(Cell, { title: `车型 ${n + 1}`, value: '暂无报价' }))),
-  h(Button, { type: 'danger', block: true, round: true }, () => '选车对比'),
+  h(Swipe, { autoplay: 3000, style: 'height: 131px' }, () => banners.value.map((src) =>
+    h(SwipeItem, () => h('img', { src, alt: '', style: 'display: block; width: 100%; height: 131px; object-fit: cover' })))),
+  h(Grid, { columnNum: 4 }, () => ['比一比', '看排行', '帮选车', '查底价'].map((text) => h(GridItem, { text }))),
 ]
 
 createApp(App).mount('#app')

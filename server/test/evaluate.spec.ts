@@ -136,7 +136,7 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     const pairs = models.flatMap((old) => {
       const newest = Math.max(...models.filter((m) => m.series_id === old.series_id).map((m) => m.year))
       const today = models.find((m) => m.series_id === old.series_id && m.year === newest && trim(m.name) === trim(old.name))
-      return today && old.year < newest && old.guide_price > today.guide_price ? [{ old, today }] : []
+      return today && old.year < newest ? [{ old, today }] : []
     })
     expect(pairs.length).toBeGreaterThan(0)
     for (const { old, today } of pairs) {

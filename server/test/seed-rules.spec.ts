@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ModelSpec } from '../src/db/catalogue-tables.js'
 import { valuate } from '../src/repos/valuation.js'
 import { generateCatalogue, lastSalesMonth } from '../src/seed/catalogue.js'
-import { gearboxes, loadFacts, parseSeries, rearSuspensions } from '../src/seed/facts.js'
+import { gearboxes, loadFacts, parseBrands, parseSeries, rearSuspensions } from '../src/seed/facts.js'
 import { testApp, type TestApp } from './harness.js'
 
 const latestMonth = lastSalesMonth()
@@ -110,6 +110,18 @@ const topSpeedBands: [string, (m: Model) => boolean, number, number][] = [
   ['electric cars', (m) => config(m, '能源类型') === '纯电动', 120, 270],
   ['petrol cars', () => true, 155, 260],
 ]
+const trimName = (m: Model): string => m.name.replace(/^\d+款 /, '')
+/** How premium makers write a trim: the power code, then the equipment line. */
+const premiumNames = new Map<string | undefined, RegExp>([
+  ['宝马', /^((s|x|e)Drive\d{2}L?i?|\d{3}Li( xDrive)?|M\d) (豪华套装|M运动套装|(领先型|尊享型) M运动(曜夜)?套装|M运动曜夜套装|Competition|Competition M xDrive|雷霆版|旗舰型|典藏版)$/],
+  ['奔驰', /^(AMG )?[A-Z]{1,3} \d{2,3}( L)?( 4MATIC)? (时尚型|运动型|豪华型|豪华运动型|商务型|尊贵型|臻藏版|旗舰型|典藏版)$/],
+  ['奥迪', /^\d{2} (TFSI|e-tron)( quattro)? [进豪臻尊][取华选享](致雅|动感)型$|^\d{2} (TFSI|e-tron)( quattro)? 旗舰型$/],
+  ['保时捷', /^(Cayenne|Macan|Panamera|Taycan|911 Carrera|718 Cayman)( [A-Z0-9][\w-]*)*( 纽北版| 运动版| 性能版| 特别版)?$/],
+  ['沃尔沃', /^(B[456]|T8) (四驱)?智[行逸远雅](豪华|运动)版$|^(B[456]|T8) (四驱)?旗舰版$|^\d+km/],
+  ['雷克萨斯', /^(\d{3}h?\+?|450e) (卓越版|舒适版|豪华版|尊享版|F SPORT|尊贵版|旗舰版|行政版)$/],
+  ['凯迪拉克', /^(2[58]T|36T)( 四驱)? [豪风铂尊旗典至荣][华尚金贵舰藏尊耀]型$|^\d+km/],
+  ['林肯', /^\d\.\dT( 四驱)? (尊享版|尊雅版|尊耀版|总统系列|旗舰版|典藏版|至尊版|荣耀版)$/],
+])
 /** Range extenders whose packs the makers sell for more than 300 km, with the range they state. */
 const bigPackRanges = new Map([['智己LS6', 450], ['极氪9X', 380]])
 const rangeWords = ['标准续航', '长续航', '超长续航']
@@ -153,6 +165,40 @@ const wholeSeedRules: [string, () => string[]][] = [
   })],
   ['every hybrid power train names an engine the series lists as hybrid', () => models.filter((m) => m.name.includes('混动'))
     .filter((m) => !factFor(m).trains.some((t) => t.energy === 'hev' && m.name.includes(`${t.engine} 混动`))).map(label)],
+  ['an older model year lists at or a little below today\'s same trim, within the band, and sells below it', () => trimsOfYear.flatMap((trims) => {
+    const fact = factFor(trims[0])
+    if (trims[0].year === fact.lastYear) return []
+    const today = new Map(models.filter((m) => m.series_id === trims[0].series_id && m.year === fact.lastYear).map((m) => [trimName(m), m]))
+    return trims.flatMap((m) => {
+      const now = today.get(trimName(m))
+      if (!now) return [`${label(m)} has no trim of that name today`]
+      const faults: string[] = []
+      if (m.guide_price > now.guide_price || m.guide_price < now.guide_price * 0.9) faults.push(`${label(m)} lists at ${m.guide_price} for ${now.guide_price} today`)
+      if (m.guide_price > fact.price.high) faults.push(`${label(m)} lists above the band`)
+      if (m.refer_price >= now.refer_price || m.avg_nake_price >= now.avg_nake_price) faults.push(`${label(m)} sells for ${m.refer_price}/${m.avg_nake_price}, today ${now.refer_price}/${now.avg_nake_price}`)
+      return faults
+    })
+  })],
+  ['each model year came out in a month of its own: the first on the series\' launch, later ones a year or so apart before the model year ends its spring', () => [...groupBy(models, (m) => m.series_id).values()].flatMap((list) => {
+    const fact = factFor(list[0])
+    const months = [...groupBy(list, (m) => m.year).entries()].sort(([a], [b]) => a - b).map(([year, trims]) => {
+      const [y, month] = (config(trims[0], '上市时间') ?? '').split('.').map(Number)
+      return { year, index: y * 12 + month - 1, text: config(trims[0], '上市时间'), same: trims.every((m) => config(m, '上市时间') === config(trims[0], '上市时间')) }
+    })
+    return months.flatMap(({ year, index, text, same }, k) => {
+      const faults = same ? [] : [`${fact.name} ${year}款 came out in several months`]
+      if (year === fact.firstYear && index !== fact.launch.year * 12 + fact.launch.month - 1) faults.push(`${fact.name} ${year}款 came out in ${text}, not at the launch`)
+      if (year > fact.firstYear && (index < (year - 1) * 12 || index > year * 12 + 5)) faults.push(`${fact.name} ${year}款 came out in ${text}`)
+      if (k > 0 && (index - months[k - 1].index < 6 || index - months[k - 1].index > 18)) faults.push(`${fact.name} ${year}款 came out ${index - months[k - 1].index} months after the year before`)
+      return faults
+    })
+  })],
+  ['the current cheapest trims do not share one launch month', () => {
+    const cheapest = trimsOfYear.filter((trims) => trims[0].year === factFor(trims[0]).lastYear).map((trims) => config(trims[0], '上市时间'))
+    return [...groupBy(cheapest, (month) => month).entries()].filter(([, list]) => list.length > cheapest.length / 6).map(([month, list]) => `${list.length} of ${cheapest.length} came out in ${month}`)
+  }],
+  ['premium makers name trims by their own power codes and lines', () => models.filter((m) => premiumNames.has(factFor(m).brand) && !factFor(m).trims)
+    .filter((m) => !premiumNames.get(factFor(m).brand)!.test(trimName(m))).map(label)],
   ['no series sells before its first month of deliveries', () => catalogue.months.flatMap((row) => {
     const fact = factOf.get(seriesById.get(row.series_id)!.name)!
     return row.year * 12 + row.month < fact.launch.year * 12 + fact.launch.month ? [`${fact.name} sells in ${row.year}-${row.month}`] : []
@@ -240,6 +286,45 @@ describe.each([
     const series = catalogue.series.find((s) => s.name === name)
     expect(series).toMatchObject({ place, on_sale: 1 })
     expect(brandById.get(series!.brand_id)!.name).toBe(brand)
+  })
+})
+
+/**
+ * Well-known cars as their makers' sheets give them (current model year, the cheapest trim whose
+ * name holds the text): driven wheels, fast charging, fuel tank (L, within 5 %) and warranty.
+ */
+const knownCars: [string, string, string, string | number][] = [
+  ['宏光MINIEV', '', '驱动方式', '后置后驱'],
+  ['宏光MINIEV', '', '快充时间(小时)', '-'],
+  ['秦PLUS', '55km', '快充时间(小时)', '-'],
+  ['海鸥', '', '快充时间(小时)', '0.5'],
+  ['理想L9', '', '油箱容积(L)', 65],
+  ['理想L9', '', '整车质保', '五年或10万公里'],
+  ['凯美瑞', '2.0L', '油箱容积(L)', 60],
+  ['凯美瑞', '混动', '油箱容积(L)', 50],
+  ['凯美瑞', '', '整车质保', '三年或10万公里'],
+  ['轩逸', '', '油箱容积(L)', 50],
+  ['哈弗H6', '', '油箱容积(L)', 61],
+  ['秦PLUS', '55km', '油箱容积(L)', 48],
+  ['秦PLUS', '', '整车质保', '六年或15万公里'],
+  ['宝马5系', '', '油箱容积(L)', 68],
+  ['宝马X5', '', '油箱容积(L)', 83],
+  ['宝马X5', '', '整车质保', '三年不限里程'],
+  ['奔驰S级', '', '油箱容积(L)', 76],
+  ['Model 3', '', '整车质保', '四年或8万公里'],
+  ['小米SU7', '', '整车质保', '五年或10万公里'],
+]
+
+describe.each(knownCars)('%s %s', (name, trim, row, expected) => {
+  it(`has ${row} ${expected}`, () => {
+    const series = catalogue.series.find((s) => s.name === name)!
+    const fact = factOf.get(name)!
+    const model = models.filter((m) => m.series_id === series.id && m.year === fact.lastYear && m.name.includes(trim)).sort((a, b) => a.sort - b.sort)[0]
+    const value = config(model, row)
+    if (typeof expected === 'number') {
+      expect(Number(value)).toBeGreaterThanOrEqual(expected * 0.95)
+      expect(Number(value)).toBeLessThanOrEqual(expected * 1.05)
+    } else expect(value).toBe(expected)
   })
 })
 
@@ -332,6 +417,18 @@ describe('the series facts file', () => {
     ['an unknown rear suspension', { rear: '麦弗逊' }, /rear "麦弗逊"/],
   ])('names the line of %s', (_what, cells, message) => {
     expect(() => parseSeries(`# note\n# note\n\n${row(cells)}`)).toThrow(message)
+  })
+
+  const brandRow = (warranty: string) => `name\tlatin\tinitial\tcolour\tdiscount\tkeep3\twarranty\n宝马\tBMW\tB\t#1565C0\t18\t57\t${warranty}\n`
+
+  it.each([
+    ['3/10', { years: 3, tenThousandKm: 10 }], ['3/-', { years: 3, tenThousandKm: undefined }], ['-', undefined],
+  ])('reads the brand warranty %s', (text, warranty) => {
+    expect(parseBrands(brandRow(text))[0].warranty).toEqual(warranty)
+  })
+
+  it('names the line of a warranty that is no years/distance', () => {
+    expect(() => parseBrands(brandRow('3年'))).toThrow(/brands.tsv:2: warranty "3年"/)
   })
 
   it('names every series once, and every brand of the brands file', () => {

@@ -35,6 +35,9 @@ it('a login prompt closed by the back step opens again on the next 401', async (
   http.httpRequest.mockResolvedValue({ statusCode: 200, data: { code: 401, data: null }, header: {} })
 
   void request({ url: '/vs/before/list' })
+  // the dialog's code is fetched on its first use
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   expect(openPrompts()).toBe(1)
   window.history.back()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/components/app-shell/AppShell.vue'
@@ -20,6 +20,12 @@ async function startOnTwoScreens() {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** Lets Vant's dialog code arrive (it is fetched on first use) and the dialog draw. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
 const dialogText = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')]
   .filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.querySelector('.van-dialog__message')?.textContent)
@@ -44,7 +50,7 @@ describe('modal dialog', () => {
   ])('closed by %s answers %s and the screen below stays', async (close, expected) => {
     await startOnTwoScreens()
     const answer = showModal({ title: '登录提醒', content: '暂未登录，请登录' })
-    await flushPromises()
+    await settle()
     expect(dialogText()).toEqual(['暂未登录，请登录'])
     await press(close)
     await expect(answer).resolves.toBe(expected)
@@ -60,11 +66,11 @@ describe('modal dialog', () => {
     await startOnTwoScreens()
     const first = showModal({ content: '第一' })
     const second = showModal({ content: '第二', showCancel: false })
-    await flushPromises()
+    await settle()
     expect(dialogText()).toEqual(['第一'])
     await press('back')
     await expect(first).resolves.toBe(false)
-    await flushPromises()
+    await settle()
     expect(dialogText()).toEqual(['第二'])
     await press('confirm')
     await expect(second).resolves.toBe(true)

@@ -1,25 +1,31 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import { holdBackStep } from './layers'
-// Only the styles the text toast and the dialog need: their full style entries would add Vant's icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
+
+type Overlays = typeof import('./overlays')
+let overlays: Promise<Overlays> | undefined
+/** Vant's toast and dialog, fetched on first use (and once the app is idle, see `prefetchOverlays`). */
+function loadOverlays(): Promise<Overlays> {
+  overlays ??= import('./overlays')
+  return overlays
+}
+
+/** Fetches the toast and dialog code ahead of their first use. */
+export function prefetchOverlays(): void {
+  void loadOverlays()
+}
 
 /** The short toast: text only, 2000 ms. */
 export function toast(message: string): void {
-  showToast({ message, duration: 2000 })
-  setTimeout(closeToast, 2000)
+  void loadOverlays().then(({ showToast, closeToast }) => {
+    showToast({ message, duration: 2000 })
+    setTimeout(closeToast, 2000)
+  })
 }
 
 /** The centred toast: 1500 ms, touches blocked while shown. */
 export function centreToast(message: string): void {
-  showToast({ message, duration: 1500, forbidClick: true, position: 'middle' })
+  void loadOverlays().then(({ showToast }) => {
+    showToast({ message, duration: 1500, forbidClick: true, position: 'middle' })
+  })
 }
 
 export interface ModalOptions {
@@ -45,9 +51,12 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   return answer
 }
 
-function openModal(options: ModalOptions): Promise<boolean> {
+async function openModal(options: ModalOptions): Promise<boolean> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', signal } = options
-  if (signal?.aborted) return Promise.resolve(false)
+  if (signal?.aborted) return false
+  const { closeDialog, showConfirmDialog, showDialog } = await loadOverlays()
+  // the wait for the dialog's code may have outlasted the reason to ask
+  if (signal?.aborted) return false
   const open = showCancel ? showConfirmDialog : showDialog
   return new Promise((resolve) => {
     let settled = false

@@ -4,7 +4,9 @@ import { highest, loadFacts, lowest, type BrandFact, type SeriesFact } from './f
 import { buildSpec, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { chinaMonth } from '../lib/clock.js'
-import { createRandom, type Random } from './random.js'
+import { createRandom, nameSeed, type Random } from './random.js'
+
+export { nameSeed }
 
 export interface Month {
   year: number
@@ -44,13 +46,6 @@ const galleryKinds: [GalleryKind, keyof Gallery, number][] = [['exterior', 'exte
 
 const round100 = (yuan: number): number => Math.round(yuan / 100) * 100
 const oneDecimal = (value: number): number => Math.round(value * 10) / 10
-
-/** A number from a text, the same on every run: small variations of a series come from its name. */
-export function nameSeed(text: string): number {
-  let hash = 2166136261
-  for (const char of text) hash = Math.imul(hash ^ char.codePointAt(0)!, 16777619) >>> 0
-  return hash
-}
 
 function monthsBack(last: Month): Month[] {
   const list: Month[] = []
@@ -158,10 +153,20 @@ function buildSeries(input: SeriesInput) {
       refer_price: quote,
       avg_nake_price: paid,
       energy: energyKind(trim.group.energy),
-      spec: JSON.stringify(buildSpec(fact, trim, galleryOf(trim.guide))),
+      spec: JSON.stringify(buildSpec(fact, trim, galleryOf(trim.guide), brand.warranty)),
     }
   })
 
+  // An older model year sells below today's same trim: each year back takes 2 % more off its quote and its owners' price.
+  const latest = new Map(models.filter((m) => m.year === fact.lastYear).map((m) => [m.name.replace(/^\d+款 /, ''), m]))
+  for (const m of models) {
+    const now = latest.get(m.name.replace(/^\d+款 /, ''))
+    if (!now || m.year === fact.lastYear) continue
+    const off = 1 - (fact.lastYear - m.year) * 0.02
+    m.refer_price = Math.min(m.refer_price, round100(now.refer_price * off))
+    m.refe_price = Math.min(m.refe_price, round100(now.refe_price * off), m.refer_price)
+    m.avg_nake_price = m.refe_price
+  }
   const current = models.filter((m) => m.year === fact.lastYear).map((m) => m.guide_price)
   const min = Math.min(...current)
   const max = Math.max(...current)

@@ -18,6 +18,13 @@ export interface BrandFact {
   discount: number
   /** Value kept by the brand's petrol cars after three years, per cent. */
   keep3: number
+  /** The maker's warranty of the car: years, and 10,000 km (none: whatever the distance); none: the usual. */
+  warranty?: Warranty
+}
+
+export interface Warranty {
+  years: number
+  tenThousandKm?: number
 }
 
 /** A figure of the lowest and of the highest trim; equal when the series has one. */
@@ -193,8 +200,16 @@ export function parseBrands(text: string, file = 'brands.tsv'): BrandFact[] {
       colour: cells.colour,
       discount: number(file, line, 'discount', cells.discount),
       keep3: number(file, line, 'keep3', cells.keep3),
+      warranty: warranty(file, line, cells.warranty),
     }
   })
+}
+
+function warranty(file: string, line: number, text: string | undefined): Warranty | undefined {
+  if (text === '-') return undefined
+  const match = /^(\d+)\/(\d+|-)$/.exec(text ?? '')
+  if (!match) fault(file, line, `warranty "${text ?? ''}" is not years/10,000 km as 3/10 or 3/-`)
+  return { years: Number(match[1]), tenThousandKm: match[2] === '-' ? undefined : Number(match[2]) }
 }
 
 function figures(file: string, line: number, name: string, text: string | undefined): Figures {

@@ -1,5 +1,6 @@
 import type { ModelSpec } from '../db/catalogue-tables.js'
-import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact } from './facts.js'
+import { nameSeed } from './random.js'
+import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact, type Warranty } from './facts.js'
 
 /**
  * The trims of a series and their specifications, derived from the series' facts by rules: trims
@@ -100,10 +101,105 @@ const ladders: [(series: SeriesFact) => boolean, string[]][] = [
 ]
 const fuelTrims = ['进取型', '舒适型', '豪华型', '智享型', '尊贵型', '旗舰型', '至尊型', '典藏型']
 
-const ladderOf = (series: SeriesFact): string[] => ladders.find(([applies]) => applies(series))?.[1] ?? fuelTrims
+const ladderOf = (series: SeriesFact): string[] => premium(series)?.ladder(series) ?? ladders.find(([applies]) => applies(series))?.[1] ?? fuelTrims
+
+/** The first code whose power (kW) the train stays below, else the last. */
+const codeBy = (kw: number, codes: [number, string][]): string => (codes.find(([below]) => kw < below) ?? codes.at(-1)!)[1]
+
+/** Four-wheel drive named where a series also sells two-wheel-driven trains. */
+const mixedFourWheel = (series: SeriesFact, group: PowerGroup): boolean =>
+  group.fourWheel && series.body !== 'pickup' && series.body !== 'offroad' && !series.drive.every((d) => d === '四驱')
+
+interface PremiumNames {
+  /** The maker's name of a power train, or none to name it by engine and range. */
+  label: (series: SeriesFact, group: PowerGroup) => string | undefined
+  ladder: (series: SeriesFact) => string[]
+  /** Between the power train and the rung: makers write "B5 四驱智远豪华版" without a space. */
+  joint?: string
+}
+
+/**
+ * Premium makers name trims by their own power codes and equipment lines ("xDrive30Li M运动套装",
+ * "S 450 L 4MATIC 豪华型", "45 TFSI quattro 臻选动感型", "B5 四驱智远豪华版", "28T 铂金型").
+ */
+const premiumNames: Record<string, PremiumNames> = {
+  宝马: {
+    label: (series, group) => {
+      const sport = /M\d/.exec(series.name)?.[0]
+      if (sport) return sport
+      if (group.energy === 'ev') return `${group.fourWheel ? 'xDrive' : 'eDrive'}${codeBy(group.kw, [[230, '35'], [300, '40'], [420, '50'], [Infinity, '60']])}L`
+      const code = codeBy(group.kw, [[130, '20'], [165, '25'], [230, '30'], [300, '40'], [Infinity, '60']])
+      if (series.level === 1) return `${/(\d)系/.exec(series.name)?.[1] ?? ''}${code}Li${group.fourWheel ? ' xDrive' : ''}`
+      return `${group.fourWheel ? 'xDrive' : 'sDrive'}${code}${series.place === '合资' ? 'Li' : 'i'}`
+    },
+    ladder: (series) => /M\d/.test(series.name) ? ['Competition', 'Competition M xDrive', '雷霆版', '赛道版', '典藏版', '限量版', '纪念版', '旗舰版'] : ['豪华套装', 'M运动套装', '领先型 M运动套装', '尊享型 M运动套装', 'M运动曜夜套装', '尊享型 M运动曜夜套装', '旗舰型', '典藏版'],
+  },
+  奔驰: {
+    label: (series, group) => {
+      const letters = /奔驰([A-Z]+)/.exec(series.name)?.[1] ?? ''
+      const code = group.energy === 'ev' ? codeBy(group.kw, [[250, '350'], [Infinity, '500']])
+        : letters === 'G' ? codeBy(group.kw, [[300, '500'], [Infinity, '63']])
+          : codeBy(group.kw, [[130, '200'], [170, '260'], [220, '300'], [300, '450'], [Infinity, '500']])
+      const long = letters === 'S' || (series.maker === '北京奔驰' && (series.level === 1 || letters === 'GLC'))
+      return `${code === '63' ? 'AMG ' : ''}${letters} ${code}${long ? ' L' : ''}${group.fourWheel && letters !== 'G' ? ' 4MATIC' : ''}`
+    },
+    ladder: (series) => series.price.low >= 800000 ? ['商务型', '豪华型', '尊贵型', '臻藏版', '旗舰型', '典藏版', '至尊型', '荣耀型']
+      : ['时尚型', '运动型', '豪华型', '豪华运动型', '尊贵型', '臻藏版', '旗舰型', '典藏版'],
+  },
+  奥迪: {
+    label: (_series, group) => group.energy === 'ev'
+      ? `${codeBy(group.kw, [[180, '40'], [Infinity, '50']])} e-tron${group.fourWheel ? ' quattro' : ''}`
+      : `${codeBy(group.kw, [[125, '35'], [160, '40'], [200, '45'], [Infinity, '55']])} TFSI${group.fourWheel ? ' quattro' : ''}`,
+    ladder: () => ['进取致雅型', '豪华致雅型', '豪华动感型', '臻选致雅型', '臻选动感型', '尊享致雅型', '尊享动感型', '旗舰型'],
+  },
+  沃尔沃: {
+    label: (_series, group) => {
+      if (group.energy === 'ev') return undefined
+      const code = group.energy === 'phev' ? 'T8' : codeBy(group.kw, [[160, 'B4'], [200, 'B5'], [Infinity, 'B6']])
+      return `${code} ${group.fourWheel ? '四驱' : ''}`
+    },
+    ladder: () => ['智行豪华版', '智逸豪华版', '智逸运动版', '智远豪华版', '智远运动版', '智雅豪华版', '智雅运动版', '旗舰版'],
+    joint: '',
+  },
+  雷克萨斯: {
+    label: (_series, group) => group.energy === 'ev' ? '450e'
+      : group.energy === 'ice' ? (group.engine.startsWith('2.0') ? '260' : '350')
+        : group.energy === 'phev' ? '450h+' : codeBy(group.kw, [[170, '300h'], [230, '350h'], [Infinity, '500h']]),
+    ladder: () => ['卓越版', '舒适版', '豪华版', '尊享版', 'F SPORT', '尊贵版', '旗舰版', '行政版'],
+  },
+  凯迪拉克: {
+    label: (series, group) => {
+      if (group.energy === 'ev') return undefined
+      const litres = Number.parseFloat(group.engine)
+      const code = litres >= 2.9 ? '36T' : litres >= 1.9 && group.kw >= 170 ? '28T' : '25T'
+      return `${code}${mixedFourWheel(series, group) ? ' 四驱' : ''}`
+    },
+    ladder: () => ['豪华型', '风尚型', '铂金型', '尊贵型', '旗舰型', '典藏型', '至尊型', '荣耀型'],
+  },
+  林肯: {
+    label: (series, group) => group.energy === 'ev' ? undefined : `${group.engine}${mixedFourWheel(series, group) ? ' 四驱' : ''}`,
+    ladder: () => ['尊享版', '尊雅版', '尊耀版', '总统系列', '旗舰版', '典藏版', '至尊版', '荣耀版'],
+  },
+}
+
+const premium = (series: SeriesFact): PremiumNames | undefined => premiumNames[series.brand]
+
+/**
+ * Porsche names a trim by its model and its place in the range: Cayenne, Cayenne S, Cayenne GTS …;
+ * an electric one by its driven wheels as well: Taycan, Taycan 4, Taycan 4S …
+ */
+function porscheName(series: SeriesFact, group: PowerGroup, step: number, rung: number): string {
+  const model = series.name.replace(/^保时捷|电动版$/g, '')
+  const base = model === '911' ? '911 Carrera' : model === '718' ? '718 Cayman' : model
+  const pick = (rungs: string[], k: number): string => rungs[Math.min(k, rungs.length - 1)]
+  if (group.energy !== 'ev') return `${base}${pick(['', ' S', ' GTS', ' E-Hybrid', ' S E-Hybrid', ' Turbo', ' Turbo S', ' Turbo GT'], step)}`
+  return `${base}${group.fourWheel ? pick([' 4', ' 4S', ' GTS', ' Turbo', ' Turbo S', ' Turbo GT'], rung) : pick(['', ' 运动版', ' 性能版', ' 特别版'], rung)}`
+}
 
 function powerLabel(series: SeriesFact, group: PowerGroup): string {
-  const drive = group.fourWheel && series.body !== 'pickup' && series.body !== 'offroad' && !series.drive.every((d) => d === '四驱') ? ' 四驱' : ''
+  const maker = premium(series)?.label(series, group)
+  if (maker !== undefined) return maker
+  const drive = mixedFourWheel(series, group) ? ' 四驱' : ''
   if (group.energy === 'ev') return `${group.rangeKm}km${drive}`
   if (group.energy === 'phev' || group.energy === 'erev') return `${group.engine} ${group.rangeKm}km${drive}`
   return `${group.engine}${group.energy === 'hev' ? ' 混动' : ''}${drive}`
@@ -122,8 +218,8 @@ const shares = (trims: number, groups: number): number[] =>
 /**
  * The price ladders of the model years. The current year's cheapest and dearest trims carry the data
  * row's prices exactly, the trims between prices as makers write them; a one-price series has one
- * trim; trims the row lists keep their names and prices. An older model year was listed a little
- * dearer.
+ * trim; trims the row lists keep their names and prices. An older model year was listed at or a
+ * little below the same rung of today (makers cut prices over time), never above the band.
  */
 export function trimsOf(series: SeriesFact): Trim[] {
   const groups = powerGroups(series)
@@ -136,8 +232,8 @@ export function trimsOf(series: SeriesFact): Trim[] {
   const ladderNames = ladderOf(series)
   const trims: Trim[] = []
   for (const year of modelYears(series)) {
-    const dearer = 1 + (series.lastYear - year) * 0.04
-    const current = dearer === 1
+    const cut = 1 - (series.lastYear - year) * 0.02
+    const current = year === series.lastYear
     let step = 0
     let last = 0
     let label = ''
@@ -150,9 +246,11 @@ export function trimsOf(series: SeriesFact): Trim[] {
       for (let k = 0; k < perGroup[g]; k += 1) {
         const listPrice = listed ? listed[step].price : steps === 1 ? low : between(low, high, step / (steps - 1))
         const exact = current && (listed !== undefined || step === 0 || step === steps - 1)
-        const guide = exact ? listPrice : Math.max(last + 2000, retailPrice(listPrice * dearer))
+        const guide = exact ? listPrice : Math.min(high, Math.max(last + 2000, retailPrice(listPrice * cut)))
         // A car sold as one trim goes by its power train alone.
-        const name = listed ? listed[step].name : steps === 1 ? groupLabel : `${groupLabel} ${ladderNames[Math.min(rung, ladderNames.length - 1)]}`
+        const rungName = ladderNames[Math.min(rung, ladderNames.length - 1)]
+        const name = listed ? listed[step].name : series.brand === '保时捷' ? porscheName(series, group, step, rung)
+          : steps === 1 ? groupLabel.trim() : `${groupLabel}${premium(series)?.joint ?? ' '}${rungName}`
         trims.push({ year, step, share: steps === 1 ? 0 : step / (steps - 1), group, guide, name: `${year}款 ${name}` })
         last = guide
         step += 1
@@ -203,6 +301,35 @@ export function batteryKwh(series: SeriesFact, group: PowerGroup): number {
   return Math.round(group.rangeKm * perKm / 100 * 0.85 * 10) / 10
 }
 
+const yes = '●'
+const optional = '○'
+const none = '-'
+
+/**
+ * The fuel tank: petrol cars by class and length (50 L for a compact saloon, 60 L for a Camry, 80 L
+ * for a big SUV or an off-roader, 75 L for a limousine), full hybrids a little smaller; plug-ins by class, range extenders
+ * by length (65 L for the big six-seaters).
+ */
+export function tankLitres(series: SeriesFact, group: PowerGroup): number {
+  const { length, level, body } = series
+  if (group.energy === 'phev') return [0, 48, 52, 55][level]
+  if (group.energy === 'erev') return length >= 5000 ? 65 : length >= 4800 ? 60 : 50
+  const petrol = body === 'offroad' || body === 'pickup' ? 80
+    : level === 3 ? (length < 4900 ? 55 : 70)
+      : level === 2 ? (length < 4500 ? 50 : length < 4800 ? 60 : length < 5000 ? 70 : 80)
+        : length < 4400 ? 45 : length < 4800 ? 50 : length < 5000 ? 60 : length < 5200 ? 70 : 75
+  return group.energy === 'hev' ? Math.round(petrol * 0.85 / 5) * 5 : petrol
+}
+
+/**
+ * Hours of a fast charge from 30 to 80 %: none on the small packs of town cars and plug-ins, which
+ * charge slowly only; electric cars from 20万 mostly charge at high voltage.
+ */
+export function fastCharge(group: PowerGroup, battery: number, guide: number): string {
+  if (group.energy === 'ev') return battery < 30 || guide < 60000 ? none : guide >= 200000 ? '0.25' : '0.5'
+  return battery < 20 ? none : '0.5'
+}
+
 const toyotaMakers = ['一汽丰田', '广汽丰田', '雷克萨斯']
 
 /** One pack, one chemistry: blade packs at BYD, nickel at Toyota, ternary cells in the big packs (from 72 kWh) elsewhere. */
@@ -212,9 +339,6 @@ export function batteryChemistry(series: SeriesFact, group: PowerGroup): string 
   return batteryKwh(series, group) >= 72 ? '三元锂电池' : '磷酸铁锂电池'
 }
 
-const yes = '●'
-const optional = '○'
-const none = '-'
 
 /**
  * The guide price (yuan) from which a feature comes as standard, for petrol cars and for new-energy
@@ -317,15 +441,40 @@ export function kerbOf(series: SeriesFact, trim: Trim): number {
   return Math.round(between(series.kerb[0], series.kerb[1], trim.share) / 5) * 5
 }
 
-/** The month a trim came out: the autumn before its model year, never before the series' first deliveries. */
-function launchText(series: SeriesFact, trim: Trim): string {
-  const usual = (trim.year - 1) * 12 + 5 + (trim.step % 6)
-  const first = series.launch.year * 12 + series.launch.month - 1
-  const index = Math.max(usual, first)
-  return `${Math.floor(index / 12)}.${String((index % 12) + 1).padStart(2, '0')}`
+/**
+ * The month a model year came out: the series' first deliveries for its first year; a later year
+ * in the months makers usually launch one, from the May before to the April of its year, by series
+ * up to four months off the month it first came out and a month either way from year to year, half
+ * a year to a year and a half after the year before.
+ */
+export function launchMonth(series: SeriesFact, year: number): { year: number; month: number } {
+  let index = series.launch.year * 12 + series.launch.month - 1
+  const usual = series.launch.month - 1 + (nameSeed(series.name) % 9) - 4
+  for (let later = series.firstYear + 1; later <= year; later += 1) {
+    const month = (usual + (nameSeed(`${series.name}/${later}`) % 3) - 1 + 24) % 12
+    // Months from 0: May is 4.
+    let next = (month >= 4 ? later - 1 : later) * 12 + month
+    while (next - index > 18 && next - 12 >= index + 6) next -= 12
+    index = Math.max(index + 6, next)
+  }
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 }
 }
 
-export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): ModelSpec {
+function launchText(series: SeriesFact, trim: Trim): string {
+  const { year, month } = launchMonth(series, trim.year)
+  return `${year}.${String(month).padStart(2, '0')}`
+}
+
+const chineseNumbers = ['零', '一', '两', '三', '四', '五', '六', '七', '八', '九', '十']
+
+/** The maker's warranty of the car, or the usual: three years or 100,000 km, four for imports and cars from 30万. */
+export function warrantyText(series: SeriesFact, guide: number, warranty?: Warranty): string {
+  const { years, tenThousandKm } = warranty ?? { years: guide >= 300000 || series.place === '进口' ? 4 : 3, tenThousandKm: 10 }
+  const span = chineseNumbers[years] ?? String(years)
+  return tenThousandKm === undefined ? `${span}年不限里程` : `${span}年或${tenThousandKm}万公里`
+}
+
+export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery, warranty?: Warranty): ModelSpec {
   const { group } = trim
   const ps = Math.round(group.kw * 1.36)
   const trunk = trunkLitres(series)
@@ -342,10 +491,10 @@ export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery): Mod
     ['最大马力(Ps)', ps],
     ['百公里加速(s)', group.acc],
   ]
-  return { zone, power, config: configGroups(series, trim, trunk), images: pictureGroups(gallery) }
+  return { zone, power, config: configGroups(series, trim, trunk, warranty), images: pictureGroups(gallery) }
 }
 
-function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [string, string][]][] {
+function configGroups(series: SeriesFact, trim: Trim, trunk: number, warranty?: Warranty): [string, [string, string][]][] {
   const { group, guide } = trim
   const { energy } = series
   const f = (feature: Feature): string => has(feature, guide, energy)
@@ -378,7 +527,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['官方0-100km/h加速(s)', String(group.acc)],
       ['最高车速(km/h)', String(group.top)],
       [electric ? '百公里耗电量(kWh/100km)' : train === 'phev' || train === 'erev' ? '最低荷电状态油耗(L/100km)' : 'WLTC综合油耗(L/100km)', String(group.use)],
-      ['整车质保', guide >= 300000 || series.place === '进口' ? '四年或10万公里' : '三年或10万公里'],
+      ['整车质保', warrantyText(series, guide, warranty)],
     ]],
     ['车身', [
       ['长度(mm)', String(series.length)],
@@ -389,7 +538,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['后轮距(mm)', String(series.width - 242)],
       ['车门数(个)', String(series.doors)],
       ['座位数(个)', String(series.seats)],
-      ...(fuelled ? [['油箱容积(L)', String(Math.round(train === 'ice' || train === 'hev' ? 45 + series.length / 250 : 50 + series.level * 5))] as [string, string]] : []),
+      ...(fuelled ? [['油箱容积(L)', String(tankLitres(series, group))] as [string, string]] : []),
       [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
       ['整备质量(kg)', String(kerbOf(series, trim))],
     ]],
@@ -415,7 +564,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number): [string, [
       ['电池类型', batteryChemistry(series, group)],
       ['电池能量(kWh)', String(train === 'hev' ? 1.6 : battery)],
       ...(newEnergy(train) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
-      ...(newEnergy(train) ? [['快充时间(小时)', guide >= 200000 ? '0.25' : '0.5'] as [string, string]] : []),
+      ...(newEnergy(train) ? [['快充时间(小时)', fastCharge(group, battery, guide)] as [string, string]] : []),
     ]])
   }
   groups.push(

@@ -27,3 +27,10 @@ export function createRandom(seed: number): Random {
     chance: (p) => next() < p,
   }
 }
+
+/** A number from a text, the same on every run: small variations of a series come from its name. */
+export function nameSeed(text: string): number {
+  let hash = 2166136261
+  for (const char of text) hash = Math.imul(hash ^ char.codePointAt(0)!, 16777619) >>> 0
+  return hash
+}

@@ -108,7 +108,9 @@ describe('home screen', () => {
     for (const content of ['.pk-entry', '.choose-stub', '.select-stub']) {
       expect(wrapper.find(content).exists()).toBe(content === shows)
     }
-    expect((wrapper.find('.rank-stub').element as HTMLElement).style.display !== 'none').toBe(shows === '.rank-stub')
+    // the rankings are created only once their menu is current: none of their code loads before that
+    expect(wrapper.find('.rank-stub').exists()).toBe(shows === '.rank-stub')
+    expect(rank.created).toBe(shows === '.rank-stub' ? 1 : 0)
     expect(rank.fetchRankList).toHaveBeenCalledTimes(rankFetches)
   })
 
@@ -126,13 +128,16 @@ describe('home screen', () => {
 
   it('fetches the rankings only the first time their menu is current and keeps them alive', async () => {
     const { wrapper } = await openHome()
-    expect(rank.created).toBe(1)
+    expect(rank.created).toBe(0)
     await menuButton(wrapper, '看排行').trigger('click')
     await settle()
     await menuButton(wrapper, '看排行').trigger('click')
     await menuButton(wrapper, '帮选车').trigger('click')
+    await settle()
+    expect((wrapper.find('.rank-stub').element as HTMLElement).style.display).toBe('none')
     await menuButton(wrapper, '看排行').trigger('click')
     await settle()
+    expect((wrapper.find('.rank-stub').element as HTMLElement).style.display).not.toBe('none')
     expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
     expect(rank.created).toBe(1)
   })
@@ -203,6 +208,7 @@ describe('home screen', () => {
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/buyCar/buyCar')
     await wrapper.findAll('.banner-swiper__item')[1].trigger('click')
     expect(menuButton(wrapper, '看排行').classes()).toContain('home__menu--current')
+    await settle()
     expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
   })
 

@@ -6,6 +6,7 @@ import BrandSheet from '../brand-sheet/brand-sheet.vue'
 import RankItem from './RankItem.vue'
 import { mount } from '@vue/test-utils'
 import type { RankRow } from '@/api/rank'
+import { PAGE_SIZE } from '@/composables/useRankings'
 
 function row(fields: Partial<RankRow>): RankRow {
   return { seriesId: 1, seriesName: 'x', brandId: 2, brandName: 'y', logo: '', seriesPriceMin: 0, seriesPriceMax: 0, hotCount: 0, rank: 1, ...fields }
@@ -54,6 +55,19 @@ describe('rankings view', () => {
     expect(lists.map((list) => !list.attributes('style')?.includes('display: none'))).toEqual([false, true, false, false])
     expect(lists[1].find('.rank-row__badge').text()).toBe('口碑NO.1')
     expect(asked).toEqual(['sales', 'kouBei'])
+  })
+
+  it('shows "查看更多" under the first rows only, so that their arrival moves nothing', async () => {
+    const { rankApis } = await import('@/api/rank')
+    const { wrapper } = mountPage(RankView, { global: { stubs } })
+    await flushPromises()
+    expect(wrapper.find('.rank-view__more').exists()).toBe(false)
+    const page = Array.from({ length: PAGE_SIZE }, (_, index) => ({ ...row({ seriesId: index + 1 }), yearMonth: '2024年05月' }))
+    vi.mocked(rankApis.fetchSalesRankingList).mockResolvedValueOnce({ code: 200, message: '', data: page })
+    ;(wrapper.vm as unknown as { fetchRankList(): void }).fetchRankList()
+    await flushPromises()
+    expect(wrapper.findAll('.rank-row')).toHaveLength(PAGE_SIZE)
+    expect(wrapper.find('.rank-view__more').exists()).toBe(true)
   })
 
   it('reports the brand popup on opening and on a close from outside', async () => {
