@@ -16,6 +16,7 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
+          setupFiles: ['./test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

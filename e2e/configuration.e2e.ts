@@ -86,7 +86,7 @@ describe('configuration group picker', () => {
       expect(await page.locator('.cfg-picker__entry').count()).toBe(0)
       for (const [entry, [index, name]] of groups.entries()) {
         // a group header's name opens the picker (at the first group); the floating one toggles it
-        await page.locator('.cfg-group__name').first().click()
+        await page.locator('.cfg-group__name >> visible=true').first().click()
         await expect.poll(() => page.locator('.cfg-picker__entry').allTextContents().then((texts) => texts.map((text) => text.trim())))
           .toEqual(groups.map(([, shown]) => shown))
         await page.locator('.cfg-picker__entry').nth(entry).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { keepScreenshot, loginByApi, openApp, uniquePhone, useService, type Service } from './harness'
-import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
+import { carDetailsScreen } from '../app/src/pages_buy/carDetails/route'
 
 type Id = number | string
 
@@ -170,7 +170,7 @@ describe('discovery', () => {
 
   it('an old link to a series the service no longer knows shows the frame and says so; back closes the share sheet first', async () => {
     const token = await loginByApi(service, uniquePhone())
-    const { page } = await openApp(service, { token, route: carDetailsRoute({ seriesId: 987654, seriesName: '旧车系', logo: '' }) })
+    const { page } = await openApp(service, { token, route: carDetailsScreen.build({ item: { seriesId: 987654, seriesName: '旧车系', logo: '' } }) })
     await shown(page, '车系不存在').waitFor()
     const details = topScreen(page)
     await details.locator('.car-details__head').waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
+import { carDetailsScreen } from '../app/src/pages_buy/carDetails/route'
 import { keepScreenshot, loginByApi, openApp, uniquePhone, useService, type Service } from './harness'
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
@@ -103,7 +103,7 @@ describe('more than two cars side by side', () => {
     const [hit] = (await api<{ list: { seriesId: number; seriesName: string; logo: string }[] }>(service, '/carInfo/search/filter?pageSize=1')).list
     const trims = await api<{ trims: { modelName: string }[]; recommendedId: number; modelYears: number[] }>(service, `/carInfo/series/trims/${hit!.seriesId}`)
     const token = await loginByApi(service, uniquePhone())
-    const { page } = await openApp(service, { token, route: carDetailsRoute({ seriesId: hit!.seriesId, seriesName: hit!.seriesName, logo: hit!.logo }) })
+    const { page } = await openApp(service, { token, route: carDetailsScreen.build({ item: { seriesId: hit!.seriesId, seriesName: hit!.seriesName, logo: hit!.logo } }) })
     await shown(page, '全系对比').tap()
     await untilRoute(page, TABLE)
     await topScreen(page).locator('.mt-row').first().waitFor()

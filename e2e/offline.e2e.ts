@@ -46,11 +46,11 @@ describe('working without a network', () => {
     const token = await loginByApi(service, uniquePhone())
     const { context, page } = await openApp(service, { token, offlineSupport: true })
     await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 10_000 }).toBe(true)
-    const seriesRoute = `/pages_buy/carDetails/carDetails?item=${encodeURIComponent(JSON.stringify({ seriesId: pair[0]!.seriesId }))}`
+    const seriesScreen = `/pages_buy/carDetails/carDetails?item=${encodeURIComponent(JSON.stringify({ seriesId: pair[0]!.seriesId }))}`
 
     await gotoRoute(page, reportRoute)
     await page.locator('[data-report-complete]').waitFor()
-    await gotoRoute(page, seriesRoute)
+    await gotoRoute(page, seriesScreen)
     await topScreen(page).locator('.model-row').first().waitFor()
     // the visit is recorded behind the screen
     const visits = async () => ((await (await fetch(`${service.baseUrl}/apis/memberInfo/history/list?type=0&pageNum=1&pageSize=10`, {
@@ -72,7 +72,7 @@ describe('working without a network', () => {
     await expect.poll(() => topScreen(page).locator('.article__title').textContent()).toBe(articles[0]!.title)
     await gotoRoute(page, articleRoute(articles[1]!))
     await topScreen(page).getByText('当前没有网络，这里的内容还未保存到手机上，连接网络后再试', { exact: true }).waitFor()
-    await gotoRoute(page, seriesRoute)
+    await gotoRoute(page, seriesScreen)
     await topScreen(page).locator('.model-row').first().waitFor()
     await gotoRoute(page, '/pages_my/history/history')
     await expect.poll(() => topScreen(page).locator('.history-car .record-row__title').allTextContents()).toContain(pair[0]!.seriesName)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { gotoRoute, loginByApi, openApp, uniquePhone, useService } from './harness'
-import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
+import { carDetailsScreen } from '../app/src/pages_buy/carDetails/route'
 
 const topScreen = (page: Page) => page.locator('section.page:not(.page--hidden)')
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first()
@@ -23,7 +23,7 @@ describe('what a buyer sees', () => {
     const token = await loginByApi(service, uniquePhone())
     const { page } = await openApp(service, { token })
     const missing = missingFiles(page, service.baseUrl)
-    await gotoRoute(page, carDetailsRoute({ seriesId: 24, seriesName: '宝马i3' }))
+    await gotoRoute(page, carDetailsScreen.build({ item: { seriesId: 24, seriesName: '宝马i3' } }))
     await expect.poll(() => topScreen(page).locator('.model-row').count()).toBeGreaterThan(0)
     const icons = topScreen(page).locator('.model-row').first().locator('.price-cell img')
     await expect.poll(() => icons.evaluateAll((images: HTMLImageElement[]) => images.map((img) => img.complete && img.naturalWidth > 0)))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { carDetailsRoute } from '../app/src/pages_buy/carDetails/route'
+import { carDetailsScreen } from '../app/src/pages_buy/carDetails/route'
 import { gotoRoute, keepScreenshot, loginByApi, openApp, swipe, uniquePhone, useService, type Service } from './harness'
 
 type Id = number | string
@@ -47,7 +47,7 @@ async function readAndCollect(service: Service, page: Page): Promise<Article> {
 
 /** Opens the series details, which records the visit, and follows the series there. */
 async function followFromDetails(page: Page, series: Series) {
-  await gotoRoute(page, carDetailsRoute(series))
+  await gotoRoute(page, carDetailsScreen.build({ item: series }))
   const details = topScreen(page)
   await details.locator('.model-row').first().waitFor()
   await details.getByRole('button', { name: '关注', exact: true }).tap()

@@ -11,8 +11,8 @@ let launched: () => void = () => {}
 export const onLaunched: Promise<void> = new Promise((resolve) => { launched = resolve })
 
 export function isBrandCacheStale(now: number): boolean {
-  const list = getStorage<unknown>('brandList')
-  const time = getStorage<unknown>('brandUpdateTime')
+  const list = getStorage('brandList')
+  const time = getStorage('brandUpdateTime')
   if (!Array.isArray(list) || list.length < 1) return true
   if (typeof time !== 'number' || time === 0) return true
   return now - time > BRAND_CACHE_LIMIT

@@ -72,8 +72,8 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   const addHeadRefusals = refuseHeadOnWrites(app)
   await app.register(helmet, helmetOptions)
   // Read from the bytes, not from a string already decoded: text that is not UTF-8 is refused as in JSON.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
-    done(null, parseFormBody(body as Buffer))
+  app.addContentTypeParser<Buffer>('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, parseFormBody(body))
   })
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins })
 

@@ -1,4 +1,5 @@
 import type { Config } from './config.js'
+import { errorCode } from './lib/outage.js'
 
 /** Why a system error stops the start, in an operator's words, by its code. */
 const causes: Record<string, string> = {
@@ -30,11 +31,6 @@ const causes: Record<string, string> = {
   EADDRNOTAVAIL: 'the address is not one of this machine\'s',
 }
 
-const codeOf = (error: unknown): string | undefined => {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? code : undefined
-}
-
 /** A database address as it may be shown: without its password. */
 function shownAddress(address: string): string {
   try {
@@ -54,7 +50,7 @@ export type StartStep = 'database' | 'listen'
  * null for any other error, which is a fault of the service and keeps its stack trace.
  */
 export function startupFailure(error: unknown, step: StartStep, config: Config): string | null {
-  const code = codeOf(error)
+  const code = errorCode(error)
   const known = code && (causes[code] ?? (code.startsWith('SQLITE_IOERR') ? causes.SQLITE_IOERR : undefined))
   if (!known) return null
   const setting = step === 'listen'

@@ -7,9 +7,9 @@ describe.each(dialects)('home banners on %s', (dialect) => {
   afterAll(() => t.close())
 
   const banners = async (host: string) => {
-    const answer = await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2', headers: { host } })
-    expect(answer.json().code).toBe(200)
-    return answer.json().data as { pic: string; url: string; name: string }[]
+    const answer = await t.api({ url: '/home/advertise/list?type=2', headers: { host } })
+    expect(answer.code).toBe(200)
+    return answer.data as { pic: string; url: string; name: string }[]
   }
 
   it('answers banners with complete addresses of the app\'s own pages on the host the app reached', async () => {
@@ -26,14 +26,14 @@ describe.each(dialects)('home banners on %s', (dialect) => {
     for (const banner of await banners('localhost')) {
       for (const address of [banner.url, `${banner.pic}?x-oss-process=image/resize,m_fill,w_654,h_262,limit_0`]) {
         const { pathname, search } = new URL(address)
-        expect((await t.app.inject({ method: 'GET', url: pathname + search })).statusCode).toBe(200)
+        expect((await t.inject({ root: true, url: pathname + search })).statusCode).toBe(200)
       }
     }
   })
 
   it('answers no banners for another type, and refuses a type that is no number', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=7' })).json()).toMatchObject({ code: 200, data: [] })
-    expect((await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=two' })).json()).toMatchObject({ code: 400 })
+    expect(await t.api({ url: '/home/advertise/list?type=7' })).toMatchObject({ code: 200, data: [] })
+    expect(await t.api({ url: '/home/advertise/list?type=two' })).toMatchObject({ code: 400 })
   })
 })
 
@@ -43,7 +43,7 @@ describe('home banners reached by a host the service does not answer for', () =>
   afterAll(() => t.close())
 
   const firstPicture = async (headers: Record<string, string>) =>
-    (await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2', headers })).json().data[0].pic as string
+    (await t.api({ url: '/home/advertise/list?type=2', headers })).data[0].pic as string
 
   it.each([
     ['a forged host', { host: 'evil.example' }, 'http://127.0.0.1:8080/img/'],
@@ -63,7 +63,7 @@ describe('home banners behind a public address', () => {
   afterAll(() => t.close())
 
   it('builds the addresses on the configured public address', async () => {
-    const list = (await t.app.inject({ method: 'GET', url: '/apis/home/advertise/list?type=2' })).json().data
+    const list = (await t.api({ url: '/home/advertise/list?type=2' })).data
     for (const banner of list) expect(banner.pic.startsWith('https://duvelo.example.cn/img/')).toBe(true)
   })
 })

@@ -7,7 +7,7 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
   beforeAll(async () => { t = await testApp({ dialect }) })
   afterAll(() => t.close())
 
-  const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: `/apis${url}`, headers })
+  const get = (url: string, headers: Record<string, string> = {}) => t.inject({ url, headers })
 
   it.each([
     '/carInfo/search/brandData',
@@ -36,8 +36,8 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
   ])('%s %s is the member\'s own: no proxy or browser may keep it, logged in or not', async (method, url) => {
     const authorization = await t.login()
     const answers = [
-      await t.app.inject({ method: method as 'GET', url: `/apis${url}`, headers: { authorization } }),
-      await t.app.inject({ method: method as 'GET', url: `/apis${url}` }),
+      await t.inject({ method: method as 'GET', url, token: authorization }),
+      await t.inject({ method: method as 'GET', url }),
     ]
     for (const answer of answers) expect(answer.headers['cache-control']).toBe('private, no-store')
     expect(answers[1].json().code).toBe(401)

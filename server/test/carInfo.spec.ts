@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dialects, testApp, type TestApp } from './harness.js'
-
-// The app sends these two headers on every request, GETs included.
-const appHeaders = { authorization: '', 'content-type': 'application/json' }
+import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 describe.each(dialects)('catalogue on %s', (dialect) => {
   let t: TestApp
@@ -10,7 +7,7 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
   afterAll(() => t.close())
 
   const get = async (url: string) => {
-    const answer = await t.app.inject({ method: 'GET', url: `/apis${url}`, headers: appHeaders })
+    const answer = await t.inject({ url, headers: appHeaders })
     expect(answer.statusCode).toBe(200)
     return answer.json()
   }
@@ -130,8 +127,8 @@ describe.each(dialects)('catalogue on %s', (dialect) => {
   })
 
   it('answers a repeated request with the same text', async () => {
-    const first = await t.app.inject({ method: 'GET', url: '/apis/carInfo/search/brandData' })
-    const second = await t.app.inject({ method: 'GET', url: '/apis/carInfo/search/brandData' })
+    const first = await t.inject({ url: '/carInfo/search/brandData' })
+    const second = await t.inject({ url: '/carInfo/search/brandData' })
     expect(second.body).toBe(first.body)
     expect(second.headers['content-type']).toMatch(/^application\/json/)
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dialects, testApp, type TestApp } from './harness.js'
+import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 /** The questionnaire's request with its defaults, as the app sends it. */
 const makeAnswers = (overrides: Record<string, unknown> = {}) => ({
@@ -16,10 +16,8 @@ describe.each(dialects)('questionnaire on %s', (dialect) => {
   afterAll(() => t.close())
 
   const send = async (body: unknown) => {
-    const answer = await t.app.inject({
-      method: 'POST', url: '/apis/analyse/choose/create', headers: { authorization: '', 'content-type': 'application/json' },
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
-    })
+    const url = '/analyse/choose/create'
+    const answer = await t.inject(typeof body === 'string' ? { url, headers: appHeaders, text: body } : { url, headers: appHeaders, body })
     expect(answer.statusCode).toBe(200)
     return answer.json()
   }

@@ -6,8 +6,8 @@ import { answerFailures, inputRefusal } from '../src/errors.js'
 import { declare, requireAnswerSchemas } from '../src/lib/route.js'
 import { testApp, type TestApp } from './harness.js'
 
-/** The endpoint's path with an id of 1 in each parameter. */
-const samplePath = (endpoint: Endpoint) => `/apis${endpoint.path.replace(/:\w+/g, (name) => (name === ':phone' ? '13800000000' : '1'))}`
+/** The endpoint's path below "/apis" with an id of 1 in each parameter. */
+const samplePath = (endpoint: Endpoint) => `${endpoint.path.replace(/:\w+/g, (name) => (name === ':phone' ? '13800000000' : '1'))}`
 
 describe('the service as the contract declares it', () => {
   let t: TestApp
@@ -17,7 +17,7 @@ describe('the service as the contract declares it', () => {
   it.each(endpointList.filter(([, e]) => e.member).map(([name, e]) => [name, e] as const))(
     '%s lets nobody through without a login, before reading the input, and keeps no copy',
     async (_name, endpoint) => {
-      const answer = await t.app.inject({ method: endpoint.method, url: samplePath(endpoint), payload: endpoint.method === 'POST' ? {} : undefined })
+      const answer = await t.inject({ method: endpoint.method, url: samplePath(endpoint), body: endpoint.method === 'POST' ? {} : undefined })
       expect(answer.json()).toEqual({ code: 401, message: '暂未登录或token已经过期', data: null })
       expect(answer.headers['cache-control']).toBe('private, no-store')
     },
@@ -27,7 +27,7 @@ describe('the service as the contract declares it', () => {
     '%s is declared and open to everyone',
     async (_name, endpoint) => {
       expect(t.app.hasRoute({ method: endpoint.method, url: `/apis${endpoint.path}` })).toBe(true)
-      const answer = await t.app.inject({ method: endpoint.method, url: samplePath(endpoint), payload: endpoint.method === 'POST' ? {} : undefined })
+      const answer = await t.inject({ method: endpoint.method, url: samplePath(endpoint), body: endpoint.method === 'POST' ? {} : undefined })
       expect(answer.json().code).not.toBe(401)
     },
   )
@@ -39,7 +39,7 @@ describe('the service as the contract declares it', () => {
     ['a field without words of its own: the route names it', '/vs/queryVsInfo?modelIds=1', '车型错误：modelIds'],
     ['a path parameter', '/protocol/info/9', '协议类型错误：type'],
   ])('refuses %s in the user\'s words', async (_case, url, message) => {
-    expect((await t.app.inject({ method: 'GET', url: `/apis${url}` })).json()).toEqual({ code: 400, message, data: null })
+    expect(await t.api({ url })).toEqual({ code: 400, message, data: null })
   })
 })
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import { openDb, type Db } from '../src/db/index.js'
-import { databaseCopy, dialects } from './harness.js'
+import { databaseCopy, dialects, injection } from './harness.js'
 
 describe.skipIf(!dialects.includes('postgres'))('a PostgreSQL connection that breaks', () => {
   let dataDir: string
@@ -30,7 +30,7 @@ describe.skipIf(!dialects.includes('postgres'))('a PostgreSQL connection that br
     fs.rmSync(dataDir, { recursive: true, force: true })
   })
 
-  const brands = () => app.inject({ method: 'GET', url: '/apis/analyse/recommend' })
+  const brands = () => app.inject(injection({ url: '/analyse/recommend' }))
 
   it('is logged and dropped, and the next request is answered on a fresh connection', async () => {
     // Several requests at once leave several idle connections in the pool.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Valuation } from '@duvelo/contract'
 import { valuate } from '../src/repos/valuation.js'
 import { retained, valuationFigures } from '../src/rules/valuation.js'
-import { dialects, testApp, type TestApp } from './harness.js'
+import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 describe('depreciation', () => {
   const keeprate = [85, 76, 68, 61, 55]
@@ -101,7 +101,7 @@ describe.each(dialects)('valuation on %s', (dialect) => {
     licenseTime: monthsAgo(30), distance: 3, city: '110101', phoneNumber: '13800000000', ...overrides,
   }).filter(([, v]) => v !== undefined).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const get = async (overrides: Record<string, string | number | undefined> = {}) => {
-    const answer = await t.app.inject({ method: 'GET', url: `/apis/evaluate/result?${makeQuery(overrides)}`, headers: { authorization: '', 'content-type': 'application/json' } })
+    const answer = await t.inject({ url: `/evaluate/result?${makeQuery(overrides)}`, headers: appHeaders })
     expect(answer.statusCode).toBeLessThan(500)
     return answer.json()
   }

@@ -40,13 +40,22 @@ export interface TestApp {
   close(): Promise<void>
 }
 
-/** A call below "/apis": a GET, or a POST of `body` as JSON or of `form` as a form; `token` is what `login()` answered. */
+/** The headers the app sends on every request, GETs included: an empty token while logged out, and JSON. */
+export const appHeaders: Readonly<Record<string, string>> = { authorization: '', 'content-type': 'application/json' }
+
+/**
+ * A call below "/apis" (from the service's root with `root`, for pictures and pages): a GET, or a POST of
+ * `body` as JSON, of `form` as a form or of `text` as it stands (JSON unless `headers` name another type);
+ * `token` is what `login()` answered.
+ */
 export interface ApiCall {
   url: string
-  method?: 'GET' | 'POST'
+  root?: boolean
+  method?: 'GET' | 'POST' | 'HEAD'
   token?: string
   body?: unknown
   form?: Record<string, string>
+  text?: string | Buffer
   headers?: Record<string, string>
   remoteAddress?: string
 }
@@ -55,12 +64,14 @@ type Response = Awaited<ReturnType<FastifyInstance['inject']>>
 
 /** `call` as light-my-request's options. */
 export function injection(call: ApiCall) {
-  const method = call.method ?? (call.body !== undefined || call.form !== undefined ? 'POST' : 'GET')
-  const headers: Record<string, string> = { ...(call.token !== undefined ? { authorization: call.token } : {}), ...call.headers }
+  const payload = call.form !== undefined ? new URLSearchParams(call.form).toString() : call.body !== undefined ? JSON.stringify(call.body) : call.text
+  const method = call.method ?? (payload !== undefined ? 'POST' : 'GET')
+  const headers: Record<string, string> = { ...(call.token !== undefined ? { authorization: call.token } : {}) }
   if (call.form !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded'
-  else if (call.body !== undefined) headers['content-type'] = 'application/json'
-  const payload = call.form !== undefined ? new URLSearchParams(call.form).toString() : call.body !== undefined ? JSON.stringify(call.body) : undefined
-  return { method, url: `/apis${call.url}`, headers, payload, ...(call.remoteAddress ? { remoteAddress: call.remoteAddress } : {}) }
+  else if (payload !== undefined) headers['content-type'] = 'application/json'
+  Object.assign(headers, call.headers)
+  const url = call.root ? call.url : `/apis${call.url}`
+  return { method, url, headers, payload, ...(call.remoteAddress ? { remoteAddress: call.remoteAddress } : {}) }
 }
 
 let suiteCount = 0

@@ -104,11 +104,11 @@ describe.each(dialects)('hostile input on %s', (dialect) => {
   afterAll(() => t.close())
 
   it.each(hostile)('refuses $what ($method $url)', async (request) => {
-    const headers: Record<string, string> = { ...request.headers }
-    if (request.token !== false) headers.authorization = token
-    const payload = typeof request.payload === 'object' ? JSON.stringify(request.payload) : request.payload
-    if (payload !== undefined) headers['content-type'] = request.contentType ?? json
-    const answer = await t.app.inject({ method: request.method ?? 'GET', url: request.url, headers, payload })
+    const answer = await t.inject({
+      root: true, method: request.method ?? 'GET', url: request.url, token: request.token === false ? undefined : token,
+      ...(typeof request.payload === 'object' ? { body: request.payload } : { text: request.payload }),
+      headers: { ...(request.contentType ? { 'content-type': request.contentType } : {}), ...request.headers },
+    })
 
     expect(answer.statusCode).toBeLessThan(500)
     if (answer.statusCode === 200) {
@@ -127,7 +127,7 @@ describe('a failure inside the service', () => {
   it('answers a generic HTTP 500 that tells the client nothing of the cause', async () => {
     const t = await testApp()
     t.app.get('/apis/test/fails', async () => { throw new Error('database password is hunter2') })
-    const answer = await t.app.inject({ method: 'GET', url: '/apis/test/fails' })
+    const answer = await t.inject({ url: '/test/fails' })
     await t.close()
     expect(answer.statusCode).toBe(500)
     expect(answer.json()).toEqual({ code: 500, message: '服务器开小差了', data: null })

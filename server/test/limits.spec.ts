@@ -50,7 +50,7 @@ describe.each(dialects)('fair use per member on %s', (dialect) => {
     expect((await post(token, '/member/minPrice/create', { ...model, licensedCity: '3302', sourceType: 0 })).json().code).toBe(200)
 
     await answerDueRequests(t.db, { now: Date.now() + 2 * 3600 * 1000, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id), limit: 20 })
-    const mine = await t.app.inject({ method: 'GET', url: '/apis/member/minPrice/result', headers: { authorization: token } })
-    expect(mine.json().data[0].feedbackStatus).toBe('2')
+    const mine = await t.api({ url: '/member/minPrice/result', token })
+    expect(mine.data[0].feedbackStatus).toBe('2')
   })
 })

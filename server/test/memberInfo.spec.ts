@@ -110,7 +110,7 @@ describe.each(dialects)('member records on %s', (dialect) => {
       const token = await t.login()
       const [first, second] = await t.db.selectFrom('scheme').select(['id', 'type', 'title']).orderBy('id').limit(2).execute()
       for (const id of [first.id, second.id, first.id]) {
-        await t.app.inject({ method: 'GET', url: `/apis/carScheme/content/${id}`, headers: { authorization: token } })
+        await t.inject({ url: `/carScheme/content/${id}`, token })
       }
       const list = await get(token, '/memberInfo/history/list?type=1&pageNum=1&pageSize=10')
       expect(list.data.list.map((row: { id: number }) => row.id)).toEqual([first.id, second.id])
@@ -203,7 +203,7 @@ describe.each(dialects)('member records on %s', (dialect) => {
     ['GET', '/memberInfo/myLoveCar/list'], ['POST', '/memberInfo/myLoveCar/bind'], ['POST', '/memberInfo/pk/addHistory'],
     ['GET', '/memberInfo/pk/list'],
   ] as const)('answers %s %s with 401 without a token', async (method, url) => {
-    const response = await t.app.inject({ method, url: `/apis${url}`, ...(method === 'POST' ? { payload: {} } : {}) })
+    const response = await t.inject({ method, url, ...(method === 'POST' ? { body: {} } : {}) })
     expect(response.statusCode).toBe(200)
     expect(response.json().code).toBe(401)
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/index.js'
-import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
 import { electricRangeOf, findModel } from '../src/repos/catalogue.js'
 import { answerDueRequests } from '../src/repos/minPrice.js'
 import { priceAnswer } from '../src/rules/minPrice.js'
@@ -39,13 +39,13 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   afterAll(() => t.close())
 
   const get = (token: string, url: string) => t.api({ url, token })
-  const create = async (token: string, overrides: object = {}) => (await t.app.inject({
-    method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-    payload: {
+  const create = (token: string, overrides: object = {}) => t.api({
+    url: '/member/minPrice/create', token,
+    body: {
       brandId: 1, brandName: '伪造', seriesId: model.seriesId, seriesName: '伪造', seriesLogo: '/x.svg',
       modelId: model.modelId, modelName: '伪造', licensedCity: '3302', sourceType: 0, ...overrides,
     },
-  })).json()
+  })
   const answeredAt = Date.now() + 10 * 3600 * 1000
   const answerAll = () => answerDueRequests(t.db, { now: answeredAt, answerAfterS: 3600, findFacts: (id) => findModel(t.db, id) })
 
@@ -90,9 +90,9 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
   it('taxes the catalogue\'s cars by their energy and electric range on the day of the answer', async () => {
     const answeredOn = Date.parse('2026-06-01T12:00:00+08:00')
     const token = await t.login()
-    const cars = await t.db.selectFrom('model').select(['id', 'series_id', 'energy', 'refer_price', 'spec']).where('energy', '!=', 'fuel').execute()
+    const cars = await t.db.selectFrom('model').select(['id', 'series_id', 'energy', 'refer_price', 'sheet']).where('energy', '!=', 'fuel').execute()
     const dearest = cars.filter((car) => car.energy === 'electric').sort((a, b) => b.refer_price - a.refer_price)[0]
-    const shortRange = cars.find((car) => car.energy === 'hybrid' && electricRangeOf(JSON.parse(car.spec) as ModelSpec) < 100)!
+    const shortRange = cars.find((car) => car.energy === 'hybrid' && electricRangeOf(JSON.parse(car.sheet) as ModelSheet) < 100)!
     for (const car of [dearest, shortRange]) await create(token, { seriesId: car.series_id, modelId: car.id })
     await t.db.updateTable('min_price_request').set({ created_at: answeredOn - 2 * 3600 * 1000 })
       .where('model_id', 'in', [dearest.id, shortRange.id]).where('feedback_status', '=', '1').execute()
@@ -157,9 +157,9 @@ describe.each(dialects)('lowest-price requests on %s', (dialect) => {
     ['a model id of letters', { modelId: 'x1' }, '请选择目标车型'],
   ])('refuses %s with a clear message and stores nothing', async (_what, overrides, message) => {
     const token = await t.login()
-    const answer = await t.app.inject({
-      method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-      payload: { seriesId: model.seriesId, modelId: model.modelId, licensedCity: '3302', sourceType: 0, ...overrides },
+    const answer = await t.inject({
+      url: '/member/minPrice/create', token,
+      body: { seriesId: model.seriesId, modelId: model.modelId, licensedCity: '3302', sourceType: 0, ...overrides },
     })
     expect(answer.statusCode).toBeLessThan(500)
     expect(answer.json()).toEqual({ code: 400, message, data: null })
@@ -183,13 +183,13 @@ describe('the answering job', () => {
     try {
       const token = await t.login()
       const row = await t.db.selectFrom('model').select(['id', 'series_id']).limit(1).executeTakeFirstOrThrow()
-      await t.app.inject({
-        method: 'POST', url: '/apis/member/minPrice/create', headers: { authorization: token },
-        payload: { seriesId: row.series_id, modelId: row.id, licensedCity: '110101', sourceType: 0 },
+      await t.inject({
+        url: '/member/minPrice/create', token,
+        body: { seriesId: row.series_id, modelId: row.id, licensedCity: '110101', sourceType: 0 },
       })
       await vi.waitFor(async () => {
-        const answer = await t.app.inject({ method: 'GET', url: '/apis/member/minPrice/result', headers: { authorization: token } })
-        expect(answer.json().data[0].feedbackStatus).toBe('2')
+        const answer = await t.api({ url: '/member/minPrice/result', token })
+        expect(answer.data[0].feedbackStatus).toBe('2')
       }, { timeout: 10_000, interval: 200 })
     } finally {
       await t.close()

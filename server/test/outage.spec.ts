@@ -9,7 +9,7 @@ import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import { openDb, type Db } from '../src/db/index.js'
 import { isDatabaseUnavailable, oncePerInterval } from '../src/lib/outage.js'
-import { databaseCopy, dialects, testSmsCode } from './harness.js'
+import { databaseCopy, dialects, injection, testSmsCode } from './harness.js'
 
 const coded = (code: string, message = 'failed') => Object.assign(new Error(message), { code })
 
@@ -92,13 +92,13 @@ describe.skipIf(!dialects.includes('postgres'))('while PostgreSQL is down', () =
   })
 
   it('answers 503 with Retry-After, logs it once, and still serves kept catalogue answers', async () => {
-    const brands = () => app.inject({ url: '/apis/carInfo/search/brandData' })
-    const feed = () => app.inject({ url: '/apis/carScheme/list?pageNum=1&pageSize=10&schemeType=1' })
+    const brands = () => app.inject(injection({ url: '/carInfo/search/brandData' }))
+    const feed = () => app.inject(injection({ url: '/carScheme/list?pageNum=1&pageSize=10&schemeType=1' }))
     expect((await brands()).statusCode).toBe(200)
     expect((await feed()).json().code).toBe(200)
 
     await outage.stop()
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => app.inject({ url: `/apis/carScheme/list?pageNum=${i + 2}&pageSize=10` })))
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => app.inject(injection({ url: `/carScheme/list?pageNum=${i + 2}&pageSize=10` }))))
     expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([503]))
     expect(answers[0].headers['retry-after']).toBe('5')
     expect(answers[0].json()).toEqual({ code: 503, message: '服务暂时不可用，请稍后再试', data: null })

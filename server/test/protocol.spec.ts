@@ -6,7 +6,7 @@ describe.each(dialects)('agreements on %s', (dialect) => {
   beforeAll(async () => { t = await testApp({ dialect }) })
   afterAll(() => t.close())
 
-  const get = async (type: string) => (await t.app.inject({ method: 'GET', url: `/apis/protocol/info/${type}` })).json()
+  const get = (type: string) => t.api({ url: `/protocol/info/${type}` })
 
   it.each([[1, '用户协议'], [2, '隐私协议'], [3, '账户注销协议'], [4, '关于我们']])('answers type %i, %s, as HTML', async (type, title) => {
     const body = await get(String(type))

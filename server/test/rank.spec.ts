@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dialects, testApp, type TestApp } from './harness.js'
+import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 const paths = {
   sales: '/carInfo/search/querySalesRank',
@@ -22,7 +22,7 @@ describe.each(dialects)('rankings on %s', (dialect) => {
   afterAll(() => t.close())
 
   const get = async (path: string, query: string) => {
-    const answer = await t.app.inject({ method: 'GET', url: `/apis${path}?${query}`, headers: { authorization: '', 'content-type': 'application/json' } })
+    const answer = await t.inject({ url: `${path}?${query}`, headers: appHeaders })
     expect(answer.statusCode).toBe(200)
     return answer.json()
   }

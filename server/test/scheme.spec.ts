@@ -123,7 +123,7 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
     it('builds the complete addresses from the configured public base when there is one', async () => {
       const other = await testApp({ dialect, config: { publicBase: 'https://cdn.duvelo.example' } })
       try {
-        const { data } = (await other.app.inject({ method: 'GET', url: `/apis/carScheme/content/${firstOf(3)}` })).json()
+        const { data } = await other.api({ url: `/carScheme/content/${firstOf(3)}` })
         expect(data.videoUrls).toBe('https://cdn.duvelo.example/duvelo/video/drive.mp4')
         expect(data.coverPic).toMatch(/^https:\/\/cdn\.duvelo\.example\/img\/article\//)
       } finally {
@@ -168,7 +168,7 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
 
       await form(`/carScheme/like/${id}`, { status: '1' }, reader)
       await form(`/carScheme/collect/${id}`, { status: '1' }, reader)
-      await t.app.inject({ method: 'POST', url: `/apis/carScheme/comment/${id}`, headers: { authorization: reader }, payload: { content: '很实用' } })
+      await t.inject({ url: `/carScheme/comment/${id}`, token: reader, body: { content: '很实用' } })
       const counts = { likeCount: before.likeCount + 1, collectCount: before.collectCount + 1, commentCount: before.commentCount + 1 }
       expect(await card(reader)).toMatchObject({ ...counts, likeStatus: 1, collectStatus: 1 })
       expect(await card(other)).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
@@ -249,12 +249,8 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
     it('refuses lone surrogates sent as JSON, and stores nothing', async () => {
       const id = firstOf(2)
       const before = (await get(`/carScheme/content/${id}`)).data.commentCount
-      const answer = await t.app.inject({
-        method: 'POST', url: `/apis/carScheme/comment/${id}`,
-        headers: { authorization: await t.login(), 'content-type': 'application/json' },
-        payload: '{"content":"\\ud800\\ud800\\ud800\\ud800"}',
-      })
-      expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
+      const answer = await t.api({ url: `/carScheme/comment/${id}`, token: await t.login(), text: '{"content":"\\ud800\\ud800\\ud800\\ud800"}' })
+      expect(answer).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
       expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
     })
 
@@ -262,12 +258,10 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
       const id = firstOf(2)
       const before = (await get(`/carScheme/content/${id}`)).data.commentCount
       for (const payload of ['content=%ED%A0%80', Buffer.from([...Buffer.from('content='), 0xe5, 0xa5])]) {
-        const answer = await t.app.inject({
-          method: 'POST', url: `/apis/carScheme/comment/${id}`,
-          headers: { authorization: await t.login(), 'content-type': 'application/x-www-form-urlencoded' },
-          payload,
+        const answer = await t.api({
+          url: `/carScheme/comment/${id}`, token: await t.login(), text: payload, headers: { 'content-type': 'application/x-www-form-urlencoded' },
         })
-        expect(answer.json()).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
+        expect(answer).toMatchObject({ code: 400, message: '评论内容含有无效字符' })
       }
       expect((await get(`/carScheme/content/${id}`)).data.commentCount).toBe(before)
     })
@@ -286,7 +280,7 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
   it.each([
     ['POST', '/carScheme/like/1'], ['POST', '/carScheme/collect/1'], ['POST', '/carScheme/comment/1'], ['GET', '/carScheme/collect/list'],
   ] as const)('answers %s %s with 401 without a token', async (method, url) => {
-    const response = await t.app.inject({ method, url: `/apis${url}`, ...(method === 'POST' ? { payload: { status: '1', content: 'x' } } : {}) })
-    expect(response.json().code).toBe(401)
+    const response = await t.api({ method, url, ...(method === 'POST' ? { body: { status: '1', content: 'x' } } : {}) })
+    expect(response.code).toBe(401)
   })
 })

@@ -54,7 +54,7 @@ describe.each(dialects)('search endpoint on %s', (dialect) => {
   afterAll(() => t.close())
 
   const search = async (keyword: string) => {
-    const answer = await t.app.inject({ method: 'GET', url: `/apis/search/series?keyword=${encodeURIComponent(keyword)}` })
+    const answer = await t.inject({ url: `/search/series?keyword=${encodeURIComponent(keyword)}` })
     expect(answer.statusCode).toBe(200)
     return answer.json<{ code: number; message: string; data: { kind: string; seriesName: string; brandName: string; minPrice: number; maxPrice: number; logo: string }[] }>()
   }

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
 import { motifsOf } from '../src/seed/article-pictures.js'
 import { generateCatalogue, nameSeed } from '../src/seed/catalogue.js'
 import { loadFacts } from '../src/seed/facts.js'
@@ -37,8 +37,8 @@ async function silhouetteDifference(a: CarLook, b: CarLook): Promise<number> {
   return apart / union
 }
 
-const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec) as ModelSpec }))
-const group = (m: (typeof models)[number], name: string): string[] => m.spec.images.find(([, title]) => title === name)?.[2] ?? []
+const models = catalogue.models.map((m) => ({ ...m, sheet: JSON.parse(m.sheet) as ModelSheet }))
+const group = (m: (typeof models)[number], name: string): string[] => m.sheet.images.find(([, title]) => title === name)?.[2] ?? []
 
 describe('exterior pictures', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
 import { valuate } from '../src/repos/valuation.js'
 import { generateCatalogue, lastSalesMonth } from '../src/seed/catalogue.js'
 import { gearboxes, loadFacts, parseBrands, parseSeries, rearSuspensions } from '../src/seed/facts.js'
@@ -8,7 +8,7 @@ import { testApp, type TestApp } from './harness.js'
 const latestMonth = lastSalesMonth()
 const catalogue = generateCatalogue()
 const facts = loadFacts()
-const models = catalogue.models.map((m) => ({ ...m, spec: JSON.parse(m.spec) as ModelSpec }))
+const models = catalogue.models.map((m) => ({ ...m, sheet: JSON.parse(m.sheet) as ModelSheet }))
 const seriesById = new Map(catalogue.series.map((s) => [s.id, s]))
 const brandById = new Map(catalogue.brands.map((b) => [b.id, b]))
 /** Class and energy; pick-ups, filed as SUVs, are a class of their own. */
@@ -21,8 +21,8 @@ function groupBy<T, K>(list: T[], key: (item: T) => K): Map<K, T[]> {
 }
 
 type Model = (typeof models)[number]
-const config = (m: Model, row: string): string | undefined => m.spec.config.flatMap(([, rows]) => rows).find(([name]) => name === row)?.[1]
-const figure = (m: Model, name: string): number => m.spec.power.find(([n]) => n === name)![1]
+const config = (m: Model, row: string): string | undefined => m.sheet.config.flatMap(([, rows]) => rows).find(([name]) => name === row)?.[1]
+const figure = (m: Model, name: string): number => m.sheet.power.find(([n]) => n === name)![1]
 const label = (m: Model): string => `${seriesById.get(m.series_id)!.name} ${m.name}`
 const trimsOfYear = [...groupBy(models, (m) => `${m.series_id}/${m.year}`).values()].map((list) => [...list].sort((a, b) => a.sort - b.sort))
 const latestSales = new Map(catalogue.months.filter((m) => m.year === latestMonth.year && m.month === latestMonth.month).map((m) => [m.series_id, m.sales]))
@@ -50,7 +50,7 @@ const rules: [string, () => string[]][] = [
     .filter((m) => m.guide_price >= 300000)
     .filter((m) => !/皮/.test(config(m, '座椅材质') ?? '') || !/皮/.test(config(m, '方向盘材质') ?? '')).map(label)],
   ['a dearer trim keeps every standard feature of a cheaper one of its year', () => trimsOfYear.flatMap((trims) =>
-    trims.slice(1).flatMap((m, k) => trims[k].spec.config.flatMap(([, rows]) => rows)
+    trims.slice(1).flatMap((m, k) => trims[k].sheet.config.flatMap(([, rows]) => rows)
       .filter(([row, value]) => value === '●' && config(m, row) !== '●').map(([row]) => `${label(m)} lacks ${row}`)))],
   ['insurance rises with price within a class and energy', () => [...groupBy(catalogue.series, (s) => `${s.level}/${s.new_energy}`).values()].flatMap((list) => {
     const sorted = [...list].sort((a, b) => mid(a) - mid(b))
@@ -73,11 +73,11 @@ const rules: [string, () => string[]][] = [
   ['every model shows exterior, cabin, seats and details, as many of each as every other model', () => {
     const shown = ['1', '10', '3', '12']
     const stored = new Set(catalogue.pictures.map((p) => p.path))
-    const counts = (m: Model) => shown.map((id) => m.spec.images.find(([group]) => group === id)?.[2].length ?? 0).join()
+    const counts = (m: Model) => shown.map((id) => m.sheet.images.find(([group]) => group === id)?.[2].length ?? 0).join()
     const first = counts(models[0])
     return models.flatMap((m) => [
       ...(counts(m) !== first || first.split(',').includes('0') ? [`${label(m)} shows ${counts(m)} pictures`] : []),
-      ...m.spec.images.flatMap(([, , items]) => items).filter((path) => !stored.has(path)).map((path) => `${label(m)}: ${path} is not stored`),
+      ...m.sheet.images.flatMap(([, , items]) => items).filter((path) => !stored.has(path)).map((path) => `${label(m)}: ${path} is not stored`),
     ])
   }],
   ['every series has its own paint within its brand', () => [...groupBy(catalogue.series, (s) => s.brand_id).values()].flatMap((list) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ModelSpec } from '../src/db/catalogue-tables.js'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
 import { generateCatalogue } from '../src/seed/catalogue.js'
 import { createRandom } from '../src/seed/random.js'
 import { dialects, testApp, type TestApp } from './harness.js'
@@ -37,11 +37,11 @@ describe('catalogue generator', () => {
 
 describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   let t: TestApp
-  let specs: { id: number; series_id: number; year: number; power: string; spec: ModelSpec }[]
+  let sheets: { id: number; series_id: number; year: number; power: string; sheet: ModelSheet }[]
   beforeAll(async () => {
     t = await testApp({ dialect })
-    specs = (await t.db.selectFrom('model').select(['id', 'series_id', 'year', 'power', 'spec']).orderBy('id').execute())
-      .map((row) => ({ ...row, spec: JSON.parse(row.spec) as ModelSpec }))
+    sheets = (await t.db.selectFrom('model').select(['id', 'series_id', 'year', 'power', 'sheet']).orderBy('id').execute())
+      .map((row) => ({ ...row, sheet: JSON.parse(row.sheet) as ModelSheet }))
   })
   afterAll(() => t.close())
 
@@ -57,7 +57,7 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   })
 
   it('gives every series 2 to 4 model years from 2022 to 2026, with power groups of 1 to 8 models', () => {
-    const bySeries = groupBy(specs, (m) => m.series_id)
+    const bySeries = groupBy(sheets, (m) => m.series_id)
     for (const models of bySeries.values()) {
       const years = new Set(models.map((m) => m.year))
       expect(years.size).toBeGreaterThanOrEqual(2)
@@ -72,21 +72,21 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
         }
       }
     }
-    expect(specs.some((m) => m.power.endsWith('马力'))).toBe(true)
-    expect(specs.some((m) => /^\d+$/.test(m.power))).toBe(true)
+    expect(sheets.some((m) => m.power.endsWith('马力'))).toBe(true)
+    expect(sheets.some((m) => /^\d+$/.test(m.power))).toBe(true)
   })
 
   it('gives every model the same figures in the same order, at least 12 configuration groups and the picture groups', () => {
-    const zoneNames = specs[0].spec.zone.map(([name]) => name)
-    const powerNames = specs[0].spec.power.map(([name]) => name)
+    const zoneNames = sheets[0].sheet.zone.map(([name]) => name)
+    const powerNames = sheets[0].sheet.power.map(([name]) => name)
     const groupIds = new Set<string>()
     const faults: string[] = []
-    for (const { id, spec } of specs) {
-      if (spec.zone.map(([name]) => name).join() !== zoneNames.join()) faults.push(`${id}: space figures`)
-      if (spec.power.map(([name]) => name).join() !== powerNames.join()) faults.push(`${id}: power figures`)
-      if (spec.config.length < 12) faults.push(`${id}: ${spec.config.length} configuration groups`)
-      for (const [group, rows] of spec.config) if (rows.length < 5 || rows.length > 15) faults.push(`${id}: ${group} has ${rows.length} rows`)
-      for (const [group, , items] of spec.images) {
+    for (const { id, sheet } of sheets) {
+      if (sheet.zone.map(([name]) => name).join() !== zoneNames.join()) faults.push(`${id}: space figures`)
+      if (sheet.power.map(([name]) => name).join() !== powerNames.join()) faults.push(`${id}: power figures`)
+      if (sheet.config.length < 12) faults.push(`${id}: ${sheet.config.length} configuration groups`)
+      for (const [group, rows] of sheet.config) if (rows.length < 5 || rows.length > 15) faults.push(`${id}: ${group} has ${rows.length} rows`)
+      for (const [group, , items] of sheet.images) {
         groupIds.add(group)
         if (items.length > 14) faults.push(`${id}: picture group ${group} has ${items.length} pictures`)
       }
@@ -94,7 +94,7 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
     expect(faults).toEqual([])
     expect(groupIds).toContain('53')
     expect(groupIds).toContain('14')
-    expect(specs.some(({ spec }) => spec.images.some(([, , items]) => items.length > 10))).toBe(true)
+    expect(sheets.some(({ sheet }) => sheet.images.some(([, , items]) => items.length > 10))).toBe(true)
   })
 
   it('keeps at least 24 months of sales up to 2026-03 for the series on sale since before 2024', async () => {
@@ -112,7 +112,7 @@ describe.each(dialects)('seeded catalogue on %s', (dialect) => {
   it('draws no Chinese text in its pictures, and the picture store renders them', async () => {
     const pictures = await t.db.selectFrom('picture').select(['path', 'body']).where('path', 'not like', '/article/%').execute()
     for (const picture of pictures) expect(picture.body).not.toMatch(/[\u3000-\u9fff\uff00-\uffef]/)
-    const gallery = specs[0].spec.images.flatMap(([, , items]) => items)
+    const gallery = sheets[0].sheet.images.flatMap(([, , items]) => items)
     for (const path of ['/brand/1.svg', '/series/1.svg', ...new Set(gallery)]) {
       const answer = await t.app.inject({ method: 'GET', url: `/img${path}?x-oss-process=image/resize,m_fill,w_172,h_88,limit_0` })
       expect(answer.statusCode, path).toBe(200)

@@ -10,22 +10,14 @@ const day = 24 * 60 * 60 * 1000
 let addressCount = 0
 const freshAddress = () => `10.88.0.${++addressCount}`
 
-function form(body: Record<string, string>) {
-  return {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(body).toString(),
-  }
-}
-
 describe.each(dialects)('accounts on %s', (dialect) => {
   let t: TestApp
   beforeAll(async () => { t = await testApp({ dialect, config: { smsFixedCode: undefined } }) })
   afterAll(() => t.close())
 
-  const send = async (phone: string, remoteAddress = freshAddress()) =>
-    (await t.app.inject({ method: 'GET', url: `/apis/sso/send/${phone}`, remoteAddress })).json()
-  const login = async (phone: string, authCode: string, remoteAddress = freshAddress()) =>
-    (await t.app.inject({ method: 'POST', url: '/apis/sso/login', remoteAddress, ...form({ username: phone, authCode }) })).json()
+  const send = (phone: string, remoteAddress = freshAddress()) => t.api({ url: `/sso/send/${phone}`, remoteAddress })
+  const login = (phone: string, authCode: string, remoteAddress = freshAddress()) =>
+    t.api({ url: '/sso/login', remoteAddress, form: { username: phone, authCode } })
   const lastCode = (phone: string) => t.sent.filter((s) => s.phone === phone).at(-1)!.code
   const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
   const memberOf = (authorization: string) =>
@@ -209,7 +201,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       const answer = i % 2 ? await login(newPhone(), '000000', address) : await send(newPhone(), address)
       expect(answer.code).not.toBe(429)
     }
-    const refused = await t.app.inject({ method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: address })
+    const refused = await t.inject({ url: `/sso/send/${newPhone()}`, remoteAddress: address })
     expect(refused.statusCode).toBe(429)
     expect(await send(newPhone())).toMatchObject({ code: 200 })
   })
@@ -217,18 +209,15 @@ describe.each(dialects)('accounts on %s', (dialect) => {
   it('logs out by revoking the token, and logging out again still succeeds', async () => {
     const token = await t.login()
     expect(await memberOf(token)).not.toBeNull()
-    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/logout', headers: { authorization: token } })
-    expect(answer.json()).toMatchObject({ code: 200 })
+    expect(await t.api({ url: '/sso/logout', token })).toMatchObject({ code: 200 })
     expect(await memberOf(token)).toBeNull()
-    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/logout', headers: { authorization: token } })).json())
-      .toMatchObject({ code: 200 })
-    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: token } })).json())
-      .toMatchObject({ code: 401 })
+    expect(await t.api({ url: '/sso/logout', token })).toMatchObject({ code: 200 })
+    expect(await t.api({ url: '/sso/closeAccount', token })).toMatchObject({ code: 401 })
   })
 
   it.each(['/apis/sso/closeAccount', '/apis/sso/logout'])('changes nothing on HEAD %s and answers 405', async (url) => {
     const token = await t.login()
-    const answer = await t.app.inject({ method: 'HEAD', url, headers: { authorization: token } })
+    const answer = await t.inject({ method: 'HEAD', root: true, url, token })
     expect(answer.statusCode).toBe(405)
     expect(answer.headers.allow).toBe('GET')
     expect(await memberOf(token)).not.toBeNull()
@@ -236,14 +225,14 @@ describe.each(dialects)('accounts on %s', (dialect) => {
 
   it('sends no code on HEAD, and answers a write route\'s HEAD with 405 and its own method', async () => {
     const phone = newPhone()
-    expect((await t.app.inject({ method: 'HEAD', url: `/apis/sso/send/${phone}`, remoteAddress: freshAddress() })).statusCode).toBe(405)
+    expect((await t.inject({ method: 'HEAD', url: `/sso/send/${phone}`, remoteAddress: freshAddress() })).statusCode).toBe(405)
     expect(t.sent.filter((s) => s.phone === phone)).toEqual([])
-    const login = await t.app.inject({ method: 'HEAD', url: '/apis/sso/login' })
+    const login = await t.inject({ method: 'HEAD', url: '/sso/login' })
     expect([login.statusCode, login.headers.allow]).toEqual([405, 'POST'])
   })
 
   it('still answers HEAD on a reading route as its GET does', async () => {
-    const answer = await t.app.inject({ method: 'HEAD', url: '/apis/protocol/info/1' })
+    const answer = await t.inject({ method: 'HEAD', url: '/protocol/info/1' })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('application/json')
   })
@@ -253,7 +242,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     ['a made-up token', `Bearer ${'A'.repeat(43)}`],
     ['a token without its head', 'A'.repeat(43)],
   ])('answers code 401 to %s on a member route', async (_what, authorization) => {
-    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization } })
+    const answer = await t.inject({ url: '/sso/closeAccount', token: authorization })
     expect(answer.statusCode).toBe(200)
     expect(answer.json()).toEqual({ code: 401, message: '暂未登录或token已经过期', data: null })
   })
@@ -263,8 +252,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     const memberId = (await memberOf(token))!
     await t.db.updateTable('member_token').set({ expires_at: Date.now() - 1 }).where('member_id', '=', memberId).execute()
     expect(await memberOf(token)).toBeNull()
-    expect((await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: token } })).json())
-      .toMatchObject({ code: 401 })
+    expect(await t.api({ url: '/sso/closeAccount', token })).toMatchObject({ code: 401 })
   })
 
   it('closing the account deletes the member and every record of theirs, and nobody else\'s', async () => {
@@ -288,8 +276,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       return Number(row.n)
     }))
 
-    const answer = await t.app.inject({ method: 'GET', url: '/apis/sso/closeAccount', headers: { authorization: closing } })
-    expect(answer.json()).toMatchObject({ code: 200 })
+    expect(await t.api({ url: '/sso/closeAccount', token: closing })).toMatchObject({ code: 200 })
     expect(await countsOf(closingId)).toEqual(recordTables.map(() => 0))
     expect(await t.db.selectFrom('member').select('id').where('id', '=', closingId).execute()).toEqual([])
     expect(await memberOf(closing)).toBeNull()
@@ -304,9 +291,8 @@ describe('accounts behind a proxy', () => {
 
   it('limits by the forwarded client address, not the balancer\'s', async () => {
     holdClockInOneMinute()
-    const sendFrom = (forwarded: string) => t.app.inject({
-      method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
-    })
+    const sendFrom = (forwarded: string) =>
+      t.inject({ url: `/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } })
     for (let i = 0; i < 60; i++) expect((await sendFrom('203.0.113.7')).statusCode).toBe(200)
     expect((await sendFrom('203.0.113.7')).statusCode).toBe(429)
     expect((await sendFrom('203.0.113.8')).statusCode).toBe(200)
@@ -314,16 +300,15 @@ describe('accounts behind a proxy', () => {
 
   it('believes only the address the balancer saw, not what the client forwarded itself', async () => {
     holdClockInOneMinute()
-    const sendFrom = (forwarded: string) => t.app.inject({
-      method: 'GET', url: `/apis/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded },
-    })
+    const sendFrom = (forwarded: string) =>
+      t.inject({ url: `/sso/send/${newPhone()}`, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } })
     for (let i = 0; i < 60; i++) await sendFrom(`198.18.0.${i}, 203.0.113.9`)
     expect((await sendFrom('198.18.1.1, 203.0.113.9')).statusCode).toBe(429)
   })
 
   it('uses the fixed code of a test setup for every send', async () => {
     const phone = newPhone()
-    await t.app.inject({ method: 'GET', url: `/apis/sso/send/${phone}`, headers: { 'x-forwarded-for': '198.51.100.1' } })
+    await t.inject({ url: `/sso/send/${phone}`, headers: { 'x-forwarded-for': '198.51.100.1' } })
     expect(t.sent.at(-1)).toEqual({ phone, code: testSmsCode })
   })
 })

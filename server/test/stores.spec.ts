@@ -27,7 +27,7 @@ describe.each(dialects)('picture store on %s', (dialect) => {
   })
   afterAll(() => t.close())
 
-  const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
+  const get = (url: string, headers: Record<string, string> = {}) => t.inject({ root: true, url, headers })
 
   it('serves the artwork at its own size as a raster without a process query, with long cache headers', async () => {
     const answer = await get(`/img${fixture.path}`)
@@ -253,7 +253,7 @@ describe('static asset store and pages', () => {
     fs.rmSync(dist, { recursive: true, force: true })
   })
 
-  const get = (url: string) => t.app.inject({ method: 'GET', url })
+  const get = (url: string, headers: Record<string, string> = {}) => t.inject({ root: true, url, headers })
 
   it.each([
     '/duvelo/static/advertise/advertise-1.png', '/duvelo/static/advertise/advertise-2.png', '/duvelo/static/userInfo/home_bg.png',
@@ -313,7 +313,7 @@ describe('static asset store and pages', () => {
     ['/assets/index-1a2b3c.js', 'public, max-age=31536000, immutable'], ['/manifest.webmanifest', 'public, max-age=86400'],
   ])('keeps %s by the rule of the file asked for, whichever copy goes out', async (url, rule) => {
     for (const encoding of ['br', 'gzip', 'identity']) {
-      const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      const answer = await get(url, { 'accept-encoding': encoding })
       expect(answer.statusCode).toBe(200)
       expect(answer.headers['content-encoding'] ?? 'identity', url).toBe(encoding)
       expect(answer.headers['cache-control'], `${url} as ${encoding}`).toBe(rule)

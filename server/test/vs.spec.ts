@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configComparison, figuresWinner } from '../src/rules/comparison.js'
-import { dialects, testApp, type TestApp } from './harness.js'
+import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 describe('figure winner of space and power', () => {
   const acceleration = '百公里加速(s)'
@@ -46,7 +46,7 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
 
   beforeAll(async () => {
     t = await testApp({ dialect })
-    const model = (energy: string) => t.db.selectFrom('model').select(['id', 'series_id']).where('energy', '=', energy).orderBy('id').executeTakeFirstOrThrow()
+    const model = (energy: 'fuel' | 'electric') => t.db.selectFrom('model').select(['id', 'series_id']).where('energy', '=', energy).orderBy('id').executeTakeFirstOrThrow()
     const fuel = await model('fuel')
     const electric = await model('electric')
     pair = { models: [fuel.id, electric.id], series: [fuel.series_id, electric.series_id] }
@@ -58,7 +58,7 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
   // The app builds these queries itself: the key repeated once per id.
   const query = (name: 'modelIds' | 'seriesIds', ids: number[]) => ids.map((id) => `${name}=${id}`).join('&')
   const get = async (path: string, q: string) => {
-    const answer = await t.app.inject({ method: 'GET', url: `/apis/vs/${path}?${q}`, headers: { authorization: '', 'content-type': 'application/json' } })
+    const answer = await t.inject({ url: `/vs/${path}?${q}`, headers: appHeaders })
     expect(answer.statusCode).toBe(200)
     return answer.json()
   }

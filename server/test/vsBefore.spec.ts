@@ -105,7 +105,7 @@ describe.each(dialects)('compare basket on %s', (dialect) => {
   })
 
   it('recommends up to eight popular series to everyone', async () => {
-    const answer = (await t.app.inject({ method: 'GET', url: '/apis/analyse/recommend' })).json()
+    const answer = await t.api({ url: '/analyse/recommend' })
     expect(answer.code).toBe(200)
     expect(answer.data.length).toBeGreaterThan(0)
     expect(answer.data.length).toBeLessThanOrEqual(8)

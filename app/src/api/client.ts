@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
 import { log } from '@/platform/log'
-import { loginRoute } from '@/pages/login/route'
+import { loginScreen } from '@/pages/login/route'
 import { navigateTo, type PageEntry } from '@/platform/router'
 import { topPage } from '@/platform/stack'
 import { forgetMemberContent } from '@/platform/session'
@@ -39,7 +39,7 @@ function announceDismissal(): void {
 }
 
 function isLoginScreen(entry: PageEntry | undefined): boolean {
-  return entry !== undefined && '/' + entry.route === loginRoute()
+  return entry !== undefined && entry.route === loginScreen.route
 }
 
 /**
@@ -62,7 +62,7 @@ function openLoginPrompt(owner: PageEntry | undefined): void {
   void showModal({ title: '登录提醒', content: '暂未登录，请登录', signal: left.signal }).then((confirmed) => {
     stopWatching()
     loginPromptOpen = false
-    if (confirmed) navigateTo(loginRoute()).catch((error) => log('login screen failed to open', error))
+    if (confirmed) navigateTo(loginScreen.build()).catch((error) => log('login screen failed to open', error))
     else {
       if (!left.signal.aborted) toast('请先登录')
       announceDismissal()
@@ -76,7 +76,7 @@ export function promptLogin(): void {
 }
 
 function storedToken(): string {
-  const token = getStorage<unknown>('token')
+  const token = getStorage('token')
   return typeof token === 'string' ? token : ''
 }
 

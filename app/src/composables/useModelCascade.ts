@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
-import { clickedRecord, type IndexGroup, type IndexRecord, type ListClick } from '@/components/indexed-list/types'
+import { clickedRecord, type IndexGroup, type IndexRecord, type ListClick } from '@/components/indexed-list/rows'
 import { log } from '@/platform/log'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
 import { useLater } from './useLater'

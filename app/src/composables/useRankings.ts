@@ -3,7 +3,7 @@ import type { Envelope } from '@/api/client'
 import type { RankQuery, RankRow } from '@/api/rank'
 import type { Paging } from '@/api/types'
 import { cachedBrands, fetchBrands } from '@/common/brandCache'
-import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/types'
+import { clickedRecord, type IndexGroup, type ListClick } from '@/components/indexed-list/rows'
 import { useLater } from './useLater'
 import { plainListPages, usePaging } from './usePaging'
 

@@ -3,6 +3,7 @@ import { formatAddress, parseAddress, parseUrl } from './address'
 import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
+import { loadQueryReading, type NoFields, type ScreenRoute } from './route'
 import { whenIdle } from './schedule'
 import { routerState, topPage } from './stack'
 
@@ -39,7 +40,8 @@ export interface ScreenDef {
 /** One entry of the tab bar; icons are paths of the app's own pictures. */
 export interface TabBarItem {
   text: string
-  route: string
+  /** The tab screen's definition (its `route.ts`); a tab opens without a query. */
+  screen: Pick<ScreenRoute<NoFields>, 'route' | 'build'>
   icon: string
   selectedIcon: string
 }
@@ -121,6 +123,7 @@ function findScreen(route: string): ScreenDef {
   return screen
 }
 
+// a loader gives the module of a screen or the component itself; Vue's Component type cannot tell them apart
 function componentOf(result: Loaded): Component {
   return (result as { default?: Component }).default ?? (result as Component)
 }
@@ -149,16 +152,29 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
   const [component, pullHost] = await Promise.all([
     loadOrUnavailable(screen),
     screen.pull && loadPullHost ? loadPullHost().then(componentOf).catch(() => null) : null,
+    // the screen reads its query with zod's schemas; without the network it reads none (`parse` gives null)
+    Object.keys(query).length > 0 ? loadQueryReading().catch((error: unknown) => log('query schemas could not be fetched', error)) : null,
   ])
   const emitter = createPageEmitter()
+  const frozenQuery = Object.freeze({ ...query })
+  // the context's functions are called only once the entry exists
   const entry: PageEntry = shallowReactive({
     id: nextId++,
     route: screen.route,
-    query: Object.freeze({ ...query }),
+    query: frozenQuery,
     screen,
     component: markRaw(component),
     pullHost: pullHost && markRaw(pullHost),
-    context: undefined as unknown as PageContext,
+    context: markRaw({
+      route: screen.route,
+      query: frozenQuery,
+      on: emitter.on,
+      setTitle: (title: string) => { entry.title = title },
+      stopPullDownRefresh: () => { entry.refreshing = false },
+      pageScrollTo: (scrollTop: number) => { if (entry.scroller) entry.scroller.scrollTop = scrollTop },
+      setScrollLocked: (locked: boolean) => { entry.scrollLocked = locked },
+      scrollElement: () => entry.scroller,
+    }),
     emit: emitter.emit,
     vm: null,
     title: screen.title,
@@ -169,16 +185,6 @@ async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEnt
     visible: false,
     closed: false,
     deferred: false,
-  })
-  ;(entry as { context: PageContext }).context = markRaw({
-    route: entry.route,
-    query: entry.query,
-    on: emitter.on,
-    setTitle: (title: string) => { entry.title = title },
-    stopPullDownRefresh: () => { entry.refreshing = false },
-    pageScrollTo: (scrollTop: number) => { if (entry.scroller) entry.scroller.scrollTop = scrollTop },
-    setScrollLocked: (locked: boolean) => { entry.scrollLocked = locked },
-    scrollElement: () => entry.scroller,
   })
   return entry
 }
@@ -218,9 +224,11 @@ function prefetchScreens(): void {
   const current = generation
   const waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
   const next = () => {
+    if (current !== generation) return
     const screen = waiting.shift()
-    if (!screen || current !== generation) return
-    loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
+    // then the query schemas, so that a screen opened with a query later opens without the network too
+    if (!screen) loadQueryReading().catch(() => undefined)
+    else loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
   }
   whenIdle(next)
 }
@@ -439,8 +447,11 @@ let addressHash = ''
 interface HistoryMark { duvelo: 'base' | 'top'; id?: number }
 
 function markOf(state: unknown): HistoryMark | null {
-  const mark = state as HistoryMark | null
-  return mark && (mark.duvelo === 'base' || mark.duvelo === 'top') ? mark : null
+  if (typeof state !== 'object' || state === null || !('duvelo' in state)) return null
+  const { duvelo } = state
+  const id = 'id' in state ? state.id : undefined
+  if (duvelo !== 'base' && duvelo !== 'top') return null
+  return typeof id === 'number' ? { duvelo, id } : { duvelo }
 }
 
 function writeAddress(hash: string): void {

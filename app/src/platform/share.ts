@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { log } from './log'
-import { webviewRoute } from '@/pages/webview/route'
+import { webviewScreen } from '@/pages/webview/route'
 import { navigateTo } from './router'
 import { toast } from './ui'
 
@@ -92,5 +92,5 @@ export async function openCustomerService(): Promise<void> {
   if (native && providers.includes('weixin')) {
     return native.openCustomerService({ corpId: config.csCorpId, url: config.csLink })
   }
-  return navigateTo(webviewRoute({ url: config.csLink, name: '客服' }))
+  return navigateTo(webviewScreen.build({ url: config.csLink, name: '客服' }))
 }

@@ -88,6 +88,17 @@ const createCatalogue: DialectMigration = (dialect) => {
   }
 }
 
+// The column holding a model's specification sheet is named for it, so that no reader takes it for anything else.
+const renameModelSheet: DialectMigration = () => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('model').renameColumn('spec', 'sheet').execute()
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('model').renameColumn('sheet', 'spec').execute()
+  },
+})
+
 export const catalogueMigrations: Record<string, DialectMigration> = {
   '002_catalogue': createCatalogue,
+  '006_model_sheet': renameModelSheet,
 }

@@ -1,9 +1,11 @@
+import type { Energy } from '../rules/purchaseTax.js'
+
 /**
- * The JSON document kept per model (column `model.spec`), in arrays to stay compact:
+ * A model's specification sheet, kept as JSON per model (column `model.sheet`), in arrays to stay compact:
  * space and power figures as [name, value]; configuration groups as [group name, [[row name, value]]];
  * picture groups as [groupid, groupname, [picture paths]].
  */
-export interface ModelSpec {
+export interface ModelSheet {
   zone: [string, number][]
   power: [string, number][]
   config: [string, [string, string][]][]
@@ -73,10 +75,9 @@ export interface ModelTable {
   /** Dealer quote. */
   refer_price: number
   avg_nake_price: number
-  /** fuel, hybrid or electric. */
-  energy: string
-  /** JSON text of a `ModelSpec`. */
-  spec: string
+  energy: Energy
+  /** JSON text of a `ModelSheet`. */
+  sheet: string
 }
 
 export interface SeriesMonthTable {

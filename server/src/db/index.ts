@@ -17,8 +17,9 @@ export interface Db {
 // Times (bigint), counts and averages arrive from PostgreSQL as numbers, as they do from SQLite.
 const numbers = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
 const numericTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary'): ((text: string) => unknown) =>
-    numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format) as (text: string) => unknown) as typeof pg.types.getTypeParser,
+  getTypeParser: (oid: number, format?: 'text' | 'binary'): ((text: string) => unknown) =>
+    // pg-types types its parsers `any`; each takes the column's text.
+    numbers.has(oid) ? Number : pg.types.getTypeParser(oid, format) as (text: string) => unknown,
 }
 
 export interface OpenOptions {

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DialectMigration } from './migrate.js'
 
 /** Parts of the seed that finished; the seed is whole only once its last part is written here. */
@@ -17,10 +17,11 @@ const createSeedState: DialectMigration = () => ({
       .execute()
     // A database seeded before this table existed counts as seeded when it holds all the seed's parts;
     // one whose first seed died part way is seeded again at this start.
-    const some = async (table: string) => (await (db as Kysely<Record<string, { id: number }>>)
-      .selectFrom(table).select('id').limit(1).executeTakeFirst()) !== undefined
+    // The migration's database has no table types: these two statements are written out.
+    const some = async (table: 'brand' | 'scheme' | 'dealer') =>
+      (await sql`select 1 from ${sql.table(table)} limit 1`.execute(db)).rows.length > 0
     if (await some('brand') && await some('scheme') && await some('dealer')) {
-      await (db as Kysely<{ seed_state: SeedStateTable }>).insertInto('seed_state').values({ part: seedDone, done_at: Date.now() }).execute()
+      await sql`insert into seed_state (part, done_at) values (${seedDone}, ${Date.now()})`.execute(db)
     }
   },
   async down(db: Kysely<unknown>) {

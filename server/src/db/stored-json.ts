@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { ModelSpec } from './catalogue-tables.js'
+import type { ModelSheet } from './catalogue-tables.js'
 
 /*
  * The JSON texts some columns hold, as schemas: a row read back is checked, not taken on trust.
@@ -7,12 +7,12 @@ import type { ModelSpec } from './catalogue-tables.js'
 
 const figures = z.array(z.tuple([z.string(), z.number()]))
 
-export const modelSpec = z.object({
+export const modelSheet = z.object({
   zone: figures,
   power: figures,
   config: z.array(z.tuple([z.string(), z.array(z.tuple([z.string(), z.string()]))])),
   images: z.array(z.tuple([z.string(), z.string(), z.array(z.string())])),
-}) satisfies z.ZodType<ModelSpec>
+}) satisfies z.ZodType<ModelSheet>
 
 export const reputationTags = z.array(z.object({ combination: z.string(), typeName: z.string(), volume: z.number() }))
 

@@ -1,4 +1,3 @@
-import { promisify } from 'node:util'
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 
@@ -21,8 +20,12 @@ const firstBrotli = 1
 const firstGzip: ZlibOptions = { level: 1 }
 const bestGzip: ZlibOptions = { level: constants.Z_BEST_COMPRESSION }
 
-const brotli = promisify(brotliCompress) as (body: Buffer, options: BrotliOptions) => Promise<Buffer>
-const gzipped = promisify(gzip) as (body: Buffer, options: ZlibOptions) => Promise<Buffer>
+/** A compressor of zlib's thread pool as a promise (`promisify` would take its overload without options). */
+const onThreadPool = <O>(compress: (body: Buffer, options: O, done: (error: Error | null, result: Buffer) => void) => void) =>
+  (body: Buffer, options: O): Promise<Buffer> =>
+    new Promise((resolve, reject) => { compress(body, options, (error, result) => { if (error) reject(error); else resolve(result) }) })
+const brotli = onThreadPool<BrotliOptions>(brotliCompress)
+const gzipped = onThreadPool<ZlibOptions>(gzip)
 
 /** A window no larger than the answer spares brotli setting up its default 4 MB one for a few kilobytes. */
 const brotliOptions = (quality: number, size: number): BrotliOptions => ({

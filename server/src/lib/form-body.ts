@@ -34,6 +34,7 @@ function text(bytes: Buffer): string {
 
 /** An `application/x-www-form-urlencoded` body: a repeated name gives the list of its values. */
 export function parseFormBody(body: Buffer): Record<string, string | string[]> {
+  // Without a prototype, so that names like __proto__ or constructor are fields like any other; Object.create answers `any`.
   const fields: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>
   let start = 0
   while (start <= body.length) {

@@ -17,7 +17,7 @@ const readOnly = new Set<string>(['GET', 'HEAD', 'OPTIONS'])
 export function refuseHeadOnWrites(app: FastifyInstance): () => void {
   const writes = new Map<string, string>()
   app.addHook('onRoute', (route) => {
-    const methods = ([] as HTTPMethods[]).concat(route.method)
+    const methods: readonly HTTPMethods[] = Array.isArray(route.method) ? route.method : [route.method]
     const writing = methods.filter((method) => !readOnly.has(method))
     if (route.config?.changesState && methods.includes('GET')) writes.set(route.url, 'GET')
     else if (writing.length > 0 && !methods.includes('GET')) writes.set(route.url, writing.join(', '))

@@ -11,11 +11,17 @@ const unavailableCodes = new Set([
 // What node-postgres throws without a code when a connection ends under a query or cannot be had in time.
 const unavailableMessages = /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/
 
+/** The text code a failure of Node, a driver or the database carries, if it carries one. */
+export function errorCode(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined
+  return typeof code === 'string' ? code : undefined
+}
+
 /** Whether the error says the database cannot be reached now (rather than that a query is wrong). */
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (!(error instanceof Error)) return false
-  const { code } = error as { code?: unknown }
-  if (typeof code === 'string' && unavailableCodes.has(code)) return true
+  const code = errorCode(error)
+  if (code !== undefined && unavailableCodes.has(code)) return true
   if (unavailableMessages.test(error.message)) return true
   if (error instanceof AggregateError) return error.errors.some(isDatabaseUnavailable)
   return error.cause !== undefined && isDatabaseUnavailable(error.cause)
@@ -23,8 +29,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
 
 export const describeError = (error: unknown): string => {
   if (!(error instanceof Error)) return String(error)
-  const { code } = error as { code?: unknown }
-  return typeof code === 'string' ? `${code}: ${error.message}` : error.message
+  const code = errorCode(error)
+  return code !== undefined ? `${code}: ${error.message}` : error.message
 }
 
 /**

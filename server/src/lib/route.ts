@@ -43,7 +43,7 @@ export function envelopeSchema(endpoint: Endpoint): z.ZodType {
 
 /** The answer as the contract writes it: unknown fields dropped; a missing or wrong field throws. */
 export function encodeAnswer<E extends Endpoint>(endpoint: E, data: Answer<E['answer']>): unknown {
-  return z.encode(answers[endpoint.answer] as z.ZodType, data)
+  return z.encode(answers[endpoint.answer], data)
 }
 
 /** `answer`, checked against the endpoint's schema once, for an answer kept encoded (`answerCache`). */

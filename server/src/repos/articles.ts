@@ -19,7 +19,8 @@ export async function listTypes(db: Db, filter: { name?: string; status?: number
   let query = db.selectFrom('scheme_type').select(['id', 'name', 'status', 'sort'])
   if (filter.status !== undefined) query = query.where('status', '=', filter.status)
   const types = await query.orderBy('sort').orderBy('id').execute()
-  return filter.name ? types.filter((type) => type.name.includes(filter.name as string)) : types
+  const { name } = filter
+  return name ? types.filter((type) => type.name.includes(name)) : types
 }
 
 function counts(eb: ExpressionBuilder<Database, 'scheme'>) {

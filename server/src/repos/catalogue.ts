@@ -1,8 +1,8 @@
 import type { BrandEntry, CatalogueGroup as IndexGroup, LevelFilter, ModelIdentity, ModelRecord, PopularSeries, SeriesEntry, SeriesInfo } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
-import { modelSpec, storedJson } from '../db/stored-json.js'
+import { modelSheet, storedJson } from '../db/stored-json.js'
 import type { Energy } from '../rules/purchaseTax.js'
 
 /** A model as other modules need it: enough for a basket entry, a follow, a price answer or a valuation. */
@@ -25,8 +25,8 @@ export interface ModelFacts extends ModelIdentity {
 }
 
 /** The CLTC electric range a model's configuration gives, km; 0 when it gives none. */
-export function electricRangeOf(spec: ModelSpec): number {
-  for (const [, rows] of spec.config) {
+export function electricRangeOf(sheet: ModelSheet): number {
+  for (const [, rows] of sheet.config) {
     const row = rows.find(([name]) => name.startsWith('CLTC纯电续航里程'))
     if (row) return Number.parseFloat(row[1]) || 0
   }
@@ -53,7 +53,7 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     .innerJoin('series', 'series.id', 'model.series_id')
     .innerJoin('brand', 'brand.id', 'series.brand_id')
     .select([
-      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy', 'model.spec',
+      'model.id as modelId', 'model.name as modelName', 'model.year', 'model.power', 'model.energy', 'model.sheet',
       'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.avg_nake_price',
       'series.id as seriesId', 'series.name as seriesName', 'series.logo',
       'brand.id as brandId', 'brand.name as brandName',
@@ -79,8 +79,8 @@ export async function findModel(db: Kysely<Database>, modelId: number): Promise<
     year: row.year,
     configItemsValue: row.power,
     newEnergy: row.energy !== 'fuel',
-    energy: row.energy as Energy,
-    electricRangeKm: electricRangeOf(storedJson(modelSpec, row.spec)),
+    energy: row.energy,
+    electricRangeKm: electricRangeOf(storedJson(modelSheet, row.sheet)),
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
-import { keeprate, modelSpec, reputationTags, runningCost, storedJson } from '../db/stored-json.js'
+import { keeprate, modelSheet, reputationTags, runningCost, storedJson } from '../db/stored-json.js'
 import { chinaMonth } from '../lib/clock.js'
 import type { ModelIdentity } from '@duvelo/contract'
 
@@ -13,7 +13,7 @@ export interface ModelRow extends ModelIdentity {
   refePrice: number
   referPrice: number
   avgNakePrice: number
-  spec: ModelSpec
+  sheet: ModelSheet
 }
 
 export interface SeriesRow {
@@ -34,7 +34,7 @@ export async function loadModels(db: Kysely<Database>, ids: Pair): Promise<[Mode
     .innerJoin('series', 'series.id', 'model.series_id')
     .innerJoin('brand', 'brand.id', 'series.brand_id')
     .select([
-      'model.id', 'model.name', 'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.avg_nake_price', 'model.spec',
+      'model.id', 'model.name', 'model.guide_price', 'model.refe_price', 'model.refer_price', 'model.avg_nake_price', 'model.sheet',
       'series.id as seriesId', 'series.name as seriesName', 'series.logo', 'brand.id as brandId', 'brand.name as brandName',
     ])
     .where('model.id', 'in', ids)
@@ -51,7 +51,7 @@ export async function loadModels(db: Kysely<Database>, ids: Pair): Promise<[Mode
     refePrice: row.refe_price,
     referPrice: row.refer_price,
     avgNakePrice: row.avg_nake_price,
-    spec: storedJson(modelSpec, row.spec),
+    sheet: storedJson(modelSheet, row.sheet),
   }]))
   const left = byId.get(ids[0])
   const right = byId.get(ids[1])

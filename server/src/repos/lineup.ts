@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
 import type { ModelConfig } from '../rules/configTable.js'
 import { trimFacts, type FinderSeries, type Place } from '../rules/finder.js'
@@ -14,12 +14,12 @@ export interface TableModel {
   config: ModelConfig
 }
 
-const specOf = (text: string): ModelSpec => JSON.parse(text) as ModelSpec
+const sheetOf = (text: string): ModelSheet => JSON.parse(text) as ModelSheet
 
 /** The models in the order of `ids`, or undefined when any is unknown. */
 export async function tableModels(db: Kysely<Database>, ids: readonly number[]): Promise<TableModel[] | undefined> {
   const rows = await db.selectFrom('model')
-    .select(['id', 'name', 'series_id', 'guide_price', 'spec'])
+    .select(['id', 'name', 'series_id', 'guide_price', 'sheet'])
     .where('id', 'in', [...ids])
     .execute()
   const byId = new Map(rows.map((row) => [row.id, row]))
@@ -27,7 +27,7 @@ export async function tableModels(db: Kysely<Database>, ids: readonly number[]):
   for (const id of ids) {
     const row = byId.get(id)
     if (!row) return undefined
-    models.push({ modelId: row.id, modelName: row.name, seriesId: row.series_id, guidePrice: row.guide_price, config: specOf(row.spec).config })
+    models.push({ modelId: row.id, modelName: row.name, seriesId: row.series_id, guidePrice: row.guide_price, config: sheetOf(row.sheet).config })
   }
   return models
 }
@@ -39,7 +39,7 @@ export async function yearTrims(db: Kysely<Database>, seriesId: number, year?: n
   const chosen = year ?? years[0]
   if (chosen === undefined || !years.includes(chosen)) return undefined
   const rows = await db.selectFrom('model')
-    .select(['id', 'name', 'series_id', 'guide_price', 'spec'])
+    .select(['id', 'name', 'series_id', 'guide_price', 'sheet'])
     .where('series_id', '=', seriesId)
     .where('year', '=', chosen)
     .orderBy('guide_price').orderBy('id')
@@ -47,7 +47,7 @@ export async function yearTrims(db: Kysely<Database>, seriesId: number, year?: n
   return {
     years,
     year: chosen,
-    trims: rows.map((row) => ({ modelId: row.id, modelName: row.name, seriesId: row.series_id, guidePrice: row.guide_price, config: specOf(row.spec).config })),
+    trims: rows.map((row) => ({ modelId: row.id, modelName: row.name, seriesId: row.series_id, guidePrice: row.guide_price, config: sheetOf(row.sheet).config })),
   }
 }
 
@@ -64,7 +64,7 @@ export async function finderCatalogue(db: Kysely<Database>): Promise<FinderSerie
     ? await db.selectFrom('series_month').select(['series_id', 'sales']).where('year', '=', latest.year).where('month', '=', latest.month).execute()
     : []
   const salesOf = new Map(sales.map((row) => [row.series_id, row.sales]))
-  const models = await db.selectFrom('model').select(['series_id', 'year', 'spec']).orderBy('series_id').orderBy('guide_price').execute()
+  const models = await db.selectFrom('model').select(['series_id', 'year', 'sheet']).orderBy('series_id').orderBy('guide_price').execute()
   const newest = new Map<number, number>()
   for (const row of models) newest.set(row.series_id, Math.max(newest.get(row.series_id) ?? 0, row.year))
 
@@ -72,7 +72,7 @@ export async function finderCatalogue(db: Kysely<Database>): Promise<FinderSerie
   for (const row of models) {
     if (row.year !== newest.get(row.series_id)) continue
     const list = bySeries.get(row.series_id) ?? []
-    list.push(trimFacts(specOf(row.spec).config))
+    list.push(trimFacts(sheetOf(row.sheet).config))
     bySeries.set(row.series_id, list)
   }
   return series.flatMap((row): FinderSeries[] => {

@@ -5,10 +5,13 @@ import { recommendSeries } from '../repos/choose.js'
 import { ok } from '../envelope.js'
 import { declare } from '../lib/route.js'
 
+/** The questionnaire's class, sent as a number or as its text. */
+const levels = { 1: 1, 2: 2, 3: 3 } as const
+
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   declare(app, endpoints.choose.create, async ({ body: a }) => {
     const rows = await recommendSeries(db, {
-      level: a.model === 'newenergy' ? 'newenergy' : (Number(a.model) as 1 | 2 | 3),
+      level: a.model === 'newenergy' ? 'newenergy' : levels[a.model],
       // 0 and 100 are the ends of the budget slider: no bound.
       startPrice: a.startPrice > 0 ? a.startPrice : undefined,
       endPrice: a.endPrice < 100 ? a.endPrice : undefined,

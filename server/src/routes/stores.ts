@@ -63,10 +63,10 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
     onKeepError: (error) => app.log.warn(`A picture rendition could not be kept on disk: ${error instanceof Error ? error.message : String(error)}`),
   })
 
-  app.get('/img/*', async (request, reply) => {
-    const picturePath = `/${(request.params as { '*': string })['*']}`
+  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/img/*', async (request, reply) => {
+    const picturePath = `/${request.params['*']}`
     if (!isStorePath(picturePath)) return refuse(reply, 400)
-    const process = (request.query as Record<string, unknown>)['x-oss-process']
+    const process = request.query['x-oss-process']
     const size = process === undefined ? undefined : typeof process === 'string' ? parseResize(process) : null
     if (size === null) return refuse(reply, 400)
 

@@ -40,7 +40,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
 
   const vs = endpoints.vs
   byModels(vs.info, modelInfo)
-  byModels(vs.config, ([left, right]) => configComparison(left.spec.config, right.spec.config))
+  byModels(vs.config, ([left, right]) => configComparison(left.sheet.config, right.sheet.config))
   byModels(vs.zone, (models) => figureComparison(models, 'zone'))
   byModels(vs.power, (models) => figureComparison(models, 'power'))
   byModels(vs.outIn, pictureComparison)

@@ -1,4 +1,4 @@
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { ModelRow, SeriesRow } from '../repos/comparison.js'
 
 /*
@@ -33,7 +33,7 @@ function winResult(title: string, pair: [{ seriesId: number }, { seriesId: numbe
   return { title, [pair[0].seriesId]: figures[0], [pair[1].seriesId]: figures[1] }
 }
 
-const itemType = (spec: ModelSpec): string[] => spec.config.map(([name]) => name)
+const itemType = (sheet: ModelSheet): string[] => sheet.config.map(([name]) => name)
 
 export function modelInfo(models: [ModelRow, ModelRow]) {
   return models.map((m) => ({
@@ -48,7 +48,7 @@ export function modelInfo(models: [ModelRow, ModelRow]) {
     refePrice: m.refePrice,
     referPrice: m.referPrice,
     avgNakePrice: m.avgNakePrice,
-    itemType: itemType(m.spec),
+    itemType: itemType(m.sheet),
   }))
 }
 
@@ -57,7 +57,7 @@ export function modelInfo(models: [ModelRow, ModelRow]) {
  * right model has; in each group the left rows, then the rows only the right model has. A
  * value one side lacks is "-".
  */
-export function configComparison(left: ModelSpec['config'], right: ModelSpec['config']) {
+export function configComparison(left: ModelSheet['config'], right: ModelSheet['config']) {
   const names = [...left.map(([name]) => name), ...right.map(([name]) => name).filter((name) => !left.some(([l]) => l === name))]
   return names.map((name) => {
     const leftRows = new Map(left.find(([group]) => group === name)?.[1] ?? [])
@@ -77,12 +77,12 @@ export function configComparison(left: ModelSpec['config'], right: ModelSpec['co
 /** Space or power sides; the winner by `figuresWinner`. */
 export function figureComparison(models: [ModelRow, ModelRow], figures: 'zone' | 'power') {
   const [left, right] = models
-  const winner = figuresWinner(left.spec[figures], right.spec[figures], ['百公里加速(s)'])
+  const winner = figuresWinner(left.sheet[figures], right.sheet[figures], ['百公里加速(s)'])
   const side = (m: ModelRow, name: Side) => ({
     modelId: m.modelId,
     seriesId: m.seriesId,
     win: winner === name,
-    configitems: m.spec[figures].map(([figure, value]) => ({ name: figure, value })),
+    configitems: m.sheet[figures].map(([figure, value]) => ({ name: figure, value })),
   })
   return { left: side(left, 'left'), right: side(right, 'right') }
 }
@@ -91,7 +91,7 @@ export function pictureComparison(models: [ModelRow, ModelRow]) {
   return models.map((m) => ({
     modelId: m.modelId,
     seriesId: m.seriesId,
-    images: m.spec.images.map(([groupid, groupname, items]) => ({ groupid, groupname, items })),
+    images: m.sheet.images.map(([groupid, groupname, items]) => ({ groupid, groupname, items })),
   }))
 }
 

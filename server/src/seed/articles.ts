@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import { isOneOf } from './facts.js'
 
 /**
  * The seeded articles, written as one Markdown-like file per theme under figures/ so that an editor can
@@ -62,8 +63,7 @@ export function parseArticles(text: string, file: string): ArticleTheme {
     const article = articles.at(-1) ?? fault(line, 'text before the first article')
     if (row.startsWith('form:')) {
       const form = row.slice(5).trim()
-      if (!forms.includes(form as ArticleForm)) fault(line, `form "${form}" is not one of ${forms.join(', ')}`)
-      article.form = form as ArticleForm
+      article.form = isOneOf(forms, form) ? form : fault(line, `form "${form}" is not one of ${forms.join(', ')}`)
     } else if (row.startsWith('> ')) {
       article.introduce = row.slice(2).trim()
     } else if (row.startsWith('### ')) {

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { BrandTable, ModelTable, PictureTable, SeriesMonthTable, SeriesTable } from '../db/catalogue-tables.js'
-import { highest, loadFacts, lowest, type BrandFact, type SeriesFact } from './facts.js'
-import { buildSpec, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
+import { highest, keysOf, loadFacts, lowest, type BrandFact, type SeriesFact } from './facts.js'
+import { buildSheet, energyKind, newEnergy, powerGroups, seatMaterial, standardPrice, trimsOf, type Gallery } from './models.js'
 import { brandLogos, carLook, galleryPicture, paintFor, seriesPicture, type GalleryKind } from './pictures.js'
 import { chinaMonth } from '../lib/clock.js'
 import { createRandom, nameSeed, type Random } from './random.js'
@@ -153,7 +153,7 @@ function buildSeries(input: SeriesInput) {
       refer_price: quote,
       avg_nake_price: paid,
       energy: energyKind(trim.group.energy),
-      spec: JSON.stringify(buildSpec(fact, trim, galleryOf(trim.guide), brand.warranty)),
+      sheet: JSON.stringify(buildSheet(fact, trim, galleryOf(trim.guide), brand.warranty)),
     }
   })
 
@@ -362,7 +362,7 @@ const praise: Record<Aspect, [string[], string[]]> = {
 
 /** What owners praise most: what the series is known for leads, with as many mentions as it has reviews. */
 function reputationTags(rng: Random, fact: SeriesFact, aspects: Record<Aspect, number>, owners: number): { combination: string; typeName: string; volume: number }[] {
-  const shown = (Object.keys(praise) as Aspect[]).filter((aspect) => fact.energy === 'ev' ? aspect !== '油耗' : aspect !== '能耗')
+  const shown = keysOf(praise).filter((aspect) => fact.energy === 'ev' ? aspect !== '油耗' : aspect !== '能耗')
   const scale = Math.max(5, owners / 3)
   return shown
     .map((aspect) => {

@@ -144,6 +144,14 @@ export function figureOf(figures: Figures, k: number, count: number): number {
 export const lowest = (figures: Figures): number => Math.min(...figures)
 export const highest = (figures: Figures): number => Math.max(...figures)
 
+/** Whether `text` is one of the names `allowed`. */
+export const isOneOf = <T extends string>(allowed: readonly T[], text: string | undefined): text is T => allowed.some((name) => name === text)
+
+/** A record's names with their own type. */
+export const keysOf = <K extends string>(record: Record<K, unknown>): K[] =>
+  // Object.keys answers plain strings; the records given here are written in this code, with no other names.
+  Object.keys(record) as K[]
+
 /** The entry of a per-train list for power train k: the last one given serves the trains after it. */
 export const entryOf = <T>(list: readonly T[], k: number): T => list[Math.min(k, list.length - 1)]
 
@@ -184,8 +192,7 @@ function span(file: string, line: number, name: string, text: string | undefined
 }
 
 function oneOf<T extends string>(file: string, line: number, name: string, text: string | undefined, allowed: readonly T[]): T {
-  if (!allowed.includes(text as T)) fault(file, line, `${name} "${text ?? ''}" is none of ${allowed.join(', ')}`)
-  return text as T
+  return isOneOf(allowed, text) ? text : fault(file, line, `${name} "${text ?? ''}" is none of ${allowed.join(', ')}`)
 }
 
 export function parseBrands(text: string, file = 'brands.tsv'): BrandFact[] {
@@ -289,8 +296,8 @@ export function parseSeries(text: string, file = 'series.tsv'): SeriesFact[] {
       kerb: figures(file, line, 'kerb', cells.kerb),
       top: figures(file, line, 'top', cells.top),
       drive: names(file, line, 'drive', cells.drive, drives) ?? fault(file, line, 'drive "-" names no driven wheels'),
-      rear: names(file, line, 'rear', cells.rear, Object.keys(rearSuspensions) as RearSuspension[]),
-      gearbox: names(file, line, 'gearbox', cells.gearbox, Object.keys(gearboxes) as Gearbox[]),
+      rear: names(file, line, 'rear', cells.rear, keysOf(rearSuspensions)),
+      gearbox: names(file, line, 'gearbox', cells.gearbox, keysOf(gearboxes)),
       engineKw: cells.enginekw === '-' ? undefined : figures(file, line, 'enginekw', cells.enginekw),
       battery: cells.battery === '-' ? undefined : figures(file, line, 'battery', cells.battery),
       trims,

@@ -1,4 +1,4 @@
-import type { ModelSpec } from '../db/catalogue-tables.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
 import { nameSeed } from './random.js'
 import { entryOf, figureOf, gearboxes, isOnePrice, rearSuspensions, trainCount, type Body, type Drive, type Energy, type Figures, type Gearbox, type RearSuspension, type SeriesFact, type Warranty } from './facts.js'
 
@@ -474,7 +474,7 @@ export function warrantyText(series: SeriesFact, guide: number, warranty?: Warra
   return tenThousandKm === undefined ? `${span}年不限里程` : `${span}年或${tenThousandKm}万公里`
 }
 
-export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery, warranty?: Warranty): ModelSpec {
+export function buildSheet(series: SeriesFact, trim: Trim, gallery: Gallery, warranty?: Warranty): ModelSheet {
   const { group } = trim
   const ps = Math.round(group.kw * 1.36)
   const trunk = trunkLitres(series)
@@ -493,6 +493,9 @@ export function buildSpec(series: SeriesFact, trim: Trim, gallery: Gallery, warr
   ]
   return { zone, power, config: configGroups(series, trim, trunk, warranty), images: pictureGroups(gallery) }
 }
+
+/** A configuration row only where it applies. */
+const rowIf = (applies: boolean, name: string, value: string): [string, string][] => (applies ? [[name, value]] : [])
 
 function configGroups(series: SeriesFact, trim: Trim, trunk: number, warranty?: Warranty): [string, [string, string][]][] {
   const { group, guide } = trim
@@ -538,7 +541,7 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number, warranty?: 
       ['后轮距(mm)', String(series.width - 242)],
       ['车门数(个)', String(series.doors)],
       ['座位数(个)', String(series.seats)],
-      ...(fuelled ? [['油箱容积(L)', String(tankLitres(series, group))] as [string, string]] : []),
+      ...rowIf(fuelled, '油箱容积(L)', String(tankLitres(series, group))),
       [series.body === 'pickup' ? '货箱容积(L)' : '后备厢容积(L)', String(trunk)],
       ['整备质量(kg)', String(kerbOf(series, trim))],
     ]],
@@ -563,8 +566,8 @@ function configGroups(series: SeriesFact, trim: Trim, trunk: number, warranty?: 
       ['电机布局', awdMotors ? '前置+后置' : rearDrive ? '后置' : '前置'],
       ['电池类型', batteryChemistry(series, group)],
       ['电池能量(kWh)', String(train === 'hev' ? 1.6 : battery)],
-      ...(newEnergy(train) ? [['CLTC纯电续航里程(km)', String(group.rangeKm)] as [string, string]] : []),
-      ...(newEnergy(train) ? [['快充时间(小时)', fastCharge(group, battery, guide)] as [string, string]] : []),
+      ...rowIf(newEnergy(train), 'CLTC纯电续航里程(km)', String(group.rangeKm)),
+      ...rowIf(newEnergy(train), '快充时间(小时)', fastCharge(group, battery, guide)),
     ]])
   }
   groups.push(

@@ -180,7 +180,7 @@ export function profileOf(look: CarLook): Profile {
   const glassEdges = [index(screenTop)]
   if (tail !== 'bed') glassEdges.push(index(tailGlassBase))
   const glassFront: [Point, Point] = [[screenTop[0] - L * 0.025, roof - H * 0.07], [cowl[0] - L * 0.035, belt + H * 0.015]]
-  const glass = [glassRear[0], glassRear[1], [peak[0], roof - H * 0.055] as Point, glassFront[0], glassFront[1]]
+  const glass: Point[] = [glassRear[0], glassRear[1], [peak[0], roof - H * 0.055], glassFront[0], glassFront[1]]
   const long = look.seats >= 6 || look.level === 3
   const pillars = tail === 'bed' ? [0.5] : long ? [0.3, 0.62] : [0.5 + vary(9, 0.05)]
   const wheel = 0.22 * H + 0.06 * L + 80 + (look.body === 'offroad' || look.body === 'pickup' ? 60 : 0)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import CarIndexedList from './CarIndexedList.vue'
-import type { IndexGroup, IndexedListVariant } from './types'
+import type { IndexGroup, IndexedListVariant } from './rows'
 
 const AREA_TOP = 100
 const AREA_HEIGHT = 600

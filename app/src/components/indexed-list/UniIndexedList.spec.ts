@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UniIndexedList from './UniIndexedList.vue'
-import type { IndexGroup } from './types'
+import type { IndexGroup } from './rows'
 
 const seriesGroups = (): IndexGroup[] => [
   { title: '一汽-大众', key: 'Y', items: [{ name: '速腾', value: 11, logo: '/series/11.svg' }, { name: '迈腾', value: 12, logo: '' }] },

@@ -1,4 +1,4 @@
 export { default as CarIndexedList } from './CarIndexedList.vue'
 export { default as UniIndexedList } from './UniIndexedList.vue'
 export { default as indexedListItem } from './indexedListItem.vue'
-export * from './types'
+export * from './rows'

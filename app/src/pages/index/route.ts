@@ -1,5 +1,7 @@
-/** The home tab, optionally on one of its menus (0 to 3). */
-export function homeRoute(query: { tab?: number; menu?: number } = {}): string {
-  const pairs = Object.entries(query).map(([name, value]) => `${name}=${value}`)
-  return '/pages/index/index' + (pairs.length ? `?${pairs.join('&')}` : '')
-}
+import { defineRoute, optional, queryText } from '@/platform/route'
+
+/** The home tab, optionally on one of its menus (0 to 3); `menu` is read as the screen reads it (`menuFromQuery`). */
+export const homeScreen = defineRoute('pages/index/index', {
+  tab: optional(queryText()),
+  menu: optional(queryText()),
+})

@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The login screen; it goes back to the screen that opened it once the user has logged in. */
-export function loginRoute(): string {
-  return '/pages/login/login'
-}
+export const loginScreen = defineRoute('pages/login/login')

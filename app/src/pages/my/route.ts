@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The personal centre tab (opened with switchTab). */
-export function myRoute(): string {
-  return '/pages/my/my'
-}
+export const myScreen = defineRoute('pages/my/my')

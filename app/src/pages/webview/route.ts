@@ -1,30 +1,14 @@
-import { config } from '@/config'
-import { appOrigin } from '@/platform/system'
-import { webAddress } from '@/platform/webview'
-
-/** Addresses the app itself opened in the web view while it runs; an outside link cannot add to them. */
-const openedByApp = new Set<string>()
+import { defineRoute, verbatimText } from '@/platform/route'
+import { openedInApp } from './mayShow'
 
 /** The in-app web view of a page; both values go into the address as they are, as the web view reads them. */
-export function webviewRoute(query: { url: string; name: string }): string {
-  openedByApp.add(query.url)
-  return `/pages/webview/webview?url=${query.url}&name=${query.name}`
-}
-
-const withoutHash = (url: URL): string => url.href.replace(/#.*$/, '')
-
-/**
- * Whether the web view may show `url`. What the app opened itself (a banner, customer service) it
- * may; an address typed or linked from outside the app may only be a page of the service's own
- * origin or the configured customer-service link, so that no outside link frames another site
- * under the app's title and has its messages shown as the app's dialogs.
- */
-export function mayShow(url: string): boolean {
-  const address = webAddress(url)
-  if (!address) return false
-  if (openedByApp.has(url)) return true
-  const own = new Set([appOrigin(), webAddress(config.apiBase)?.origin])
-  if (own.has(address.origin)) return true
-  const csLink = webAddress(config.csLink)
-  return csLink !== null && withoutHash(csLink) === withoutHash(address)
-}
+export const webviewScreen = defineRoute('pages/webview/webview', {
+  url: {
+    ...verbatimText(),
+    write: (url: string) => {
+      openedInApp(url)
+      return url
+    },
+  },
+  name: verbatimText(),
+})

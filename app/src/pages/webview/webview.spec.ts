@@ -7,11 +7,11 @@ vi.mock('@/platform/ui', () => ui)
 
 import { config } from '@/config'
 import WebView from './webview.vue'
-import { webviewRoute } from './route'
+import { webviewScreen } from './route'
 
 /** Opened by the app (a banner, customer service) unless `fromOutside`: a typed or linked address. */
 function open(query: Record<string, string>, fromOutside = false) {
-  if (!fromOutside && query.url) webviewRoute({ url: query.url, name: query.name ?? '' })
+  if (!fromOutside && query.url) webviewScreen.build({ url: query.url, name: query.name ?? '' })
   const page = mountPage(WebView, { query, attachTo: document.body })
   page.fire('load', query)
   return page

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ModelRecord, SeriesInfo } from '@/api/carInfo'
-import { basketEntry, detailsPriceText, followStatusOf, groupHeading, parseSeriesItem, readRecord, followRecord, shareContent } from './seriesDetails'
+import { basketEntry, detailsPriceText, followStatusOf, groupHeading, readRecord, followRecord, shareContent } from './seriesDetails'
+import { carDetailsScreen } from './route'
+
+/** The series the details screen reads from its query `item`. */
+const parseSeriesItem = (item: string | undefined) => carDetailsScreen.parse(item === undefined ? {} : { item })?.item
 
 vi.mock('@/config', () => ({ config: { imageBase: 'https://img.example' } }))
 

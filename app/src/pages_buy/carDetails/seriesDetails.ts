@@ -10,30 +10,6 @@ import type { SeriesRef } from './route'
 /** The product name, shared when the series information is incomplete. */
 export const PRODUCT_NAME = 'Duvelo'
 
-/** The series object of the query `item`, or undefined for a missing or unreadable one. */
-export function parseSeriesItem(item: string | undefined): SeriesRef | undefined {
-  if (!item) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(item)
-  } catch {
-    try {
-      parsed = JSON.parse(decodeURIComponent(item))
-    } catch {
-      return undefined
-    }
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const { seriesId, seriesName, logo } = parsed as Record<string, unknown>
-  if ((typeof seriesId !== 'string' && typeof seriesId !== 'number') || String(seriesId).trim() === '') return undefined
-  return {
-    ...(parsed),
-    seriesId,
-    seriesName: typeof seriesName === 'string' ? seriesName : undefined,
-    logo: typeof logo === 'string' ? logo : undefined,
-  }
-}
-
 /** Owner and guide price: "12.35万", "0.01万" for 95 yuan, "0万" for 45, "暂无报价" for none. */
 export function detailsPriceText(price: string | number | null | undefined): string {
   return price === '0' ? basketPriceText(0) : basketPriceText(price)

@@ -1,5 +1,6 @@
 import { tableColumns } from '@duvelo/contract/values'
 import type { Id } from '@/api/types'
+import { defineRoute, optional, queryText } from '@/platform/route'
 
 /** A column of the table: the car as the screen that opens it knows it. */
 export interface ColumnCar {
@@ -20,6 +21,9 @@ export interface SeriesLineup {
 
 export const MIN_COLUMNS = tableColumns.min
 export const MAX_COLUMNS = tableColumns.max
+
+/** The table's screen: `item` the cars of its columns, or `series` the series of "全系对比", each as JSON text (read by `parseColumns`, `parseLineup`). */
+export const paramCompareScreen = defineRoute('pages_buy/paramCompare/paramCompare', { item: optional(queryText()), series: optional(queryText()) })
 
 /** "参数对比" of 2 to 6 models, in their order. */
 export function paramCompareRoute(cars: ColumnCar[]): string {

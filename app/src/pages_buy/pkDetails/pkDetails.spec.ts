@@ -281,3 +281,26 @@ describe('comparison report screen', () => {
     expect(fire('backPress')).toBe(false)
   })
 })
+
+describe('comparison report opened with a query it cannot read', () => {
+  const encoded = encodeURIComponent(JSON.stringify(records))
+  it.each([
+    ['no records', {}],
+    ['records cut short', { item: encoded.slice(0, encoded.length / 2) }],
+    ['a broken percent sign', { item: '%E0%A4%A' }],
+    ['one record', { item: encodeURIComponent(JSON.stringify([records[0]])) }],
+    ['a record for the list', { item: encodeURIComponent(JSON.stringify(records[0])) }],
+  ])('%s: asks for nothing and fails in no handler', async (_case, query) => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(vsApis.fetchModelInfoList).mockClear()
+    const { wrapper, fire } = mountPage(PkDetails, {
+      global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } },
+    })
+    fire('load', query)
+    await flushPromises()
+    expect(vsApis.fetchModelInfoList).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-report-complete]').exists()).toBe(false)
+    expect(failed).not.toHaveBeenCalled()
+    failed.mockRestore()
+  })
+})

@@ -5,9 +5,13 @@ import {
 } from '../../../test/answers'
 import {
   buildPictureGroups, configItemList, failureItemModel, matchComplaints, matchFigures, matchReputation, matchSales,
-  overallWinner, parseReportItem, pkHistoryRecord, popularityFigures, readKeeprate, reportIds, winItemModel,
+  overallWinner, pkHistoryRecord, popularityFigures, readKeeprate, reportIds, winItemModel,
   winnerTableLines,
 } from './report'
+import { pkDetailsScreen } from './route'
+
+/** The records the report screen reads from its query `item`. */
+const parseReportItem = (item: string) => pkDetailsScreen.parse({ item })?.item ?? []
 
 const left = makeModel()
 const right = makeModel({ seriesId: 22, seriesName: 'Model Y', modelId: 202, modelName: '长续航版' })

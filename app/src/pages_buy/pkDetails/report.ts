@@ -50,18 +50,6 @@ type Pair<T> = { left: T; right: T }
 const sameId = (a: Id | undefined, b: Id | undefined): boolean =>
   a !== undefined && a !== '' && b !== undefined && String(a) === String(b)
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object'
-
-/** `item` as it arrives in the route: URI-encoded JSON of the records, left first. */
-export function parseReportItem(item: string | undefined): CarRecord[] {
-  if (!item) return []
-  try {
-    const records: unknown = JSON.parse(decodeURIComponent(item))
-    return Array.isArray(records) ? records.filter(isObject) : []
-  } catch {
-    return []
-  }
-}
 
 /** The ids the dimension requests take; both empty unless exactly two records came. */
 export function reportIds(records: CarRecord[]): { modelIds: Id[]; seriesIds: Id[] } {

@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The search screen for a series or a brand by name or pinyin. */
-export function searchCarRoute(): string {
-  return '/pages_buy/searchCar/searchCar'
-}
+export const searchCarScreen = defineRoute('pages_buy/searchCar/searchCar')

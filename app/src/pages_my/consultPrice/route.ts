@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The history of lowest-price requests. */
-export function consultPriceRoute(): string {
-  return '/pages_my/consultPrice/consultPrice'
-}
+export const consultPriceScreen = defineRoute('pages_my/consultPrice/consultPrice')

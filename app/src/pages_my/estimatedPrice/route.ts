@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The used-car valuation form. */
-export function estimatedPriceRoute(): string {
-  return '/pages_my/estimatedPrice/estimatedPrice'
-}
+export const estimatedPriceScreen = defineRoute('pages_my/estimatedPrice/estimatedPrice')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Valuation } from '@/api/evaluate'
 import { mountPage } from '../../../test/mountPage'
-import { estimatedPriceResultRoute, type ValuationParams } from './route'
+import { estimatedPriceResultScreen, type ValuationParams } from './route'
 
 vi.mock('@/api/evaluate', () => ({ evaluateApis: { fetchResult: vi.fn() } }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
@@ -23,7 +23,7 @@ const valuation: Valuation = [
 
 let wrapper: VueWrapper
 
-async function open(route = estimatedPriceResultRoute(params)) {
+async function open(route = estimatedPriceResultScreen.build({ params })) {
   const mounted = mountPage(EstimatedPriceResult)
   wrapper = mounted.wrapper
   mounted.fire('load', { params: route.split('?params=')[1] })
@@ -96,6 +96,18 @@ describe('the valuation result', () => {
     expect(wrapper.find('.valuation-car__series').text()).toBe('A4L')
     await wrapper.find('.valuation-refusal__back').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no car', undefined],
+    ['a car cut short', estimatedPriceResultScreen.build({ params }).slice(0, 80)],
+    ['a broken percent sign', '/x?params=%E0%A4%A'],
+  ])('opened with %s, asks with empty values and keeps its placeholders', async (_case, route) => {
+    const mounted = mountPage(EstimatedPriceResult)
+    mounted.fire('load', route ? { params: route.split('?params=')[1] ?? '' } : {})
+    await flushPromises()
+    expect(evaluateApis.fetchResult).toHaveBeenCalledWith(expect.objectContaining({ modelId: '', licenseTime: '', city: '' }))
+    expect(mounted.wrapper.find('.valuation-car__series').text()).toBe('')
   })
 
   it('says nothing of its own after a network failure', async () => {

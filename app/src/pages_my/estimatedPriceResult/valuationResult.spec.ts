@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Valuation } from '@/api/evaluate'
-import { cityText, mileageText, monthPriceText, parseParams, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
+import { cityText, mileageText, monthPriceText, NO_CAR, placeholderResults, resultsFromAnswer, threeMonthLastText, valuationQuery } from './valuationResult'
+import { estimatedPriceResultScreen } from './route'
+
+/** The car the result screen reads from its query `params`. */
+const parseParams = (params: string | undefined) => estimatedPriceResultScreen.parse(params === undefined ? {} : { params })?.params ?? NO_CAR
 
 const answer = (ranges: Partial<Valuation[0]>, prices: { q0: number; q4: number }[]): Valuation => [
   { conditiona: '10.21-0-11.05', conditionb: '9.60-0-10.39', conditionc: '8.88-0-9.61', guidePrice: 15.98, ...ranges },

@@ -62,33 +62,8 @@ export function valuationQuery(params: ValuationParams): ValuationQuery {
   return { ...params, licenseTime: params.licenseTime.replace('-', '/') }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const id = (value: unknown): string | number => (typeof value === 'number' ? value : text(value))
-
-function decoded(raw: string | undefined): unknown {
-  if (!raw) return {}
-  try {
-    return JSON.parse(decodeURIComponent(raw))
-  } catch {
-    return {}
-  }
-}
-
-/** `params` as it arrives in the route: URI-encoded JSON; anything unreadable gives empty values. */
-export function parseParams(raw: string | undefined): ValuationParams {
-  const value = decoded(raw)
-  const record: Record<string, unknown> = value !== null && typeof value === 'object' ? { ...value } : {}
-  return {
-    brandId: id(record.brandId),
-    brandName: text(record.brandName),
-    seriesId: id(record.seriesId),
-    seriesName: text(record.seriesName),
-    logo: text(record.logo),
-    modelId: id(record.modelId),
-    modelName: text(record.modelName),
-    licenseTime: text(record.licenseTime),
-    distance: Number(record.distance),
-    city: text(record.city),
-    phoneNumber: text(record.phoneNumber),
-  }
-}
+/** The car of a result screen opened without one (or with a query it cannot read): every value empty. */
+export const NO_CAR: ValuationParams = Object.freeze({
+  brandId: '', brandName: '', seriesId: '', seriesName: '', logo: '', modelId: '', modelName: '', licenseTime: '', distance: NaN, city: '',
+  phoneNumber: '',
+})

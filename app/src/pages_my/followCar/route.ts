@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The followed cars. */
-export function followCarRoute(): string {
-  return '/pages_my/followCar/followCar'
-}
+export const followCarScreen = defineRoute('pages_my/followCar/followCar')

@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The browsing history. */
-export function historyRoute(): string {
-  return '/pages_my/history/history'
-}
+export const historyScreen = defineRoute('pages_my/history/history')

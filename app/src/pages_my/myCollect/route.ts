@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The collected articles. */
-export function myCollectRoute(): string {
-  return '/pages_my/myCollect/myCollect'
-}
+export const myCollectScreen = defineRoute('pages_my/myCollect/myCollect')

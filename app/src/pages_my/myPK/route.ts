@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The user's comparison history. */
-export function pkHistoryRoute(): string {
-  return '/pages_my/myPK/myPK'
-}
+export const pkHistoryScreen = defineRoute('pages_my/myPK/myPK')

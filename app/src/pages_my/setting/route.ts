@@ -1,4 +1,4 @@
+import { defineRoute } from '@/platform/route'
+
 /** The settings screen. */
-export function settingRoute(): string {
-  return '/pages_my/setting/setting'
-}
+export const settingScreen = defineRoute('pages_my/setting/setting')

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config', () => ({ config: { apiBase: 'https://api.test', imageBase: 'https://img.test', staticBase: 'https://static.test' } }))
 
-import { albumPictures, articleBody, articleShare, barOptions, commentProblem, countText, httpsSources, parseArticleItem } from './article'
-import { contentDetailsRoute } from './route'
+import { albumPictures, articleBody, articleShare, barOptions, commentProblem, countText, httpsSources } from './article'
+import { contentDetailsScreen } from './route'
+
+/** The article the article screen reads from its query `item`. */
+const parseArticleItem = (item: string | undefined) => contentDetailsScreen.parse(item === undefined ? {} : { item })?.item ?? null
 
 describe('httpsSources', () => {
   it.each([
@@ -100,7 +103,7 @@ describe('barOptions', () => {
 describe('the article route', () => {
   it('carries the whole record and reads it back as it was', () => {
     const record = { id: 12, type: 3, title: '夜间行车 & 50% 的人不知道', coverPic: 'https://img.test/c.svg?x=1' }
-    const url = contentDetailsRoute(record)
+    const url = contentDetailsScreen.build({ item: record })
     expect(url.startsWith('/pages_use/contentDetails/contentDetails?item=')).toBe(true)
     expect(parseArticleItem(url.split('?item=')[1])).toEqual(record)
   })

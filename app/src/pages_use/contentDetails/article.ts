@@ -1,25 +1,9 @@
 import type { Article } from '@/api/scheme'
 import { fallbackImage, remoteImage } from '@/common/image'
-import type { ArticleLink } from './route'
 
 export const ARTICLE_FORM = { richText: 1, album: 2, video: 3 } as const
 
 export type VideoStatus = 'stop' | 'play' | 'pause'
-
-/** The article record of the route's `item`; null when it is missing or has no id. */
-export function parseArticleItem(item: string | undefined): (ArticleLink & Record<string, unknown>) | null {
-  if (!item) return null
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(item))
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-    const record = value as Record<string, unknown>
-    const id = record.id
-    if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
-    return { ...record, id, type: Number(record.type) }
-  } catch {
-    return null
-  }
-}
 
 /** Picture sources written with http go over https; the tag is otherwise left exactly as it was. */
 export function httpsSources(content: string): string {

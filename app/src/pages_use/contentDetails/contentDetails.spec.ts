@@ -201,6 +201,20 @@ describe('loading the article', () => {
     expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [['页面数据请求错误']] : [])
   })
 
+  it.each([
+    ['no record', {}],
+    ['a record cut short', { item: encodeURIComponent('{"id":7,"ty') }],
+    ['a record without an id', { item: encodeURIComponent('{"type":1}') }],
+    ['a broken percent sign', { item: '%E0%A4%A' }],
+  ])('opened with %s, asks for nothing and shows "获取优选方案失败"', async (_case, query) => {
+    vi.mocked(schemeApis.fetchContent).mockClear()
+    const page = mountPage(ContentDetails, { query, global: { components: { VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+    page.fire('load', query)
+    await flushPromises()
+    expect(schemeApis.fetchContent).not.toHaveBeenCalled()
+    expect(page.wrapper.find('.no-data').text()).toContain('获取优选方案失败')
+  })
+
   it('offline, an article never kept on the phone says that it needs the network, without the request toast', async () => {
     const { network } = await import('@/platform/network')
     network.online = false

@@ -1,3 +1,5 @@
+// The index lists' rows: the records and groups they show, the clicked record, and the group under the index bar.
+
 /** One row of an index list: a brand, series or model record as the service sends it. */
 export interface IndexRecord {
   name: string

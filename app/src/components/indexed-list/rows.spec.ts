@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clickedRecord, groupIndexAt, shownGroups } from './types'
+import { clickedRecord, groupIndexAt, shownGroups } from './rows'
 
 describe('clickedRecord', () => {
   const record = { name: '奥迪', value: 1, key: 'A' }

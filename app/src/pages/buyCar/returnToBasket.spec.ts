@@ -7,7 +7,7 @@ vi.mock('@/platform/router', () => ({
 }))
 
 const { navigateBack } = await import('@/platform/router')
-const { returnToBasket } = await import('./route')
+const { returnToBasket } = await import('./returnToBasket')
 
 beforeEach(() => vi.clearAllMocks())
 
