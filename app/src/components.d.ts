@@ -20,6 +20,8 @@ declare module 'vue' {
     CityPicker: typeof import('./components/city-picker/CityPicker.vue')['default']
     CostLink: typeof import('./components/cost/CostLink.vue')['default']
     DealBadge: typeof import('./components/cost/DealBadge.vue')['default']
+    DiffSwitch: typeof import('./components/config-index/DiffSwitch.vue')['default']
+    GroupPicker: typeof import('./components/config-index/GroupPicker.vue')['default']
     IndexedListItem: typeof import('./components/indexed-list/indexedListItem.vue')['default']
     LoadFailed: typeof import('./components/load-failed/LoadFailed.vue')['default']
     LoginNeeded: typeof import('./components/login-needed/LoginNeeded.vue')['default']

@@ -8,6 +8,9 @@ import { useCarScreen } from '@/pages/useCar/route'
 import { webviewScreen } from '@/pages/webview/route'
 import { carDetailsScreen } from '@/pages_buy/carDetails/route'
 import { pkDetailsScreen } from '@/pages_buy/pkDetails/route'
+import { calculatorRoute, calculatorScreen } from '@/pages_buy/calculator/route'
+import { finderScreen } from '@/pages_buy/finder/route'
+import { paramCompareScreen } from '@/pages_buy/paramCompare/route'
 import { searchCarScreen } from '@/pages_buy/searchCar/route'
 import { brandScreen } from '@/pages_buy/searchCarBrand/route'
 import { modelScreen } from '@/pages_buy/searchCarModel/route'
@@ -97,6 +100,9 @@ const addresses: [string, Definition, string, Record<string, unknown>][] = [
   ['report', pkDetailsScreen, pkDetailsScreen.build({ item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }),
     { item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }],
   ['series details', carDetailsScreen, carDetailsScreen.build({ item: seriesRow }), { item: seriesRow }],
+  ['calculator', calculatorScreen, calculatorRoute({ modelId: 7, modelName: '2026款 超越型', city: '110101' }), { modelId: '7', modelName: '2026款 超越型', city: '110101' }],
+  ['finder', finderScreen, finderScreen.build(), {}],
+  ['parameter table', paramCompareScreen, paramCompareScreen.build({ item: '[{"modelId":1},{"modelId":2}]' }), { item: '[{"modelId":1},{"modelId":2}]' }],
   ['article', contentDetailsScreen, contentDetailsScreen.build({ item: articleRow }), { item: articleRow }],
 ]
 

@@ -9,6 +9,7 @@ import { myScreen } from '@/pages/my/route'
 import { useCarScreen } from '@/pages/useCar/route'
 import { webviewScreen } from '@/pages/webview/route'
 import { carDetailsScreen } from '@/pages_buy/carDetails/route'
+import { calculatorScreen } from '@/pages_buy/calculator/route'
 import { pkDetailsScreen } from '@/pages_buy/pkDetails/route'
 import { searchCarScreen } from '@/pages_buy/searchCar/route'
 import { brandScreen } from '@/pages_buy/searchCarBrand/route'
@@ -55,7 +56,9 @@ export const screens: ScreenDef[] = [
   { route: seriesScreen.route, title: '车系', prefetch: true, load: () => import('@/pages_buy/searchCarSerise/searchCarSerise.vue') },
   { route: modelScreen.route, title: '车型', prefetch: true, load: () => import('@/pages_buy/searchCarModel/searchCarModel.vue') },
   { route: pkDetailsScreen.route, title: '对比详情', prefetch: true, load: () => import('@/pages_buy/pkDetails/pkDetails.vue') },
-  { route: 'pages_buy/calculator/calculator', title: '购车计算器', load: () => import('@/pages_buy/calculator/calculator.vue') },
+  { route: calculatorScreen.route, title: '购车计算器', load: () => import('@/pages_buy/calculator/calculator.vue') },
+  { route: 'pages_buy/paramCompare/paramCompare', title: '参数对比', noScroll: true, load: () => import('@/pages_buy/paramCompare/paramCompare.vue') },
+  { route: 'pages_buy/finder/finder', title: '条件选车', load: () => import('@/pages_buy/finder/finder.vue') },
   { route: carDetailsScreen.route, title: '详情', prefetch: true, load: () => import('@/pages_buy/carDetails/carDetails.vue') },
   { route: reviewListScreen.route, title: '车主口碑', pull: true, load: () => import('@/pages_buy/reviewList/reviewList.vue') },
   { route: reviewWriteScreen.route, title: '写口碑', load: () => import('@/pages_buy/reviewWrite/reviewWrite.vue') },

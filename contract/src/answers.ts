@@ -256,6 +256,51 @@ export const configGroup = z.object({
   })),
 })
 
+// ---- several models, a series' trims, the finder ----
+
+/** A row of the table of several models: one cell per model, in the order asked. */
+export const tableRow = z.object({
+  name: text,
+  equals: z.boolean(),
+  items: z.array(z.object({ value: text })),
+  /** The columns with the best value, on rows with an order whose values differ. */
+  best: z.array(z.number().int()).optional(),
+})
+
+export const tableGroup = z.object({ name: text, items: z.array(tableRow) })
+
+export const yearTrim = z.object({
+  modelId: id,
+  modelName: text,
+  guidePrice: yuan,
+  /** Pieces of equipment the trim has. */
+  equipment: z.number().int(),
+})
+
+export const seriesTrims = z.object({
+  modelYear: z.number().int(),
+  /** The series' model years, newest first. */
+  modelYears: z.array(z.number().int()),
+  trims: z.array(yearTrim),
+  recommendedId: id.nullable(),
+  /** Why, in one line. */
+  reason: text,
+})
+
+export const finderHit = z.object({
+  seriesId: id,
+  seriesName: text,
+  logo: picture,
+  seriesPriceMin: yuan,
+  seriesPriceMax: yuan,
+  /** "16.98-23.98万". */
+  band: text,
+  /** Trims of the newest model year that matched. */
+  trims: z.number().int(),
+  /** The fact that matched best: "纯电续航 620km". */
+  fact: text,
+})
+
 // ---- member records ----
 
 /** A compare basket entry; `seriesPrice` the guide price in yuan as numeric text. */
@@ -528,6 +573,9 @@ export const answers = {
   'carInfo.modelList': z.array(yearGroup),
   'carInfo.seriesDetails': z.array(yearPowerGroup),
   'carInfo.seriesInfo': seriesInfo,
+  'carInfo.trims': seriesTrims,
+  'carInfo.filter': pageOf(finderHit),
+  'carInfo.filterCount': z.object({ total: z.number().int() }),
   'choose.create': z.array(recommendedSeries),
   'cost.landing': landingAnswer,
   'cost.loan': loanAnswer,
@@ -591,6 +639,7 @@ export const answers = {
   'vs.sales': salesAnswer,
   'vs.touSu': z.array(complaintEntry),
   'vs.keeprate': keeprateAnswer,
+  'vs.paramCompare': z.array(tableGroup),
   'vsBefore.list': pageOf(basketEntry),
   /** The basket entry's id. */
   'vsBefore.add': createdId,
@@ -640,6 +689,11 @@ export type Figure = FigureSide['configitems'][number]
 export type FiguresAnswer = Of<typeof figuresAnswer>
 export type ConfigGroup = Of<typeof configGroup>
 export type ConfigRow = ConfigGroup['items'][number]
+export type TableGroup = Of<typeof tableGroup>
+export type TableRow = Of<typeof tableRow>
+export type YearTrim = Of<typeof yearTrim>
+export type SeriesTrims = Of<typeof seriesTrims>
+export type FinderHit = Of<typeof finderHit>
 export type BasketEntry = Of<typeof basketEntry>
 export type PopularSeries = Of<typeof popularSeries>
 export type MyInfo = Of<typeof myInfo>

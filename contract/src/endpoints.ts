@@ -44,6 +44,13 @@ const costMessages = {
   price: '请输入报价',
 }
 
+/** The finder's refusals, by filter. */
+const finderRefusals = {
+  priceMin: '价格错误', priceMax: '价格区间错误', energy: '能源类型错误', body: '车身形式错误', seats: '座位数错误',
+  rangeMin: '纯电续航需在50km以上', accelMax: '加速时间错误', place: '国别错误', drive: '驱动方式错误', sort: '排序方式错误',
+  pageNum: '页码错误', pageSize: '每页条数错误',
+}
+
 /** Every endpoint of the service, by group. */
 export const endpoints = {
   advertise: {
@@ -62,6 +69,18 @@ export const endpoints = {
     modelList: endpoint({ method: 'GET', path: '/carInfo/model/list/:seriesId', summary: '车系的车型, 按年款再按动力分组', params: input.seriesParams, answer: 'carInfo.modelList' }),
     seriesDetails: endpoint({ method: 'GET', path: '/carInfo/search/seriesDetails/:seriesId', summary: '车系的车型, 按年款与动力一级分组', params: input.seriesParams, answer: 'carInfo.seriesDetails' }),
     seriesInfo: endpoint({ method: 'GET', path: '/carInfo/series/info/:seriesId', summary: '车系信息', params: input.seriesParams, answer: 'carInfo.seriesInfo' }),
+    trims: endpoint({
+      method: 'GET', path: '/carInfo/series/trims/:seriesId', summary: '车系一个年款的全部车型与推荐购买; modelYear 缺省为最新',
+      params: input.seriesParams, query: input.trimsQuery, answer: 'carInfo.trims', invalid: '年款',
+    }),
+    filter: endpoint({
+      method: 'GET', path: '/carInfo/search/filter', summary: '条件选车: 在售车系, 一页', query: input.finderPageQuery, answer: 'carInfo.filter',
+      invalid: '条件', fieldMessages: finderRefusals,
+    }),
+    filterCount: endpoint({
+      method: 'GET', path: '/carInfo/search/filterCount', summary: '条件选车: 符合的车系数', query: input.finderQuery, answer: 'carInfo.filterCount',
+      invalid: '条件', fieldMessages: finderRefusals,
+    }),
   },
   rank: {
     sales: rankList('/carInfo/search/querySalesRank', '销量'),
@@ -86,6 +105,10 @@ export const endpoints = {
     sales: bySeries('/vs/queryVsSales', '两车系的最近月销量', 'vs.sales'),
     touSu: bySeries('/vs/queryVsTouSu', '两车系的投诉量', 'vs.touSu'),
     keeprate: bySeries('/vs/queryKeeprate', '两车系的保值率与用车成本', 'vs.keeprate'),
+    paramCompare: endpoint({
+      method: 'GET', path: '/vs/queryParamCompare', summary: '2至6款车型 (或一个车系一个年款的全部车型) 的参数对比与最优项',
+      query: input.paramCompareQuery, answer: 'vs.paramCompare', invalid: '车型', fieldMessages: { modelIds: '请选择2至6款车型', modelYear: '年款错误' },
+    }),
   },
   vsBefore: {
     list: endpoint({ method: 'GET', path: '/vs/before/list', summary: '对比篮, 一页', query: input.pageQuery, answer: 'vsBefore.list', member: true }),

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { isRegionCode } from './regions.js'
 import { isWellFormed } from './text.js'
-import { limits, type LevelFilter } from './values.js'
+import { finderValues, limits, tableColumns, type LevelFilter } from './values.js'
 
 /*
  * What the service accepts: query, path and body schemas. They take the text forms a query or a
@@ -251,3 +251,47 @@ export const energyLogMessages = {
 }
 
 export const energyListQuery = pageQuery.extend({ loveCarId: recordId })
+
+// ---- several models, a series' trims, the finder ----
+
+const modelYear = z.string().regex(/^\d{4}$/).transform(Number)
+
+/** 2 to 6 models (the key repeated), or every trim of a series' model year (the newest when left out). */
+export const paramCompareQuery = z.object({
+  modelIds: z.array(recordId).min(tableColumns.min).max(tableColumns.max).optional(),
+  seriesId: recordId.optional(),
+  modelYear: modelYear.optional(),
+})
+  .refine((q) => q.modelIds !== undefined || q.seriesId !== undefined, { message: '请选择2至6款车型', path: ['modelIds'] })
+  .refine((q) => !q.modelIds || new Set(q.modelIds).size === q.modelIds.length, { message: '车型重复', path: ['modelIds'] })
+
+export const trimsQuery = z.object({ modelYear: modelYear.optional() })
+
+/** One value, or the key repeated once per value. */
+const listOf = <T extends z.ZodType>(value: T) => z.preprocess((v) => (v === undefined || Array.isArray(v) ? v : [v]), z.array(value).optional())
+const numberOf = <const T extends readonly number[]>(values: T) =>
+  z.enum(values.map(String) as [string, ...string[]]).transform((v) => Number(v) as T[number])
+const wan = z.string().regex(/^\d{1,4}(\.\d{1,2})?$/).transform(Number).optional()
+const digits = (count: number) => z.string().regex(new RegExp(`^\\d{1,${count}}$`)).transform(Number)
+
+const finderFields = z.object({
+  priceMin: wan,
+  priceMax: wan,
+  energy: listOf(z.enum(finderValues.energy)),
+  body: listOf(z.enum(finderValues.body)),
+  seats: listOf(numberOf(finderValues.seats)),
+  rangeMin: digits(4).pipe(z.number().min(finderValues.rangeFrom)).optional(),
+  accelMax: numberOf(finderValues.accelMax).optional(),
+  place: listOf(z.enum(finderValues.place)),
+  drive: listOf(z.enum(finderValues.drive)),
+  sort: z.enum(finderValues.sort).optional(),
+})
+const priceRunsUp = (q: { priceMin?: number; priceMax?: number }) => q.priceMin === undefined || q.priceMax === undefined || q.priceMin <= q.priceMax
+const bandRefusal = { message: '价格区间错误', path: ['priceMax'] }
+
+/** What the buyer needs; prices in 万, a list filter repeating its key. */
+export const finderQuery = finderFields.refine(priceRunsUp, bandRefusal)
+export const finderPageQuery = finderFields.extend({
+  pageNum: digits(6).pipe(z.number().min(1)).default(1),
+  pageSize: digits(2).pipe(z.number().min(1).max(limits.pageSize)).default(10),
+}).refine(priceRunsUp, bandRefusal)

@@ -47,3 +47,25 @@ export type LevelFilter = 1 | 2 | 3 | 'newenergy'
 
 /** 0 off, 1 on: follow, like and collect statuses. */
 export type OnOff = 0 | 1
+
+/** What the finder ("条件选车") takes; seats 7 stand for seven or more, `accelMax` the 0–100 km/h limits in seconds. */
+export const finderValues = {
+  energy: ['ice', 'hev', 'phev', 'erev', 'ev'],
+  body: ['saloon', 'hatch', 'suv', 'mpv', 'sports', 'wagon', 'pickup'],
+  place: ['自主', '合资', '进口'],
+  drive: ['2wd', '4wd'],
+  seats: [2, 4, 5, 6, 7],
+  accelMax: [4, 6, 8, 10],
+  sort: ['sales', 'reputation', 'price', 'range'],
+  /** The electric range asked for starts here, km. */
+  rangeFrom: 50,
+} as const
+
+export type FinderEnergy = (typeof finderValues.energy)[number]
+export type FinderBody = (typeof finderValues.body)[number]
+export type FinderPlace = (typeof finderValues.place)[number]
+export type FinderDrive = (typeof finderValues.drive)[number]
+export type FinderSort = (typeof finderValues.sort)[number]
+
+/** Columns of the table of several models ("参数对比"). */
+export const tableColumns = { min: 2, max: 6 } as const

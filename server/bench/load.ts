@@ -76,6 +76,8 @@ async function dialectRun(dialect: Dialect): Promise<{ figures: Figure[]; detail
     { name: 'seriesData', path: `/apis/carInfo/search/seriesData/${brand.id}` },
     { name: 'queryVsConfig, kept', path: `/apis/vs/queryVsConfig?modelIds=${models[0]!.id}&modelIds=${models[1]!.id}` },
     { name: 'querySalesRank', path: '/apis/carInfo/search/querySalesRank?pageNum=1&pageSize=10' },
+    { name: 'finder page', path: '/apis/carInfo/search/filter?priceMin=15&priceMax=30&energy=ev&energy=phev&body=suv&seats=5&sort=sales&pageNum=1&pageSize=10', minRatio: 0.5 },
+    { name: 'finder count', path: '/apis/carInfo/search/filterCount?priceMin=15&priceMax=30&energy=ev&energy=phev&body=suv&seats=5', minRatio: 0.5 },
     { name: 'queryVsConfig, new pair', setupRequest: path.join(here, 'new-pair.cjs'), minRatio: 0.3 },
     { name: 'feed page', path: '/apis/carScheme/list?pageNum=1&pageSize=10', list: true },
     { name: 'feed page, member', path: '/apis/carScheme/list?pageNum=1&pageSize=10', list: true, member: true },

@@ -11,7 +11,7 @@ export function repeatedQuery(params: Record<string, Id | Id[]>): string {
 }
 
 export type {
-  ComplaintEntry, ConfigGroup, ConfigRow, CostEntry, Figure, FigureSide, FiguresAnswer, KeeprateAnswer, KeeprateLines, ModelInfo, ModelPictures,
+  ComplaintEntry, ConfigGroup, TableGroup, TableRow, ConfigRow, CostEntry, Figure, FigureSide, FiguresAnswer, KeeprateAnswer, KeeprateLines, ModelInfo, ModelPictures,
   PictureGroupAnswer, PopularityEntry, ReputationAnswer, ReputationSide, ReputationTag, SalesAnswer, SalesEntry, WinResult,
 } from '@duvelo/contract/answers'
 
@@ -20,6 +20,11 @@ const bySeries = <K extends AnswerKey>(key: K, path: string) => (params: { serie
 
 /** Comparison dimensions of two models, left model first. */
 export const vsApis = {
+  /** The table of 2 to 6 models, in their order. */
+  fetchParamCompare: (modelIds: Id[]) => request({ answer: 'vs.paramCompare', url: `/vs/queryParamCompare?${repeatedQuery({ modelIds })}` }),
+  /** The table of every trim of a series' model year (the newest when left out). */
+  fetchSeriesTable: (seriesId: Id, modelYear?: number) =>
+    request({ answer: 'vs.paramCompare', url: `/vs/queryParamCompare?${repeatedQuery({ seriesId, ...(modelYear ? { modelYear } : {}) })}` }),
   fetchModelInfoList: byModels('vs.info', '/vs/queryVsInfo'),
   fetchVsConfigList: byModels('vs.config', '/vs/queryVsConfig'),
   fetchVsZoneList: byModels('vs.zone', '/vs/queryVsZone'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { basketPageRows, basketPriceText, tickRow, tickedRows, type BasketRecord } from './basket'
+import { basketPageRows, basketPriceText, pickedRows, tickRow, tickedRows, togglePicked, type BasketRecord } from './basket'
 
 function makeRecord(id: number, overrides: Partial<BasketRecord> = {}): BasketRecord {
   return {
@@ -53,5 +53,22 @@ describe('basketPageRows', () => {
   ])('$name', ({ ids, pageNum, checked }) => {
     const rows = basketPageRows(ids.map((id) => makeRecord(id, { checked: true })), pageNum)
     expect(rows.map((row) => [row.id, row.checked])).toEqual(ids.map((id, k) => [id, checked[k]]))
+  })
+})
+
+describe('picking up to six models for the parameter table', () => {
+  it.each([
+    { why: 'a new row joins at the end', picked: [3, 1], id: 2, after: [3, 1, 2] },
+    { why: 'a picked row is let go', picked: [3, 1, 2], id: 1, after: [3, 2] },
+    { why: 'a seventh is refused', picked: [1, 2, 3, 4, 5, 6], id: 7, after: undefined },
+    { why: 'with six picked, one of them is still let go', picked: [1, 2, 3, 4, 5, 6], id: 4, after: [1, 2, 3, 5, 6] },
+  ])('$why', ({ picked, id, after }) => {
+    expect(togglePicked(picked, id)).toEqual(after)
+  })
+
+  it('leaves the two ticks as they are and lists picks in picking order, without rows gone from the basket', () => {
+    const rows = [makeRecord(1, { checked: true }), makeRecord(2, { checked: true }), makeRecord(3, { checked: false })]
+    expect(pickedRows(rows, [3, 9, 1]).map((row) => row.id)).toEqual([3, 1])
+    expect(rows.map((row) => row.checked)).toEqual([true, true, false])
   })
 })

@@ -1,3 +1,4 @@
+import { tableColumns } from '@duvelo/contract/values'
 import type { BasketEntry } from '@/api/vsBefore'
 
 /** A compare basket entry on the basket screen, with the row's tick. */
@@ -37,4 +38,22 @@ export function tickRow(rows: readonly BasketRecord[], index: number): boolean {
 /** The rows of an answered page as the basket keeps them: the first two rows of page 1 come ticked, the rest not. */
 export function basketPageRows(list: readonly BasketEntry[], pageNum: number): BasketRecord[] {
   return list.map((row, index) => ({ ...row, checked: pageNum === 1 && index < MAX_TICKED }))
+}
+
+/** "多车参数对比": a selection of its own beside the two ticks, up to six models. */
+export const MAX_PICKED = tableColumns.max
+
+/**
+ * A tap on a row in "多车参数对比": a picked row is let go; another joins at the end, unless six are
+ * picked already (undefined). The two ticks are not touched.
+ */
+export function togglePicked(picked: readonly BasketRecord['id'][], id: BasketRecord['id']): BasketRecord['id'][] | undefined {
+  if (picked.includes(id)) return picked.filter((other) => other !== id)
+  if (picked.length >= MAX_PICKED) return undefined
+  return [...picked, id]
+}
+
+/** The picked rows in the order they were picked; ids no longer in the basket are left out. */
+export function pickedRows(rows: readonly BasketRecord[], picked: readonly BasketRecord['id'][]): BasketRecord[] {
+  return picked.flatMap((id) => rows.filter((row) => row.id === id))
 }

@@ -4,6 +4,9 @@ import type { RouteDeps } from '../deps.js'
 import { InputError } from '../errors.js'
 import { answerCache, sendJson } from '../lib/answer-cache.js'
 import { checked, declare } from '../lib/route.js'
+import { finderCatalogue, yearTrims } from '../repos/lineup.js'
+import { filterKey, finderPage, findSeries, type FinderSeries } from '../rules/finder.js'
+import { yearLineup } from '../rules/recommendedTrim.js'
 import { brandGroups, byYearAndPower, byYearPower, pickerGroups, seriesGroups, seriesInfo, seriesModels } from '../repos/catalogue.js'
 
 const unknownSeries = () => new InputError('车系不存在')
@@ -45,6 +48,29 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
       if (!info) throw unknownSeries()
       return info
     }))))
+
+  declare(app, catalogue.trims, async ({ params: { seriesId }, query: { modelYear } }, request, reply) =>
+    sendJson(request, reply, await cached(`trims:${seriesId}:${modelYear ?? ''}`, checked(catalogue.trims, async () => {
+      const found = await yearTrims(db, seriesId, modelYear)
+      if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
+      return yearLineup(found)
+    }))))
+
+  // The catalogue does not change while the service runs: the finder's catalogue is read once, on first use.
+  let finderCatalogueRead: Promise<FinderSeries[]> | undefined
+  const finderSeries = () => {
+    finderCatalogueRead ??= finderCatalogue(db)
+    finderCatalogueRead.catch(() => { finderCatalogueRead = undefined })
+    return finderCatalogueRead
+  }
+
+  declare(app, catalogue.filter, async ({ query: { pageNum, pageSize, ...filter } }, request, reply) =>
+    sendJson(request, reply, await cached(`filter:${filterKey(filter)}:${pageNum}:${pageSize}`, checked(catalogue.filter, async () =>
+      finderPage(await finderSeries(), filter, { pageNum, pageSize })))))
+
+  declare(app, catalogue.filterCount, async ({ query: filter }, request, reply) =>
+    sendJson(request, reply, await cached(`count:${filterKey(filter)}`, checked(catalogue.filterCount, async () =>
+      ({ total: findSeries(await finderSeries(), filter).length })))))
 }
 
 export default routes

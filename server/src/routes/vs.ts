@@ -5,6 +5,8 @@ import { InputError } from '../errors.js'
 import { answerCache, sendJson } from '../lib/answer-cache.js'
 import { checked, declare } from '../lib/route.js'
 import { loadModels, loadSeries, salesMonths } from '../repos/comparison.js'
+import { tableModels, yearTrims } from '../repos/lineup.js'
+import { modelsTable } from '../rules/configTable.js'
 import {
   complaintComparison, configComparison, figureComparison, keeprateComparison, modelInfo,
   pictureComparison, popularityComparison, reputationComparison, salesComparison,
@@ -50,6 +52,22 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   })
   bySeries(vs.touSu, complaintComparison)
   bySeries(vs.keeprate, keeprateComparison)
+
+  // Either the models asked for, or every trim of a series' model year (a year may have more than six).
+  declare(app, vs.paramCompare, async ({ query: { modelIds, seriesId, modelYear } }, request, reply) => {
+    if (modelIds) {
+      return sendJson(request, reply, await cached(`table:${modelIds.join(',')}`, checked(vs.paramCompare, async () => {
+        const models = await tableModels(db, modelIds)
+        if (!models) throw new InputError('车型不存在')
+        return modelsTable(models)
+      })))
+    }
+    return sendJson(request, reply, await cached(`table:${seriesId}:${modelYear ?? ''}`, checked(vs.paramCompare, async () => {
+      const found = seriesId === undefined ? undefined : await yearTrims(db, seriesId, modelYear)
+      if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
+      return modelsTable(found.trims)
+    })))
+  })
 }
 
 export default routes

@@ -41,7 +41,7 @@ vi.mock('@/api/memberInfo', () => ({
 vi.mock('@/api/carInfo', () => ({
   carInfoApis: { fetchBrandData: vi.fn(), fetchSeriesData: vi.fn(), fetchModelData: vi.fn() },
 }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), hideTabBar: vi.fn(), showTabBar: vi.fn() }))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), hideTabBar: vi.fn(), showTabBar: vi.fn(), setTabBarRedDot: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(async () => false), toast: vi.fn() }))
 vi.mock('@/common/customerService', () => ({ openCustomerService: vi.fn() }))
 

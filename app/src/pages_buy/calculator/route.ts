@@ -1,3 +1,4 @@
+import { defineRoute, optional, queryId, queryText } from '../../platform/route'
 import type { Id } from '../../api/types'
 
 /** The model a calculator opens with; `city` a region code, `quote` a dealer's price in yuan to rate. */
@@ -8,6 +9,15 @@ export interface CalculatorRef {
   city?: string
   quote?: number
 }
+
+/** The purchase calculator of one model: its definition, whose address `calculatorRoute` writes. */
+export const calculatorScreen = defineRoute('pages_buy/calculator/calculator', {
+  modelId: queryId(),
+  modelName: optional(queryText()),
+  seriesName: optional(queryText()),
+  city: optional(queryText()),
+  quote: optional(queryText()),
+})
 
 /** The purchase calculator of one model. */
 export function calculatorRoute(ref: CalculatorRef): string {
