@@ -143,10 +143,9 @@ function send<R>(desc: RequestDescription, asJson: boolean, accept: (body: Envel
         return
       }
       const body = response.data
-      const code = isEnvelope(body) ? body.code : undefined
       // A body with code 200 is an envelope; its data is the caller's to check.
-      if (code === 200) resolve(accept(body as Envelope))
-      else if (code === 401) openLoginPrompt(owner)
+      if (isEnvelope(body) && body.code === 200) resolve(accept(body))
+      else if (isEnvelope(body) && body.code === 401) openLoginPrompt(owner)
       else reject(body)
     }, reject)
   })

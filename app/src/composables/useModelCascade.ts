@@ -1,4 +1,4 @@
-import { ref, watch, type Ref } from 'vue'
+import { ref, watch } from 'vue'
 import { carInfoApis, type SeriesFilter } from '@/api/carInfo'
 import { clickedRecord, type IndexGroup, type IndexRecord, type ListClick } from '@/components/indexed-list/rows'
 import { log } from '@/platform/log'
@@ -55,7 +55,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
   const renderBrandList = ref(false)
   const seriesList = ref<IndexGroup[]>([])
   const modelList = ref<IndexGroup[]>([])
-  const tempCurrentCarList = ref<Partial<ChosenCar>>([]) as Ref<[BrandEntry?, SeriesEntry?, ModelEntry?]>
+  const tempCurrentCarList = ref<[BrandEntry?, SeriesEntry?, ModelEntry?]>([])
   const currentCarList = ref<ChosenCar | []>([])
   const brandShow = ref(false)
   const seriesShow = ref(false)
