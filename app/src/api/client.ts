@@ -25,18 +25,31 @@ export const NETWORK_TOAST = '网络开小差了，稍后再试···'
 /** One login prompt for the whole app: 401 answers while it is open do nothing. */
 let loginPromptOpen = false
 
+/** Listeners of one kind of news: `on` adds one and answers what removes it, `tell` calls each. */
+function news() {
+  const listeners = new Set<() => void>()
+  return {
+    on: (listener: () => void): (() => void) => {
+      listeners.add(listener)
+      return () => { listeners.delete(listener) }
+    },
+    tell: () => listeners.forEach((listener) => listener()),
+  }
+}
+
 // The calls answered with 401 never settle; screens learn from here that the user chose not to log in.
-const dismissListeners = new Set<() => void>()
+const dismissal = news()
+// What shows the member's own state outside their screens (the unread dot on the tab bar) learns here of a login or logout.
+const sessionChange = news()
 
 /** Calls `listener` each time the user dismisses the login prompt; answers what stops that. */
-export function onLoginDismissed(listener: () => void): () => void {
-  dismissListeners.add(listener)
-  return () => { dismissListeners.delete(listener) }
-}
+export const onLoginDismissed = dismissal.on
+const announceDismissal = dismissal.tell
 
-function announceDismissal(): void {
-  dismissListeners.forEach((listener) => listener())
-}
+/** Calls `listener` each time a member's login begins or ends on this phone; answers what stops that. */
+export const onSessionChange = sessionChange.on
+/** Tells that the stored token has changed: a login stored it, a logout or a refused token emptied it. */
+export const announceSessionChange = sessionChange.tell
 
 function isLoginScreen(entry: PageEntry | undefined): boolean {
   return entry !== undefined && entry.route === loginScreen.route
@@ -51,6 +64,7 @@ function openLoginPrompt(owner: PageEntry | undefined): void {
   if (loginPromptOpen) return
   setStorage('token', '')
   void forgetMemberContent()
+  announceSessionChange()
   const top = topPage()
   if ((owner !== undefined && top !== owner) || isLoginScreen(top)) {
     announceDismissal()
