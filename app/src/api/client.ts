@@ -128,7 +128,8 @@ function isEnvelope(body: unknown): body is Envelope {
  * network toast, then the screen's failed state) with an `UnfitAnswer` (`answerCheck.ts`).
  */
 export function request<K extends AnswerKey>(desc: RequestDescription & { answer: K }, asJson?: boolean): Promise<Envelope<Answer<K>>>
-export function request<T = unknown>(desc: RequestDescription, asJson?: boolean): Promise<Envelope<T>>
+/** Without `answer` the data is unknown: no caller can name a type for it unchecked. */
+export function request(desc: RequestDescription, asJson?: boolean): Promise<Envelope>
 export function request(desc: RequestDescription & { answer?: AnswerKey }, asJson = false): Promise<Envelope> {
   const key = desc.answer
   if (!key) return send(desc, asJson, (body) => body)
