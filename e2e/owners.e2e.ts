@@ -64,7 +64,7 @@ describe('owners\' reviews', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pages_buy\/carDetails\/carDetails/)
     const back = topScreen(page).getByRole('region', { name: '车主口碑' })
     await back.getByText(`${series.count + 1}条口碑`, { exact: true }).waitFor()
-    await back.locator('.owner-review').first().getByText(liked).waitFor()
+    await back.locator('.review-row').first().getByText(liked).waitFor()
     const summary = await api<{ count: number; average: number }>(service, `/review/summary/${series.seriesId}`)
     expect(summary.count).toBe(series.count + 1)
     await expect.poll(() => back.getByTestId('review-average').textContent()).toBe(`${summary.average.toFixed(1)}分`)

@@ -37,6 +37,8 @@ declare module 'vue' {
     RecordListState: typeof import('./components/record-list/RecordListState.vue')['default']
     RecordPage: typeof import('./components/record-list/RecordPage.vue')['default']
     RecordRow: typeof import('./components/record-list/RecordRow.vue')['default']
+    ReviewRow: typeof import('./components/review/ReviewRow.vue')['default']
+    ReviewWriteButton: typeof import('./components/review/ReviewWriteButton.vue')['default']
     ScreenUnavailable: typeof import('./components/app-shell/ScreenUnavailable.vue')['default']
     ShareSheet: typeof import('./components/share-sheet/ShareSheet.vue')['default']
     TabBar: typeof import('./components/app-shell/TabBar.vue')['default']

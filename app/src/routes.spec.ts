@@ -8,7 +8,7 @@ import { useCarScreen } from '@/pages/useCar/route'
 import { webviewScreen } from '@/pages/webview/route'
 import { carDetailsScreen } from '@/pages_buy/carDetails/route'
 import { pkDetailsScreen } from '@/pages_buy/pkDetails/route'
-import { calculatorRoute, calculatorScreen } from '@/pages_buy/calculator/route'
+import { calculatorScreen } from '@/pages_buy/calculator/route'
 import { finderScreen } from '@/pages_buy/finder/route'
 import { paramCompareScreen } from '@/pages_buy/paramCompare/route'
 import { searchCarScreen } from '@/pages_buy/searchCar/route'
@@ -100,9 +100,13 @@ const addresses: [string, Definition, string, Record<string, unknown>][] = [
   ['report', pkDetailsScreen, pkDetailsScreen.build({ item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }),
     { item: [{ modelId: 1, seriesId: '2' }, { modelId: 3, seriesName: '汉 & 唐' }] }],
   ['series details', carDetailsScreen, carDetailsScreen.build({ item: seriesRow }), { item: seriesRow }],
-  ['calculator', calculatorScreen, calculatorRoute({ modelId: 7, modelName: '2026款 超越型', city: '110101' }), { modelId: '7', modelName: '2026款 超越型', city: '110101' }],
+  ['calculator', calculatorScreen, calculatorScreen.build({ modelId: 7, modelName: '2026款 超越型 & 100%', city: '110101', quote: 152_000 }),
+    { modelId: '7', modelName: '2026款 超越型 & 100%', city: '110101', quote: 152_000 }],
   ['finder', finderScreen, finderScreen.build(), {}],
-  ['parameter table', paramCompareScreen, paramCompareScreen.build({ item: '[{"modelId":1},{"modelId":2}]' }), { item: '[{"modelId":1},{"modelId":2}]' }],
+  ['parameter table', paramCompareScreen, paramCompareScreen.build({ item: [{ modelId: 1, modelName: '汉 & 唐' }, { modelId: '2', seriesPrice: 169_800 }] }),
+    { item: [{ modelId: 1, modelName: '汉 & 唐' }, { modelId: '2', seriesPrice: 169_800 }] }],
+  ['全系对比', paramCompareScreen, paramCompareScreen.build({ series: { seriesId: 77, seriesName: '汉#1?', logo: '/s/77.png' } }),
+    { series: { seriesId: 77, seriesName: '汉#1?', logo: '/s/77.png' } }],
   ['article', contentDetailsScreen, contentDetailsScreen.build({ item: articleRow }), { item: articleRow }],
 ]
 
@@ -146,6 +150,9 @@ describe('screen definitions', () => {
     ['an article record whose id is a path', contentDetailsScreen, { item: encodeURIComponent('{"id":"7/../../memberInfo/x","type":1}') }],
     ['an agreement the app does not have', protocolScreen, { type: '5' }],
     ['a script for an agreement', protocolScreen, { type: '<script>' }],
+    ['a model id of 0 for the calculator', calculatorScreen, { modelId: '0' }],
+    ['one car for the parameter table', paramCompareScreen, { item: encodeURIComponent('[{"modelId":1}]') }],
+    ['a column whose id is a path', paramCompareScreen, { item: encodeURIComponent('[{"modelId":1},{"modelId":"../sso/info"}]') }],
   ])('%s reads as no query (the screen shows its empty state)', (_name, screen: Definition, query) => {
     expect(screen.parse(query)).toBeNull()
   })

@@ -12,13 +12,15 @@ export class UnfitAnswer extends Error {
   }
 }
 
+/** The contract's map, typed so that the entry for a key K is read as the schema of Answer<K>. */
+const schemas: { [K in AnswerKey]: z.ZodType<Answer<K>> } = answers
+
 /**
  * The envelope with its data as the contract reads it (defaults filled in). An answer that does not
  * fit is told as the network failure toast and fails with `UnfitAnswer`.
  */
 export function checked<K extends AnswerKey>(key: K, url: string, envelope: Envelope): Envelope<Answer<K>> {
-  // The map's entry for K is the schema of Answer<K>; TypeScript cannot follow a key through the map's union of schemas.
-  const result = (answers[key] as unknown as z.ZodType<Answer<K>>).safeParse(envelope.data)
+  const result = schemas[key].safeParse(envelope.data)
   if (result.success) return { ...envelope, data: result.data }
   const issue = result.error.issues[0]
   const failure = new UnfitAnswer(url, issue ? `${issue.path.join('.') || '(data)'}: ${issue.message}` : 'unknown')

@@ -25,18 +25,31 @@ export const NETWORK_TOAST = '网络开小差了，稍后再试···'
 /** One login prompt for the whole app: 401 answers while it is open do nothing. */
 let loginPromptOpen = false
 
+/** Listeners of one kind of news: `on` adds one and answers what removes it, `tell` calls each. */
+function news() {
+  const listeners = new Set<() => void>()
+  return {
+    on: (listener: () => void): (() => void) => {
+      listeners.add(listener)
+      return () => { listeners.delete(listener) }
+    },
+    tell: () => listeners.forEach((listener) => listener()),
+  }
+}
+
 // The calls answered with 401 never settle; screens learn from here that the user chose not to log in.
-const dismissListeners = new Set<() => void>()
+const dismissal = news()
+// What shows the member's own state outside their screens (the unread dot on the tab bar) learns here of a login or logout.
+const sessionChange = news()
 
 /** Calls `listener` each time the user dismisses the login prompt; answers what stops that. */
-export function onLoginDismissed(listener: () => void): () => void {
-  dismissListeners.add(listener)
-  return () => { dismissListeners.delete(listener) }
-}
+export const onLoginDismissed = dismissal.on
+const announceDismissal = dismissal.tell
 
-function announceDismissal(): void {
-  dismissListeners.forEach((listener) => listener())
-}
+/** Calls `listener` each time a member's login begins or ends on this phone; answers what stops that. */
+export const onSessionChange = sessionChange.on
+/** Tells that the stored token has changed: a login stored it, a logout or a refused token emptied it. */
+export const announceSessionChange = sessionChange.tell
 
 function isLoginScreen(entry: PageEntry | undefined): boolean {
   return entry !== undefined && entry.route === loginScreen.route
@@ -51,6 +64,7 @@ function openLoginPrompt(owner: PageEntry | undefined): void {
   if (loginPromptOpen) return
   setStorage('token', '')
   void forgetMemberContent()
+  announceSessionChange()
   const top = topPage()
   if ((owner !== undefined && top !== owner) || isLoginScreen(top)) {
     announceDismissal()
@@ -114,7 +128,8 @@ function isEnvelope(body: unknown): body is Envelope {
  * network toast, then the screen's failed state) with an `UnfitAnswer` (`answerCheck.ts`).
  */
 export function request<K extends AnswerKey>(desc: RequestDescription & { answer: K }, asJson?: boolean): Promise<Envelope<Answer<K>>>
-export function request<T = unknown>(desc: RequestDescription, asJson?: boolean): Promise<Envelope<T>>
+/** Without `answer` the data is unknown: no caller can name a type for it unchecked. */
+export function request(desc: RequestDescription, asJson?: boolean): Promise<Envelope>
 export function request(desc: RequestDescription & { answer?: AnswerKey }, asJson = false): Promise<Envelope> {
   const key = desc.answer
   if (!key) return send(desc, asJson, (body) => body)
@@ -143,10 +158,9 @@ function send<R>(desc: RequestDescription, asJson: boolean, accept: (body: Envel
         return
       }
       const body = response.data
-      const code = isEnvelope(body) ? body.code : undefined
       // A body with code 200 is an envelope; its data is the caller's to check.
-      if (code === 200) resolve(accept(body as Envelope))
-      else if (code === 401) openLoginPrompt(owner)
+      if (isEnvelope(body) && body.code === 200) resolve(accept(body))
+      else if (isEnvelope(body) && body.code === 401) openLoginPrompt(owner)
       else reject(body)
     }, reject)
   })

@@ -12,7 +12,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
 
-import { onLoginDismissed, request } from './client'
+import { onLoginDismissed, onSessionChange, request } from './client'
 
 let wrapper: VueWrapper
 afterEach(() => wrapper.unmount())
@@ -83,10 +83,12 @@ describe('the prompt belongs to the screen whose call was refused', () => {
   it.each([
     ['over the login screen', '/pages/login/login', false],
     ['after its screen was left', '/pages/history/history', true],
-  ])('is not raised %s; the token is cleared all the same', async (_name, opened, leaveFirst) => {
+  ])('is not raised %s; the token is cleared all the same, and the end of the login told', async (_name, opened, leaveFirst) => {
     await start()
     await navigateTo(opened)
     listen()
+    const tokensTold: (string | null)[] = []
+    const stopEnded = onSessionChange(() => { tokensTold.push(localStorage.getItem('token')) })
     let answer: (value: unknown) => void = () => {}
     http.httpRequest.mockReturnValue(new Promise((resolve) => { answer = resolve }))
     localStorage.setItem('token', JSON.stringify('Bearer stale'))
@@ -97,5 +99,7 @@ describe('the prompt belongs to the screen whose call was refused', () => {
     expect(openPrompts()).toBe(0)
     expect(localStorage.getItem('token')).toBe(JSON.stringify(''))
     expect(heard).toBe(1)
+    stopEnded()
+    expect(tokensTold).toEqual([JSON.stringify('')])
   })
 })

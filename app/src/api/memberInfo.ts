@@ -1,6 +1,5 @@
-import type { ArticleSummary, SeriesVisitRecord } from '@duvelo/contract/answers'
-import { request, type Envelope } from './client'
-import type { Id, OnOff, PagedList, Paging } from './types'
+import { request } from './client'
+import type { Id, OnOff, Paging } from './types'
 
 export type { FollowRecord, LoveCarRecord, MyInfo, PkRecord, SeriesVisitRecord } from '@duvelo/contract/answers'
 
@@ -32,8 +31,6 @@ export interface SeriesVisit {
 /** 0 visited series, 1 read articles. */
 export type HistoryType = 0 | 1
 
-export type HistoryRecord<K extends HistoryType> = K extends 0 ? SeriesVisitRecord : ArticleSummary
-
 export interface LoveCarBinding {
   seriesId: Id
   modelId: Id
@@ -57,12 +54,8 @@ export interface PkHistoryAddition {
   modelBpic?: string
 }
 
-/** Either kind of history, each checked against its own list's schema. */
-function historyList<K extends HistoryType>(params: Paging & { type: K }): Promise<Envelope<PagedList<HistoryRecord<K>>>> {
-  const key = params.type === 0 ? 'memberInfo.historySeries' : 'memberInfo.historyArticles'
-  // The key follows `type` as HistoryRecord<K> does; TypeScript does not narrow K from a value.
-  return request({ answer: key, url: '/memberInfo/history/list', data: params }) as Promise<Envelope<PagedList<HistoryRecord<K>>>>
-}
+/** Each kind of history, checked against its own list's schema. */
+const HISTORY_ANSWERS = { 0: 'memberInfo.historySeries', 1: 'memberInfo.historyArticles' } as const
 
 /** The user's profile and records. */
 export const memberInfoApis = {
@@ -71,7 +64,8 @@ export const memberInfoApis = {
   /** Answers the confirmation text. */
   createCarFollow: (params: FollowChange) => request({ answer: 'memberInfo.followCreate', url: '/memberInfo/follow/create', method: 'POST', data: params }, true),
   fetchCarFollowStatus: (seriesId: Id) => request({ answer: 'memberInfo.followStatus', url: `/memberInfo/follow/status/${seriesId}` }),
-  fetchHistoryList: <K extends HistoryType>(params: Paging & { type: K }) => historyList(params),
+  fetchHistoryList: <K extends HistoryType>(params: Paging & { type: K }) =>
+    request({ answer: HISTORY_ANSWERS[params.type], url: '/memberInfo/history/list', data: params }),
   createCarReadHistory: (params: SeriesVisit) => request({ answer: 'memberInfo.historyRead', url: '/memberInfo/history/read', method: 'POST', data: params }, true),
   fetchMyLoveCarList: (params: Paging) => request({ answer: 'memberInfo.loveCarList', url: '/memberInfo/myLoveCar/list', data: params }),
   bindMyLoveCar: (params: LoveCarBinding) => request({ answer: 'memberInfo.loveCarBind', url: '/memberInfo/myLoveCar/bind', method: 'POST', data: params }, true),

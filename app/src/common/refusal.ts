@@ -3,7 +3,7 @@
  * which the API client does not tell the user itself; undefined for network and HTTP failures.
  */
 export function refusalMessage(failure: unknown): string | undefined {
-  if (!failure || typeof failure !== 'object') return undefined
-  const { code, message } = failure as { code?: unknown; message?: unknown }
+  if (!failure || typeof failure !== 'object' || !('code' in failure) || !('message' in failure)) return undefined
+  const { code, message } = failure
   return typeof code === 'number' && typeof message === 'string' && message.trim() ? message : undefined
 }

@@ -49,13 +49,29 @@ export interface ModelCascadeOptions {
 
 const DRAW_DELAY = 200
 
+/** Fills the next sheet's list from its answer and opens the sheet when the list has rows; a later tap's answer supersedes those still on their way. */
+function nextSheet(list: Ref<IndexGroup[]>, show: Ref<boolean>, what: string) {
+  let asked = 0
+  return async (fetch: () => Promise<{ data: IndexGroup[] }>) => {
+    const mine = ++asked
+    try {
+      const { data } = await fetch()
+      if (mine !== asked) return
+      list.value = data
+      if (data.length) show.value = true
+    } catch (failure) {
+      log(what, failure)
+    }
+  }
+}
+
 /** The three stacked sheets of choosing brand, series and model, for the forms that pick one car model. */
 export function useModelCascade(options: ModelCascadeOptions) {
   const brandList = ref<IndexGroup[]>(options.brandSource === 'cacheAtCreation' ? cachedBrands() : [])
   const renderBrandList = ref(false)
   const seriesList = ref<IndexGroup[]>([])
   const modelList = ref<IndexGroup[]>([])
-  const tempCurrentCarList = ref<Partial<ChosenCar>>([]) as Ref<[BrandEntry?, SeriesEntry?, ModelEntry?]>
+  const tempCurrentCarList = ref<[BrandEntry?, SeriesEntry?, ModelEntry?]>([])
   const currentCarList = ref<ChosenCar | []>([])
   const brandShow = ref(false)
   const seriesShow = ref(false)
@@ -63,9 +79,6 @@ export function useModelCascade(options: ModelCascadeOptions) {
 
   const later = useLater()
 
-  // A later tap supersedes the answers of earlier ones that are still on their way.
-  let seriesAsked = 0
-  let modelAsked = 0
   let drawScheduled = false
 
   async function openBrandSheet() {
@@ -84,22 +97,17 @@ export function useModelCascade(options: ModelCascadeOptions) {
     }
   }
 
+  const fillSeries = nextSheet(seriesList, seriesShow, 'series list failed')
+  const fillModels = nextSheet(modelList, modelShow, 'model list failed')
+
   async function chooseBrand(payload: ListClick) {
     const record = clickedRecord(payload)
     tempCurrentCarList.value[0] = options.brandLetter
       ? { letter: record.key ?? '', text: record.name, value: record.value }
       : { text: record.name, value: record.value }
-    const asked = ++seriesAsked
-    try {
-      const answer = options.seriesFilter
-        ? await carInfoApis.fetchSeriesData(record.value, options.seriesFilter)
-        : await carInfoApis.fetchSeriesData(record.value)
-      if (asked !== seriesAsked) return
-      seriesList.value = answer.data
-      if (seriesList.value.length) seriesShow.value = true
-    } catch (failure) {
-      log('series list failed', failure)
-    }
+    await fillSeries(() => (options.seriesFilter
+      ? carInfoApis.fetchSeriesData(record.value, options.seriesFilter)
+      : carInfoApis.fetchSeriesData(record.value)))
   }
 
   async function chooseSeries(payload: ListClick) {
@@ -107,15 +115,7 @@ export function useModelCascade(options: ModelCascadeOptions) {
     tempCurrentCarList.value[1] = options.seriesLogo
       ? { logo: record.logo ?? '', text: record.name, value: record.value }
       : { text: record.name, value: record.value }
-    const asked = ++modelAsked
-    try {
-      const answer = await carInfoApis.fetchModelData(record.value)
-      if (asked !== modelAsked) return
-      modelList.value = answer.data
-      if (modelList.value.length) modelShow.value = true
-    } catch (failure) {
-      log('model list failed', failure)
-    }
+    await fillModels(() => carInfoApis.fetchModelData(record.value))
   }
 
   function chooseModel(payload: ListClick) {

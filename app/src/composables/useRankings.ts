@@ -109,7 +109,7 @@ export function useRankings(fetchList: RankFetcher) {
     { pageSize: PAGE_SIZE, onAnswer: index === SALES ? salesAnswered : undefined },
   ))
 
-  const options = computed(() => Object.fromEntries(pagings.map((paging, index) => [`item${index}`, paging.list.value])) as Record<string, RankRow[]>)
+  const options = computed(() => Object.fromEntries(pagings.map((paging, index): [string, RankRow[]] => [`item${index}`, paging.list.value])))
   /** Per list: page 1 is on its way with no rows yet, so placeholders stand in their place. */
   const waitingLists = computed(() => pagings.map((paging) => paging.loadingFirstPage.value && !paging.list.value.length))
   /** Per list: page 1 failed with no rows to show, so the list offers "重新加载" instead. */

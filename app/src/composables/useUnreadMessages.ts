@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { hasToken } from '@/api/client'
+import { hasToken, onSessionChange } from '@/api/client'
 import { messageApis } from '@/api/message'
+import { onAppVisible } from '@/platform/appVisibility'
 import { log } from '@/platform/log'
 import { setTabBarRedDot } from '@/platform/router'
 import { myScreen } from '@/pages/my/route'
-
 
 /** The member's unread messages, shared by the personal centre and the message list. */
 const unread = ref(0)
@@ -26,6 +26,11 @@ async function refreshUnread(): Promise<void> {
     log('unread messages failed', failure)
   }
 }
+
+// The dot is on the tab bar, seen from every screen: besides the screens' own shows it follows the
+// app back to the front (messages may have come meanwhile) and every login and logout, once for the app.
+onAppVisible(() => void refreshUnread())
+onSessionChange(() => void refreshUnread())
 
 export function useUnreadMessages() {
   return { unread, refreshUnread, markOneRead: () => setUnread(unread.value - 1) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ARTICLE_CACHE, ASSET_CACHE, BRAND_CACHE, isServiceSuccess, MEMBER_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, SERIES_CACHE, strategyFor } from './cacheRules'
+import { ARTICLE_CACHE, ASSET_CACHE, BRAND_CACHE, isServiceSuccess, keepLoadedUrls, MEMBER_CACHE, overflow, PICTURE_CACHE, REPORT_CACHE, SERIES_CACHE, strategyFor } from './cacheRules'
 
 const scope = 'https://app.example/'
 const get = (path: string, mode = 'cors') => ({ url: new URL(path, scope).href, method: 'GET', mode })
@@ -46,7 +46,19 @@ describe('what the service worker keeps', () => {
     [{ code: 500, message: '', data: null }, false],
     ['<html>', false],
     [null, false],
+    [{ message: '', data: [] }, false],
   ])('an answer %j is kept: %s', (body, kept) => {
     expect(isServiceSuccess(body)).toBe(kept)
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['the files a page fetched', { type: 'keep-loaded', urls: ['/assets/a.js', 7, null, '/assets/b.css'] }, ['/assets/a.js', '/assets/b.css']],
+    ['another message', { type: 'skip-waiting', urls: ['/assets/a.js'] }, []],
+    ['files that are not a list', { type: 'keep-loaded', urls: '/assets/a.js' }, []],
+    ['no files', { type: 'keep-loaded' }, []],
+    ['no message', null, []],
+    ['a text', 'keep-loaded', []],
+  ])('a page\'s message of %s names the files to keep', (_what, message, urls) => {
+    expect(keepLoadedUrls(message)).toEqual(urls)
   })
 })

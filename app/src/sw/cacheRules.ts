@@ -64,5 +64,12 @@ export function overflow<T>(keys: readonly T[], maxEntries: number): T[] {
 
 /** A JSON answer of the service that succeeded (its envelope's code is 200); only those are kept. */
 export function isServiceSuccess(body: unknown): boolean {
-  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === 200
+  return body !== null && typeof body === 'object' && 'code' in body && body.code === 200
+}
+
+/** The texts of the page's message `{ type: 'keep-loaded', urls }`, the app files it fetched before it was taken over; none for any other message. */
+export function keepLoadedUrls(message: unknown): string[] {
+  if (!message || typeof message !== 'object' || !('type' in message) || message.type !== 'keep-loaded') return []
+  const urls: unknown = 'urls' in message ? message.urls : undefined
+  return Array.isArray(urls) ? urls.filter((url): url is string => typeof url === 'string') : []
 }

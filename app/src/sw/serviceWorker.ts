@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ASSET_CACHE, isServiceSuccess, overflow, strategyFor, type Strategy } from './cacheRules'
+import { ASSET_CACHE, isServiceSuccess, keepLoadedUrls, overflow, strategyFor, type Strategy } from './cacheRules'
 
 declare const self: ServiceWorkerGlobalScope
 /** Filled in by the build: the first screen's files and a version that changes with them. */
@@ -27,10 +27,8 @@ self.addEventListener('activate', (event) => {
 
 // The page names the app files it fetched before it was taken over; they are kept as if fetched now.
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  const message = event.data as { type?: string; urls?: unknown } | null
-  if (message?.type !== 'keep-loaded' || !Array.isArray(message.urls)) return
-  const urls = message.urls.filter((url): url is string => typeof url === 'string'
-    && strategyFor({ url, method: 'GET', mode: 'cors' }, self.registration.scope).kind === 'cache-first')
+  const urls = keepLoadedUrls(event.data).filter((url) => strategyFor({ url, method: 'GET', mode: 'cors' }, self.registration.scope).kind === 'cache-first')
+  if (!urls.length) return
   event.waitUntil(caches.open(ASSET_CACHE).then((cache) => cache.addAll(urls)))
 })
 

@@ -29,7 +29,17 @@ export type ListClick<R extends IndexRecord = IndexRecord> = R | { item: R }
 
 /** The record of either form of a list's `click`. */
 export function clickedRecord<R extends IndexRecord>(payload: ListClick<R>): R {
-  return 'item' in payload && payload.item && typeof payload.item === 'object' ? (payload.item) : (payload as R)
+  return isWrapped(payload) ? payload.item : payload
+}
+
+function isWrapped<R extends IndexRecord>(payload: ListClick<R>): payload is { item: R } {
+  return 'item' in payload && payload.item !== null && typeof payload.item === 'object'
+}
+
+/** The `data-index` of the row an event happened in, or -1 outside a row. */
+export function rowIndexOf(target: EventTarget | null): number {
+  const row = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null
+  return row ? Number(row.dataset.index) : -1
 }
 
 /** The groups the brand index list shows: those with at least one record, in order. */

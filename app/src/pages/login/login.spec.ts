@@ -14,6 +14,7 @@ vi.mock('@/platform/router', () => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
+import { onSessionChange } from '@/api/client'
 import { ssoApis } from '@/api/sso'
 import { MEMBER_CACHE } from '@/sw/cacheRules'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
@@ -214,14 +215,19 @@ describe('login screen agreement and login', () => {
   it('stores tokenHead + token, goes back and marks the screen returned to for a refresh', async () => {
     const previous = { route: 'pages_use/contentDetails/contentDetails', query: {}, vm: { pageRefresh: false } as Record<string, unknown> }
     vi.mocked(getCurrentPages).mockReturnValue([previous, { route: 'pages/login/login', query: {}, vm: null }])
+    const tokensTold: unknown[] = []
+    const stop = onSessionChange(() => { tokensTold.push(getStorage('token')) })
     const screen = openScreen()
     await screen.fill(VALID_PHONE, '123456')
     await screen.tick()
     await screen.submit()
     await flushPromises()
+    stop()
 
     expect(ssoApis.login).toHaveBeenCalledWith({ username: VALID_PHONE, authCode: '123456' })
     expect(getStorage('token')).toBe('Bearer abc.def')
+    // told once the token is stored, so that the unread dot on "我的" comes at once
+    expect(tokensTold).toEqual(['Bearer abc.def'])
     // what was kept offline of whoever was logged in before goes
     expect(cacheStorage.delete).toHaveBeenCalledWith(MEMBER_CACHE)
     expect(navigateBack).toHaveBeenCalledTimes(1)

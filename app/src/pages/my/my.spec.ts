@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import type { CatalogueGroup, PickerModel, SeriesGroup } from '@/api/carInfo'
 import { brand, envelope, group, pickerModel, seriesEntry, seriesGroup } from '../../../test/answers'
+import { retryFailedLoad } from '../../../test/loadFailed'
 import { mountPage } from '../../../test/mountPage'
 
 interface Member { username: string; integration: number; phone: string; loveCars: object[]; follows: object[] }
@@ -233,6 +234,32 @@ describe('show', () => {
     await show()
     expect(calls().info).toBe(2)
     expect(name()).toBe('139****0001')
+  })
+
+  it.each([
+    ['beloved cars', 'fetchMyLoveCarList', '.my-love', ['车系1']],
+    ['followed cars', 'fetchFollowList', '.my-follow', ['品牌1']],
+  ] as const)('failed %s show the failed block in their panel, and "重新加载" asks again', async (_what, call, panel, rows) => {
+    service.members['Bearer a'] = makeMember({ loveCars: [car(1)], follows: [follow(1)] })
+    store({ token: 'Bearer a', isRenderFollowCar: true, isBuyCarPopup: true })
+    vi.mocked(memberInfoApis[call]).mockRejectedValueOnce(new Error('offline'))
+    mountCentre()
+    await show()
+    expect(wrapper.find(`${panel} .load-failed`).text()).toContain('加载失败，请检查网络后重试')
+    expect(wrapper.find('.my-love__empty').exists()).toBe(false)
+    await retryFailedLoad(wrapper)
+    expect(carTexts(panel)).toEqual(rows)
+  })
+
+  it('a failed panel is not kept for the next user or after logout', async () => {
+    vi.mocked(memberInfoApis.fetchFollowList).mockRejectedValueOnce(new Error('offline'))
+    store({ token: 'Bearer a', isRenderFollowCar: true, isBuyCarPopup: true })
+    mountCentre()
+    await show()
+    expect(wrapper.find('.my-follow .load-failed').exists()).toBe(true)
+    store({ token: '' })
+    await show()
+    expect(wrapper.find('.my-follow').exists()).toBe(false)
   })
 
   it('after logout nothing of the user stays, and the next user gets their own records', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { centsText, loanRows, quoteOf, rateOf } from './calculator'
 import { formatAddress, parseAddress, parseUrl } from '@/platform/address'
-import { calculatorRoute, parseCalculatorQuery } from './route'
+import { calculatorScreen } from './route'
 
 describe('calculator texts', () => {
   it.each([[2_930.21, '2,930.21'], [0, '0.00'], [1_234_567.5, '1,234,567.50'], [10_000, '10,000.00']])('writes %f yuan with cents as %s', (yuan, text) => {
@@ -27,20 +27,24 @@ describe('calculator texts', () => {
 })
 
 describe('calculator address', () => {
-  const ref = { modelId: 12, modelName: '2025款 DM-i 55km & 更多', seriesName: '秦PLUS', city: '310101', quote: 99_800 }
+  const ref = { modelId: '12', modelName: '2025款 DM-i 55km & 更多', seriesName: '秦PLUS', city: '310101', quote: 99_800 }
 
-  it('reads back what it writes, opened in the app, names with spaces and "&" and all', () => {
-    const target = parseUrl(calculatorRoute(ref))
+  it('reads back what it writes, opened in the app and after a reload from the address bar, names with spaces and "&" and all', () => {
+    const target = parseUrl(calculatorScreen.build({ ...ref, modelId: 12 }))
     expect(target.route).toBe('pages_buy/calculator/calculator')
-    expect(parseCalculatorQuery(target.query)).toEqual(ref)
+    expect(calculatorScreen.parse(target.query)).toEqual(ref)
+    expect(calculatorScreen.parse(parseAddress(formatAddress(target))!.query)).toEqual(ref)
   })
 
-  it('reads back what it writes after a reload from the address bar', () => {
-    const bar = formatAddress(parseUrl(calculatorRoute(ref)))
-    expect(parseCalculatorQuery(parseAddress(bar)!.query)).toEqual(ref)
+  it('writes a quote in whole yuan', () => {
+    expect(calculatorScreen.parse(parseUrl(calculatorScreen.build({ modelId: 3, quote: 99_799.6 })).query)).toEqual({ modelId: '3', quote: 99_800 })
   })
 
-  it.each([{}, { modelId: 'abc' }, { modelId: '0' }, { modelId: '1.5' }])('refuses a model id of %j', (query) => {
-    expect(parseCalculatorQuery(query)).toBeUndefined()
+  it.each([{ modelId: 'abc' }, { modelId: '0' }, { modelId: '1.5' }, { modelId: '../2' }])('refuses a model id of %j', (query) => {
+    expect(calculatorScreen.parse(query)).toBeNull()
+  })
+
+  it.each(['0', '-5', 'abc', '1e999'])('opens without a quote of "%s"', (quote) => {
+    expect(calculatorScreen.parse({ modelId: '4', quote })).toEqual({ modelId: '4', quote: undefined })
   })
 })

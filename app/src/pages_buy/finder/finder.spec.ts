@@ -21,7 +21,7 @@ vi.mock('@/api/carInfo', async (original) => ({
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn((url: string) => { asked.opened.push(url); return Promise.resolve() }) }))
 
-const chip = (wrapper: ReturnType<typeof mountPage>['wrapper'], text: string) => wrapper.findAll('.finder-chip').find((c) => c.text() === text)!
+const chip = (wrapper: ReturnType<typeof mountPage>['wrapper'], text: string) => wrapper.findAll('.choice-chips__chip').find((c) => c.text() === text)!
 
 describe('条件选车', () => {
   beforeEach(() => {

@@ -2,7 +2,3 @@ import { defineRoute } from '@/platform/route'
 
 /** The finder ("条件选车"). */
 export const finderScreen = defineRoute('pages_buy/finder/finder')
-
-export function finderRoute(): string {
-  return finderScreen.build()
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TableGroup } from '@/api/vs'
-import { parseColumns, parseLineup, paramCompareRoute } from './route'
+import { parseUrl } from '@/platform/address'
+import { paramCompareScreen, type ColumnCar, type SeriesLineup } from './route'
 import { groupsShown, withoutColumn } from './table'
 
 const row = (name: string, values: string[], best?: number[]) =>
@@ -35,25 +36,29 @@ describe('仅看差异', () => {
 
 describe('the table\'s address', () => {
   const car = (modelId: number) => ({ modelId, seriesName: '汉', modelName: `${modelId}款`, logo: '/series/1.svg', seriesPrice: '169800' })
+  const read = (item: string) => paramCompareScreen.parse({ item })
 
   it('carries 2 to 6 cars in order, with only what the header shows', () => {
-    const query = new URL(paramCompareRoute([{ ...car(3), checked: true } as never, car(1)]), 'http://x').searchParams.get('item') ?? ''
-    expect(parseColumns(query)).toEqual([car(3), car(1)])
+    const address = paramCompareScreen.build({ item: [{ ...car(3), checked: true, id: 40 } as ColumnCar, car(1)] })
+    expect(new URL(address, 'http://x').searchParams.get('item')).toBe(JSON.stringify([car(3), car(1)]))
+    expect(paramCompareScreen.parse(parseUrl(address).query)).toEqual({ item: [car(3), car(1)] })
   })
 
   it.each([
     ['one car', JSON.stringify([car(1)])],
     ['seven cars', JSON.stringify([1, 2, 3, 4, 5, 6, 7].map(car))],
     ['a car without an id', JSON.stringify([car(1), { modelName: 'x' }])],
+    ['a car whose id is a path', JSON.stringify([car(1), { modelId: '2/../3' }])],
     ['no list', JSON.stringify({ modelId: 1 })],
     ['broken text', '[{'],
-    ['nothing', undefined],
-  ])('refuses %s', (_what, item) => {
-    expect(parseColumns(item)).toBeUndefined()
+    ['a series without an id', JSON.stringify({ seriesName: '汉' })],
+  ])('refuses %s', (_what, text) => {
+    expect(read(text)).toBeNull()
+    expect(paramCompareScreen.parse({ series: text })).toBeNull()
   })
 
-  it('reads the series of 全系对比 and refuses one without an id', () => {
-    expect(parseLineup(JSON.stringify({ seriesId: 7, seriesName: '汉' }))).toEqual({ seriesId: 7, seriesName: '汉' })
-    expect(parseLineup(JSON.stringify({ seriesName: '汉' }))).toBeUndefined()
+  it('reads the series of 全系对比 with what its header shows', () => {
+    const address = paramCompareScreen.build({ series: { seriesId: 7, seriesName: '汉', logo: '/s/7.png', rank: 2 } as SeriesLineup })
+    expect(paramCompareScreen.parse(parseUrl(address).query)).toEqual({ series: { seriesId: 7, seriesName: '汉', logo: '/s/7.png' } })
   })
 })

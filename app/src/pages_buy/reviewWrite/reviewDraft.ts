@@ -4,7 +4,8 @@ import { REVIEW_ASPECTS, type AspectScores, type ReviewDraft, type ReviewRecord 
 export const REVIEW_TEXT = { min: 10, max: 1000 }
 
 export interface DraftFields {
-  scores: Record<string, number>
+  /** 0 while an aspect is not scored yet. */
+  scores: AspectScores
   liked: string
   disliked: string
   city: string
@@ -15,7 +16,7 @@ export interface DraftFields {
 }
 
 export const emptyFields = (): DraftFields => ({
-  scores: Object.fromEntries(REVIEW_ASPECTS.map(([key]) => [key, 0])),
+  scores: { space: 0, power: 0, handling: 0, comfort: 0, exterior: 0, interior: 0, value: 0, tech: 0 },
   liked: '', disliked: '', city: '', price: '', month: '',
 })
 
@@ -47,7 +48,7 @@ export function draftOf(seriesId: string, fields: DraftFields): { draft: ReviewD
     if (!Number.isFinite(wan) || wan < 1 || wan > 10000) return { problem: '购车价格应在1万到1亿元之间' }
     pricePaid = Math.round(wan * 10000)
   }
-  const draft: ReviewDraft = { seriesId, scores: fields.scores as AspectScores, liked, disliked }
+  const draft: ReviewDraft = { seriesId, scores: fields.scores, liked, disliked }
   if (pricePaid) draft.pricePaid = pricePaid
   if (fields.city.trim()) draft.city = fields.city.trim()
   if (fields.month) draft.boughtMonth = fields.month

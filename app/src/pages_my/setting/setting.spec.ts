@@ -4,6 +4,7 @@ import { Popup } from 'vant'
 import { envelope } from '../../../test/answers'
 import { mountPage } from '../../../test/mountPage'
 import { REPORT_CACHE } from '@/sw/cacheRules'
+import { onSessionChange } from '@/api/client'
 
 // the offline copies of member content the service worker keeps
 const cacheStorage = vi.hoisted(() => ({ delete: vi.fn(async () => true) }))
@@ -202,10 +203,15 @@ describe('logout', () => {
     ['the network is off', () => vi.mocked(ssoApis.logout).mockRejectedValue(new Error('offline'))],
   ])('ends the login when %s', async (_case, arrange) => {
     arrange()
+    const told = vi.fn()
+    const stop = onSessionChange(told)
     mountSetting()
     await tap('退出登录')
+    stop()
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定退出该账号吗？' })
     expect([stored('token'), stored('nickName'), stored('phoneNumber')]).toEqual(['', '', ''])
+    // the unread dot on "我的" goes with the login
+    expect(told).toHaveBeenCalledTimes(1)
     expect(stored('isBuyCarPopup')).toBe(true)
     expect(cacheStorage.delete).toHaveBeenCalledWith(REPORT_CACHE)
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')

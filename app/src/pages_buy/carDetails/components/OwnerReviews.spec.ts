@@ -52,7 +52,7 @@ describe('the owners\' block of the series details', () => {
     const mine = review(2, '动力够用油耗也低很满意', true)
     state.mine = mine
     state.list = [mine, review(1, '空间很大很舒服的一台车')]
-    const texts = (await mountBlock()).findAll('.owner-review').map((row) => row.text())
+    const texts = (await mountBlock()).findAll('.review-row').map((row) => row.text())
     expect(texts).toHaveLength(2)
     expect(texts[0]).toContain('我的口碑')
     expect(texts[0]).toContain('动力够用油耗也低很满意')
