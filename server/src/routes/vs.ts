@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoints, type Answer } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { InputError } from '../errors.js'
-import { answerCache, sendJson } from '../lib/answer-cache.js'
+import { answerCache, copiesFor, sendJson } from '../lib/answer-cache.js'
 import { checked, declare, type Input } from '../lib/route.js'
 import { configStore, loadModels, loadSeries, salesMonths, type Pair } from '../repos/comparison.js'
 import { tableModels, yearTrims } from '../repos/lineup.js'
@@ -20,7 +20,11 @@ type Series = NonNullable<Awaited<ReturnType<typeof loadSeries>>>
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const cached = answerCache(64 * 1024 * 1024)
 
-  /** A pair's answer from what `load` finds of the pair, kept per pair; a pair `load` does not find is refused with `unknown`. */
+  /**
+   * A pair's answer from what `load` finds of the pair, kept per pair; a pair `load` does not find is
+   * refused with `unknown`. Most pairs are asked for once, so the first copy is made only in the
+   * encoding its asker takes.
+   */
   const byPair = <E extends ModelPairEndpoint | SeriesPairEndpoint, Found>(
     endpoint: E, pairOf: (query: Input<E>['query']) => Pair, load: (ids: Pair) => Promise<Found | undefined>, unknown: string,
     answer: (found: Found) => Answer<E['answer']> | Promise<Answer<E['answer']>>,
@@ -31,7 +35,7 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
         const found = await load(pair)
         if (!found) throw new InputError(unknown)
         return answer(found)
-      })))
+      }), copiesFor(request)))
     })
   }
   const modelPair = (query: { modelIds: Pair }) => query.modelIds
@@ -63,13 +67,13 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
         const models = await tableModels(db, modelIds)
         if (!models) throw new InputError('车型不存在')
         return modelsTable(models)
-      })))
+      }), copiesFor(request)))
     }
     return sendJson(request, reply, await cached(`table:${seriesId}:${modelYear ?? ''}`, checked(vs.paramCompare, async () => {
       const found = seriesId === undefined ? undefined : await yearTrims(db, seriesId, modelYear)
       if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
       return modelsTable(found.trims)
-    })))
+    }), copiesFor(request)))
   })
 }
 
