@@ -29,11 +29,12 @@ export async function compressionCost(app: FastifyInstance, modelIds: number[]) 
     answering.push(performance.now() - started)
     bodies.push(answer.rawPayload)
   }
-  // The service makes both quick copies of a new answer; compressing them again here gives their cost.
+  // Asked without compression, the service made them without a copy; it makes the one copy its asker
+  // takes (brotli from a browser), and compressing that again here gives its cost.
   const compressing: number[] = []
   for (const body of bodies) {
     const started = performance.now()
-    await Promise.all([compressFirst(body, 'br'), compressFirst(body, 'gzip')])
+    await compressFirst(body, 'br')
     compressing.push(performance.now() - started)
   }
   // Every kind of copy the service makes, of these answers and of larger ones up to a megabyte
@@ -57,8 +58,8 @@ export async function compressionCost(app: FastifyInstance, modelIds: number[]) 
     }
   }
   const compressMs = middle(compressing)
-  const makeMs = middle(answering) - compressMs
-  console.log(`\nuncached comparison: made in ${makeMs.toFixed(2)} ms, its brotli and gzip copies in ${compressMs.toFixed(2)} ms (${(bodies[0]!.length / 1024).toFixed(1)} KB); compression held the event loop at most ${longest.toFixed(2)} ms of processor time (${longestOnTheClock.toFixed(2)} ms on the clock)`)
+  const makeMs = middle(answering)
+  console.log(`\nuncached comparison: made in ${makeMs.toFixed(2)} ms, its brotli copy in ${compressMs.toFixed(2)} ms (${(bodies[0]!.length / 1024).toFixed(1)} KB); compression held the event loop at most ${longest.toFixed(2)} ms of processor time (${longestOnTheClock.toFixed(2)} ms on the clock)`)
   return [
     { label: 'uncached comparison, making it (anchor)', value: makeMs, unit: 'ms' },
     { label: 'uncached comparison, compressing ÷ making', value: Number((compressMs / makeMs).toFixed(3)), unit: '×', target: { max: 0.2 } },

@@ -43,14 +43,19 @@ describe.each(dialects)('reusing catalogue and comparison answers on %s', (diale
     expect(answers[1].json().code).toBe(401)
   })
 
-  it('sends the same answer compressed once and kept, under the same tag', async () => {
-    const url = '/vs/queryVsConfig?modelIds=1&modelIds=2'
+  it.each([
+    ['', 3], ['br', 4], ['gzip', 5],
+  ])('sends the same answer kept, under the same tag, in every encoding, whichever its first asker took (%j)', async (first, other) => {
+    const url = `/vs/queryVsConfig?modelIds=1&modelIds=${other}`
+    const firstAnswer = await get(url, { 'accept-encoding': first })
     const plain = await get(url)
-    const compressed = await get(url, { 'accept-encoding': 'gzip, br' })
-    expect(compressed.headers['content-encoding']).toBe('br')
-    expect(compressed.headers.etag).toBe(plain.headers.etag)
-    expect(brotliDecompressSync(compressed.rawPayload).equals(plain.rawPayload)).toBe(true)
-    expect(gunzipSync((await get(url, { 'accept-encoding': 'gzip' })).rawPayload).equals(plain.rawPayload)).toBe(true)
+    expect(plain.headers.etag).toBe(firstAnswer.headers.etag)
+    for (const [accepted, encoding, decode] of [['gzip, br', 'br', brotliDecompressSync], ['gzip', 'gzip', gunzipSync]] as const) {
+      const compressed = await get(url, { 'accept-encoding': accepted })
+      expect(compressed.headers['content-encoding']).toBe(encoding)
+      expect(compressed.headers.etag).toBe(plain.headers.etag)
+      expect(decode(compressed.rawPayload).equals(plain.rawPayload)).toBe(true)
+    }
   })
 
   it('compresses an answer made per request when it is large, and never keeps it', async () => {

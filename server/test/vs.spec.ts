@@ -1,5 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { configComparison, figuresWinner } from '../src/rules/comparison.js'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { ModelSheet } from '../src/db/catalogue-tables.js'
+import { seedDone } from '../src/db/seed-schema.js'
+import { ok } from '../src/envelope.js'
+import { configStore } from '../src/repos/comparison.js'
+import { configComparison, figuresWinner, preparedComparison } from '../src/rules/comparison.js'
 import { appHeaders, dialects, testApp, type TestApp } from './harness.js'
 
 describe('figure winner of space and power', () => {
@@ -108,6 +112,59 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
     for (const item of answer.left.configitems) expect(item).toMatchObject(figure)
     expect(answer.right.configitems.map((i: { name: string }) => i.name)).toEqual(answer.left.configitems.map((i: { name: string }) => i.name))
     expect(answer.left.win && answer.right.win).toBe(false)
+  })
+
+  it('answers every pair of layouts, each way round, byte for byte as the plain merge of the two stored sheets', async () => {
+    const energies = ['fuel', 'electric', 'hybrid'] as const
+    const firsts = await Promise.all(energies.map((energy) =>
+      t.db.selectFrom('model').select(['id', 'sheet']).where('energy', '=', energy).orderBy('id').executeTakeFirstOrThrow()))
+    const cars = [...firsts, await t.db.selectFrom('model').select(['id', 'sheet']).where('id', '=', sameSeries.models[1]).executeTakeFirstOrThrow()]
+    const config = (sheet: string) => (JSON.parse(sheet) as ModelSheet).config
+    for (const left of cars) {
+      for (const right of cars) {
+        const answer = await t.inject({ url: `/vs/queryVsConfig?${query('modelIds', [left.id, right.id])}`, headers: appHeaders })
+        expect(answer.body, `${left.id} and ${right.id}`).toBe(JSON.stringify(ok(configComparison(config(left.sheet), config(right.sheet)))))
+      }
+    }
+  })
+
+  describe('the configurations kept in the process', () => {
+    afterEach(() => { vi.useRealTimers() })
+
+    const changedSheet = async (id: number) => {
+      const { sheet } = await t.db.selectFrom('model').select('sheet').where('id', '=', id).executeTakeFirstOrThrow()
+      const parsed = JSON.parse(sheet) as ModelSheet
+      parsed.config[0][1][0][1] = '改过的值'
+      await t.db.updateTable('model').set({ sheet: JSON.stringify(parsed) }).where('id', '=', id).execute()
+      return () => t.db.updateTable('model').set({ sheet }).where('id', '=', id).execute()
+    }
+
+    it.each([
+      ['shows a sheet seeded anew once the seed\'s completion moves', (at: number) => t.db.updateTable('seed_state').set({ done_at: at + 1 }).where('part', '=', seedDone).execute(), '改过的值'],
+      ['keeps the sheet it read while the seed stays as it was', async () => {}, undefined],
+    ] as const)('%s', async (_case, reseed, shown) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const configs = configStore(t.db)
+      const ids = pair.models
+      const before = preparedComparison(...(await configs(ids))!)[0].items[0].items[0].value
+      const restore = await changedSheet(ids[0])
+      const { done_at: doneAt } = await t.db.selectFrom('seed_state').select('done_at').where('part', '=', seedDone).executeTakeFirstOrThrow()
+      try {
+        await reseed(Number(doneAt))
+        vi.setSystemTime(Date.now() + 1001)
+        const after = preparedComparison(...(await configs(ids))!)[0].items[0].items[0].value
+        expect(after).toBe(shown ?? before)
+      } finally {
+        await restore()
+        await t.db.updateTable('seed_state').set({ done_at: doneAt }).where('part', '=', seedDone).execute()
+      }
+    })
+
+    it('finds nothing for a pair with an unknown model, kept or not', async () => {
+      const configs = configStore(t.db)
+      expect(await configs(pair.models)).toBeDefined()
+      expect(await configs([pair.models[0], 99999999])).toBeUndefined()
+    })
   })
 
   it('answers picture groups with groupid, groupname and paths for both models', async () => {

@@ -80,6 +80,37 @@ describe('the encoding of an answer', () => {
     expect(large.etag).not.toBe(small.etag)
   })
 
+  it.each([
+    [['br'], [true, false]],
+    [['gzip'], [false, true]],
+    [[], [false, false]],
+  ] as const)('makes a large answer\'s first copies in %j only, and both once it is asked for again', async (firstCopies, made) => {
+    const cached = answerCache(1024 * 1024)
+    const compute = async () => 'x'.repeat(5000)
+    const first = await cached('k', compute, firstCopies)
+    expect([first.br !== null, first.gzip !== null]).toEqual(made)
+    await cached('k', compute)
+    await vi.waitFor(() => expect([first.br, first.gzip].every((copy) => copy !== null)).toBe(true))
+    expect([brotliDecompressSync(first.br!).equals(first.body), gunzipSync(first.gzip!).equals(first.body)]).toEqual([true, true])
+  })
+
+  it('counts the copies made once an answer is asked for again against the bound', async () => {
+    // Text that compresses poorly: each copy weighs about two thirds of the answer, about 3 KB.
+    let seed = 7
+    const noise = () => Array.from({ length: 3000 }, () => ((seed = (seed * 48271) % 2147483647) % 36).toString(36)).join('')
+    const texts: Record<string, string> = { a: noise(), b: noise() }
+    const runs: string[] = []
+    const compute = (key: string) => async () => { runs.push(key); return texts[key] }
+    // Room for both answers with one copy each (about 10 KB), not once the first has its second copy.
+    const cached = answerCache(11_000)
+    const a = await cached('a', compute('a'), ['br'])
+    await cached('b', compute('b'), ['br'])
+    await cached('a', compute('a'))
+    await vi.waitFor(() => expect(a.gzip).not.toBeNull())
+    await cached('b', compute('b'))
+    expect(runs).toEqual(['a', 'b', 'b'])
+  })
+
   it('compresses quickly for the first asker, and at the highest quality once the answer is asked for again', async () => {
     const cached = answerCache(1024 * 1024)
     const data = Array.from({ length: 300 }, (_, i) => ({ id: i, name: `车系${(i * 7919) % 1000}`, price: (i * 104_729) % 300_000 }))

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { LRUCache } from 'lru-cache'
 import { ok } from '../envelope.js'
-import { compressBest, compressFirst, compressFrom, preferredEncoding } from './compression.js'
+import { compressBest, compressFirst, compressFrom, preferredEncoding, type Encoding } from './compression.js'
 
 export { preferredEncoding } from './compression.js'
 
@@ -14,26 +14,38 @@ export interface CachedAnswer {
   gzip: Buffer | null
 }
 
-async function encode(data: unknown): Promise<CachedAnswer> {
+const bothEncodings: readonly Encoding[] = ['br', 'gzip']
+
+async function encode(data: unknown, copies: readonly Encoding[]): Promise<CachedAnswer> {
   const body = Buffer.from(JSON.stringify(ok(data)))
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
   if (body.length < compressFrom) return { body, etag, br: null, gzip: null }
-  const [br, gz] = await Promise.all([compressFirst(body, 'br'), compressFirst(body, 'gzip')])
+  const copy = (encoding: Encoding) => (copies.includes(encoding) ? compressFirst(body, encoding) : null)
+  const [br, gz] = await Promise.all([copy('br'), copy('gzip')])
   return { body, etag, br, gzip: gz }
+}
+
+/**
+ * The one copy an answer made for `request` needs at first (`answerCache`'s `firstCopies`), for an
+ * answer rarely asked for twice, such as the comparison of a pair.
+ */
+export function copiesFor(request: FastifyRequest): Encoding[] {
+  const encoding = preferredEncoding(request.headers['accept-encoding'])
+  return encoding ? [encoding] : []
 }
 
 /** How long a kept answer stands: a review or a quote move shows within a minute in every process. */
 const KEEP_MS = 60_000
 
 /**
- * Replaces the quick copies of an answer that is asked for again by the smallest ones, off the
- * event loop. They are never larger, so the size the cache counted still bounds the answer.
+ * Replaces the quick copies of an answer that is asked for again by the smallest ones, and makes
+ * the copies its first asker did not need, off the event loop.
  */
 async function compressAgain(answer: CachedAnswer): Promise<void> {
-  if (!answer.br || !answer.gzip) return
+  if (answer.body.length < compressFrom) return
   const [br, gz] = await Promise.all([compressBest(answer.body, 'br'), compressBest(answer.body, 'gzip')])
-  if (br.length <= answer.br.length) answer.br = br
-  if (gz.length <= answer.gzip.length) answer.gzip = gz
+  if (!answer.br || br.length <= answer.br.length) answer.br = br
+  if (!answer.gzip || gz.length <= answer.gzip.length) answer.gzip = gz
 }
 
 const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0)
@@ -42,29 +54,34 @@ const sizeOf = (answer: CachedAnswer): number => answer.body.length + (answer.br
  * Serialised answers kept per process. The catalogue changes seldom while the service runs (dealer
  * quotes move, owners' reviews move the reputation), so an answer computed once is sent as the same
  * bytes for `keepMs` (encoded once, not per request) and computed again after. It is compressed
- * quickly for its first asker and at the highest quality once it is asked for again, so a pair
- * compared only once costs no slow compression. The least recently used answers go first once the
- * kept bytes pass `maxBytes`; a failed computation is not kept, and callers asking while it runs
- * share the one computation.
+ * quickly for its first asker (in the encodings named by `firstCopies`, by default both; a reply
+ * without its copy is compressed as it goes out) and at the highest quality in both once it is
+ * asked for again, so a pair compared only once costs no slow compression. The least recently
+ * used answers go first once the kept bytes pass `maxBytes`; a failed computation is not kept,
+ * and callers asking while it runs share the one computation.
  */
-export function answerCache(maxBytes: number, keepMs = KEEP_MS): (key: string, compute: () => Promise<unknown>) => Promise<CachedAnswer> {
+export function answerCache(maxBytes: number, keepMs = KEEP_MS):
+  (key: string, compute: () => Promise<unknown>, firstCopies?: readonly Encoding[]) => Promise<CachedAnswer> {
   const answers = new LRUCache<string, CachedAnswer>({ maxSize: maxBytes, sizeCalculation: sizeOf, ttl: keepMs })
   const running = new Map<string, Promise<CachedAnswer>>()
   const compressedAgain = new WeakSet<CachedAnswer>()
-  return (key, compute) => {
+  return (key, compute, firstCopies = bothEncodings) => {
     const known = answers.get(key)
     if (known) {
       if (!compressedAgain.has(known)) {
         compressedAgain.add(known)
-        // The quick copies stay in use if this fails; nothing waits for it.
-        compressAgain(known).catch(() => {})
+        // The quick copies stay in use if this fails; nothing waits for it. The answer is counted
+        // again with its new copies, where it is still kept, so that `maxBytes` still bounds them.
+        compressAgain(known)
+          .then(() => { if (answers.peek(key) === known) answers.set(key, known, { noUpdateTTL: true }) })
+          .catch(() => {})
       }
       return Promise.resolve(known)
     }
     const pending = running.get(key)
     if (pending) return pending
     const answer = compute()
-      .then(encode)
+      .then((data) => encode(data, firstCopies))
       .then((encoded) => {
         if (sizeOf(encoded) <= maxBytes) answers.set(key, encoded)
         return encoded
@@ -86,12 +103,18 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   })
 }
 
-/** Sends a kept answer: 304 when the client holds these very bytes already, else in the encoding it takes. */
-export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+/**
+ * Sends a kept answer: 304 when the client holds these very bytes already, else in the encoding it
+ * takes. A copy the answer lacks yet (its first asker took another encoding, and the copies made
+ * again once it is asked for again are not ready) is made quickly for this reply alone.
+ */
+export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
   reply.header('etag', answer.etag).header('cache-control', ANSWER_CACHING).header('vary', 'accept-encoding')
   if (matches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send()
   reply.type('application/json; charset=utf-8')
   const encoding = preferredEncoding(request.headers['accept-encoding'])
-  const compressed = encoding && answer[encoding]
-  return compressed ? reply.header('content-encoding', encoding).send(compressed) : reply.send(answer.body)
+  if (!encoding || answer.body.length < compressFrom) return reply.send(answer.body)
+  const compressed = answer[encoding]
+  if (compressed) return reply.header('content-encoding', encoding).send(compressed)
+  return compressFirst(answer.body, encoding).then((copy) => reply.header('content-encoding', encoding).send(copy))
 }

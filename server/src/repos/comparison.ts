@@ -1,8 +1,11 @@
 import type { Kysely } from 'kysely'
+import { LRUCache } from 'lru-cache'
 import type { ModelSheet } from '../db/catalogue-tables.js'
 import type { Database } from '../db/types.js'
 import { keeprate, modelSheet, reputationTags, runningCost, storedJson } from '../db/stored-json.js'
+import { seedDone } from '../db/seed-schema.js'
 import { chinaMonth } from '../lib/clock.js'
+import { configPreparer, type PreparedConfig } from '../rules/comparison.js'
 import type { ModelIdentity } from '@duvelo/contract'
 
 /** A pair of ids, left then right. */
@@ -56,6 +59,66 @@ export async function loadModels(db: Kysely<Database>, ids: Pair): Promise<[Mode
   const left = byId.get(ids[0])
   const right = byId.get(ids[1])
   return left && right ? [left, right] : undefined
+}
+
+/** How often the configuration store asks whether the catalogue was seeded anew. */
+const SEED_CHECK_MS = 1000
+
+/**
+ * The models' configurations, prepared to compare (`preparedComparison`) and kept in this process:
+ * a sheet is read and parsed once, not on every comparison of its model. Sheets are written only by
+ * the seed (the quote moves leave them alone), so the store is emptied when the seed's completion
+ * time changes, which it asks at most once every `SEED_CHECK_MS`: a catalogue seeded anew by any
+ * process shows here within that time.
+ */
+export function configStore(db: Kysely<Database>, maxModels = 20_000) {
+  const prepare = configPreparer()
+  const kept = new LRUCache<number, PreparedConfig>({ max: maxModels })
+  let seededAt: number | null | undefined
+  let checkedAt = -Infinity
+  /** Counts the emptyings, so that a sheet read before one is not kept after it. */
+  let generation = 0
+  let checking: Promise<void> | undefined
+  const checkSeed = () => {
+    checking ??= (async () => {
+      const done = await db.selectFrom('seed_state').select('done_at').where('part', '=', seedDone).executeTakeFirst()
+      const at = done ? Number(done.done_at) : null
+      if (at !== seededAt) {
+        kept.clear()
+        generation += 1
+        seededAt = at
+      }
+      checkedAt = Date.now()
+    })().finally(() => { checking = undefined })
+    return checking
+  }
+  /** The two configurations in pair order, or undefined when either model is unknown. */
+  return async (ids: Pair): Promise<[PreparedConfig, PreparedConfig] | undefined> => {
+    if (Date.now() - checkedAt >= SEED_CHECK_MS) await checkSeed()
+    const found = new Map<number, PreparedConfig>()
+    for (const id of ids) {
+      const config = kept.get(id)
+      if (config) found.set(id, config)
+    }
+    const missing = ids.filter((id) => !found.has(id))
+    if (missing.length > 0) {
+      const readIn = generation
+      const rows = await db.selectFrom('model')
+        .innerJoin('series', 'series.id', 'model.series_id')
+        .innerJoin('brand', 'brand.id', 'series.brand_id')
+        .select(['model.id', 'model.sheet'])
+        .where('model.id', 'in', missing)
+        .execute()
+      for (const row of rows) {
+        const config = prepare(storedJson(modelSheet, row.sheet).config)
+        if (generation === readIn) kept.set(row.id, config)
+        found.set(row.id, config)
+      }
+    }
+    const left = found.get(ids[0])
+    const right = found.get(ids[1])
+    return left && right ? [left, right] : undefined
+  }
 }
 
 /** The two series in pair order, or undefined when either is unknown. */

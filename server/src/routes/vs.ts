@@ -2,14 +2,14 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoints, type Answer } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { InputError } from '../errors.js'
-import { answerCache, sendJson } from '../lib/answer-cache.js'
-import { checked, declare } from '../lib/route.js'
-import { loadModels, loadSeries, salesMonths } from '../repos/comparison.js'
+import { answerCache, copiesFor, sendJson } from '../lib/answer-cache.js'
+import { checked, declare, type Input } from '../lib/route.js'
+import { configStore, loadModels, loadSeries, salesMonths, type Pair } from '../repos/comparison.js'
 import { tableModels, yearTrims } from '../repos/lineup.js'
 import { modelsTable } from '../rules/configTable.js'
 import {
-  complaintComparison, configComparison, figureComparison, keeprateComparison, modelInfo,
-  pictureComparison, popularityComparison, reputationComparison, salesComparison,
+  complaintComparison, figureComparison, keeprateComparison, modelInfo, pictureComparison,
+  popularityComparison, preparedComparison, reputationComparison, salesComparison,
 } from '../rules/comparison.js'
 
 type ModelPairEndpoint = (typeof endpoints.vs)['info' | 'config' | 'zone' | 'power' | 'outIn']
@@ -20,27 +20,34 @@ type Series = NonNullable<Awaited<ReturnType<typeof loadSeries>>>
 const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const cached = answerCache(64 * 1024 * 1024)
 
-  const byModels = <E extends ModelPairEndpoint>(endpoint: E, answer: (models: Models) => Answer<E['answer']> | Promise<Answer<E['answer']>>) => {
-    declare(app, endpoint, async ({ query: { modelIds } }, request, reply) =>
-      sendJson(request, reply, await cached(`${endpoint.path}:${modelIds.join(',')}`, checked(endpoint, async () => {
-        const models = await loadModels(db, modelIds)
-        if (!models) throw new InputError('车型不存在')
-        return answer(models)
-      }))))
+  /**
+   * A pair's answer from what `load` finds of the pair, kept per pair; a pair `load` does not find is
+   * refused with `unknown`. Most pairs are asked for once, so the first copy is made only in the
+   * encoding its asker takes.
+   */
+  const byPair = <E extends ModelPairEndpoint | SeriesPairEndpoint, Found>(
+    endpoint: E, pairOf: (query: Input<E>['query']) => Pair, load: (ids: Pair) => Promise<Found | undefined>, unknown: string,
+    answer: (found: Found) => Answer<E['answer']> | Promise<Answer<E['answer']>>,
+  ) => {
+    declare(app, endpoint, async ({ query }, request, reply) => {
+      const pair = pairOf(query)
+      return sendJson(request, reply, await cached(`${endpoint.path}:${pair.join(',')}`, checked(endpoint, async () => {
+        const found = await load(pair)
+        if (!found) throw new InputError(unknown)
+        return answer(found)
+      }), copiesFor(request)))
+    })
   }
-
-  const bySeries = <E extends SeriesPairEndpoint>(endpoint: E, answer: (series: Series) => Answer<E['answer']> | Promise<Answer<E['answer']>>) => {
-    declare(app, endpoint, async ({ query: { seriesIds } }, request, reply) =>
-      sendJson(request, reply, await cached(`${endpoint.path}:${seriesIds.join(',')}`, checked(endpoint, async () => {
-        const series = await loadSeries(db, seriesIds)
-        if (!series) throw new InputError('车系不存在')
-        return answer(series)
-      }))))
-  }
+  const modelPair = (query: { modelIds: Pair }) => query.modelIds
+  const byModels = <E extends ModelPairEndpoint>(endpoint: E, answer: (models: Models) => Answer<E['answer']> | Promise<Answer<E['answer']>>) =>
+    byPair(endpoint, modelPair, (ids) => loadModels(db, ids), '车型不存在', answer)
+  const bySeries = <E extends SeriesPairEndpoint>(endpoint: E, answer: (series: Series) => Answer<E['answer']> | Promise<Answer<E['answer']>>) =>
+    byPair(endpoint, (query: { seriesIds: Pair }) => query.seriesIds, (ids) => loadSeries(db, ids), '车系不存在', answer)
 
   const vs = endpoints.vs
   byModels(vs.info, modelInfo)
-  byModels(vs.config, ([left, right]) => configComparison(left.sheet.config, right.sheet.config))
+  // Compared on every new pair: from sheets kept prepared rather than read and parsed for each pair.
+  byPair(vs.config, modelPair, configStore(db), '车型不存在', ([left, right]) => preparedComparison(left, right))
   byModels(vs.zone, (models) => figureComparison(models, 'zone'))
   byModels(vs.power, (models) => figureComparison(models, 'power'))
   byModels(vs.outIn, pictureComparison)
@@ -60,13 +67,13 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
         const models = await tableModels(db, modelIds)
         if (!models) throw new InputError('车型不存在')
         return modelsTable(models)
-      })))
+      }), copiesFor(request)))
     }
     return sendJson(request, reply, await cached(`table:${seriesId}:${modelYear ?? ''}`, checked(vs.paramCompare, async () => {
       const found = seriesId === undefined ? undefined : await yearTrims(db, seriesId, modelYear)
       if (!found) throw new InputError(modelYear === undefined ? '车系不存在' : '年款不存在')
       return modelsTable(found.trims)
-    })))
+    }), copiesFor(request)))
   })
 }
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { SeriesRow } from '../repos/comparison.js'
-import { betterSide, complaintComparison, figuresWinner, keeprateComparison, reputationComparison, salesComparison } from './comparison.js'
+import type { ModelSheet } from '../db/catalogue-tables.js'
+import {
+  betterSide, complaintComparison, configComparison, configPreparer, figuresWinner, keeprateComparison, preparedComparison,
+  reputationComparison, salesComparison,
+} from './comparison.js'
 
 const series = (seriesId: number, overrides: Partial<SeriesRow> = {}): SeriesRow => ({
   seriesId, seriesName: `车系${seriesId}`, logo: '', average: 4, tags: [], keeprate: [90, 80, 70, 60, 50],
@@ -66,5 +70,32 @@ describe('the series dimensions', () => {
       series(2, { keeprate: [90, 80, right3], cost: { insuranceTotal: 0, oillTotal: 0, totalCost: rightCost } }),
     ]
     expect(keeprateComparison(pair).winList).toEqual(winList)
+  })
+})
+
+describe('a configuration compared from its prepared layout', () => {
+  type Config = ModelSheet['config']
+  const fuel: Config = [['基本信息', [['厂商', 'A'], ['级别', '中型车']]], ['发动机', [['排量(mL)', '1498']]]]
+  const fuelToo: Config = [['基本信息', [['厂商', 'B'], ['级别', '中型车']]], ['发动机', [['排量(mL)', '-']]]]
+  const electric: Config = [['基本信息', [['级别', '中型车'], ['厂商', 'C'], ['能源类型', '纯电动']]], ['电动机', [['电机类型', '永磁同步']]]]
+  // One preparer for every case, so that layouts met before and their pairings are reused as in the service.
+  const prepare = configPreparer()
+
+  it.each([
+    ['one layout on both sides', fuel, fuelToo],
+    ['groups and rows only one side has, either way round', fuel, electric],
+    ['the same, the other way round', electric, fuel],
+    ['a row given twice: the later value, in the first place', [['基本信息', [['厂商', 'A'], ['级别', 'x'], ['厂商', 'D']]]], fuel],
+    ['a group given twice: the first one, twice', [['发动机', [['排量(mL)', '1']]], ['发动机', [['排量(mL)', '2']]]], fuel],
+    ['an empty side', [], electric],
+    ['two empty sides', [], []],
+  ] as [string, Config, Config][])('is the plain merge for %s', (_case, left, right) => {
+    expect(preparedComparison(prepare(left), prepare(right))).toEqual(configComparison(left, right))
+  })
+
+  it('shares one layout between configurations laid out alike, and keeps their own values', () => {
+    const [a, b] = [prepare(fuel), prepare(fuelToo)]
+    expect(a.layout).toBe(b.layout)
+    expect([a.values, b.values]).toEqual([['A', '中型车', '1498'], ['B', '中型车', '-']])
   })
 })

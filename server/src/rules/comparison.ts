@@ -52,26 +52,92 @@ export function modelInfo(models: [ModelRow, ModelRow]) {
   }))
 }
 
+type ConfigGroups<V> = [string, [string, V][]][]
+
 /**
- * The configuration of a pair: the left model's groups in its order, then the groups only the
- * right model has; in each group the left rows, then the rows only the right model has. A
- * value one side lacks is "-".
+ * The groups and rows of a pair's configuration: the left model's groups in its order, then the
+ * groups only the right model has; in each group the left rows, then the rows only the right model
+ * has; each row with both sides' values, `missing` where a side lacks it.
  */
-export function configComparison(left: ModelSheet['config'], right: ModelSheet['config']) {
+function pairRows<V>(left: ConfigGroups<V>, right: ConfigGroups<V>, missing: V): { name: string; rows: [string, V, V][] }[] {
   const names = [...left.map(([name]) => name), ...right.map(([name]) => name).filter((name) => !left.some(([l]) => l === name))]
   return names.map((name) => {
     const leftRows = new Map(left.find(([group]) => group === name)?.[1] ?? [])
     const rightRows = new Map(right.find(([group]) => group === name)?.[1] ?? [])
     const rowNames = [...leftRows.keys(), ...[...rightRows.keys()].filter((row) => !leftRows.has(row))]
-    return {
-      name,
-      items: rowNames.map((row) => {
-        const a = leftRows.get(row) ?? '-'
-        const b = rightRows.get(row) ?? '-'
-        return { name: row, equals: a === b, items: [{ value: a }, { value: b }] }
-      }),
-    }
+    return { name, rows: rowNames.map((row): [string, V, V] => [row, leftRows.get(row) ?? missing, rightRows.get(row) ?? missing]) }
   })
+}
+
+const configRow = (name: string, a: string, b: string) => ({ name, equals: a === b, items: [{ value: a }, { value: b }] })
+
+/** The configuration of a pair (`pairRows`); a value one side lacks is "-". */
+export function configComparison(left: ModelSheet['config'], right: ModelSheet['config']) {
+  return pairRows(left, right, '-').map(({ name, rows }) => ({ name, items: rows.map(([row, a, b]) => configRow(row, a, b)) }))
+}
+
+/**
+ * The groups and row names of a configuration, shared by every model laid out alike (the
+ * catalogue has a handful of layouts for thousands of models), with the way it pairs with each
+ * other layout worked out once.
+ */
+export interface ConfigLayout {
+  /** The groups with each row's position in a model's `values`. */
+  readonly positions: ConfigGroups<number>
+  /** Per other layout: the groups and rows of the pair, each row with the two sides' positions (-1 where a side lacks it). */
+  readonly pairings: Map<ConfigLayout, { name: string; rows: [string, number, number][] }[]>
+}
+
+/** A model's configuration ready to compare: its layout and its values in the layout's order. */
+export interface PreparedConfig {
+  layout: ConfigLayout
+  values: string[]
+}
+
+/** Beyond these, the layouts and shared values met so far are forgotten and met anew. */
+const MAX_LAYOUTS = 1000
+const MAX_SHARED_VALUES = 200_000
+
+/**
+ * Prepares configurations: each layout is kept once under a key of its names, and a value met
+ * before is shared (the catalogue's sheets repeat a few thousand values).
+ */
+export function configPreparer() {
+  const layouts = new Map<string, ConfigLayout>()
+  const strings = new Map<string, string>()
+  const shared = (text: string) => {
+    const known = strings.get(text)
+    if (known !== undefined) return known
+    strings.set(text, text)
+    return text
+  }
+  return (config: ModelSheet['config']): PreparedConfig => {
+    if (layouts.size >= MAX_LAYOUTS) layouts.clear()
+    if (strings.size >= MAX_SHARED_VALUES) strings.clear()
+    const values: string[] = []
+    const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => [row, values.push(shared(value)) - 1])])
+    const key = JSON.stringify(positions)
+    let layout = layouts.get(key)
+    if (!layout) {
+      layout = { positions, pairings: new Map() }
+      layouts.set(key, layout)
+    }
+    return { layout, values }
+  }
+}
+
+/** `configComparison` of two prepared configurations: the same groups and rows, from their layouts' pairing. */
+export function preparedComparison(left: PreparedConfig, right: PreparedConfig) {
+  let pairing = left.layout.pairings.get(right.layout)
+  if (!pairing) {
+    pairing = pairRows(left.layout.positions, right.layout.positions, -1)
+    left.layout.pairings.set(right.layout, pairing)
+  }
+  const valueOf = (values: string[], position: number) => (position < 0 ? '-' : values[position])
+  return pairing.map(({ name, rows }) => ({
+    name,
+    items: rows.map(([row, a, b]) => configRow(row, valueOf(left.values, a), valueOf(right.values, b))),
+  }))
 }
 
 /** Space or power sides; the winner by `figuresWinner`. */
