@@ -6,6 +6,7 @@ import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import { LRUCache } from 'lru-cache'
 import { oncePerInterval } from '../lib/outage.js'
+import { loginWritesPlugin } from './login-writes.js'
 import type { Database, Dialect } from './types.js'
 
 export interface Db {
@@ -70,7 +71,7 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
     // A connection that breaks while checked out between two queries (the server went away) has no
     // listener of the pool's, and its 'error' would end the process; the query it next runs fails instead.
     pool.on('connect', (client) => { client.on('error', () => {}) })
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [loginWritesPlugin] })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   fs.mkdirSync(dataDir, { recursive: true })
@@ -88,7 +89,7 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
   sqlite.pragma('wal_autocheckpoint = 0')
   const checkpointer = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: checkpointEveryMs } })
   checkpointer.unref()
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }), plugins: [loginWritesPlugin] })
   return {
     db, dialect: 'sqlite',
     close: async () => {
