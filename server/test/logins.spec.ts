@@ -32,10 +32,10 @@ describe.each(dialects)('logins known in memory, on %s', (dialect) => {
     await other.end()
   }
 
-  it('ends at once with a logout in this process', async () => {
+  it.each([['a logout', '/sso/logout'], ['the account closed', '/sso/closeAccount']])('ends at once with %s in this process', async (_what, url) => {
     const token = await t.login()
     expect(await codeFor(token)).toBe(200)
-    expect(await t.api({ url: '/sso/logout', token })).toMatchObject({ code: 200 })
+    expect(await t.api({ url, token })).toMatchObject({ code: 200 })
     expect(await codeFor(token)).toBe(401)
   })
 
@@ -45,13 +45,6 @@ describe.each(dialects)('logins known in memory, on %s', (dialect) => {
     const { expires_at } = await t.db.selectFrom('member_token').select('expires_at')
       .where('token_hash', '=', hashToken(token.slice('Bearer '.length))).executeTakeFirstOrThrow()
     vi.spyOn(Date, 'now').mockReturnValue(Number(expires_at))
-    expect(await codeFor(token)).toBe(401)
-  })
-
-  it('ends at once when the account is closed', async () => {
-    const token = await t.login()
-    expect(await codeFor(token)).toBe(200)
-    expect(await t.api({ url: '/sso/closeAccount', token })).toMatchObject({ code: 200 })
     expect(await codeFor(token)).toBe(401)
   })
 
