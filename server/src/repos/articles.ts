@@ -70,6 +70,8 @@ const withStatus = <T extends SharedSummary>(summary: T, statuses: Statuses): T 
 const KEPT_PAGE_MS = 1000
 
 interface Kept {
+  /** Moves each time the kept pages are dropped, so that what is kept of them elsewhere goes too (`feedPageKey`). */
+  generation: number
   pages: LRUCache<string, { list: SharedSummary[]; total: number }>
   /** Single articles' summaries, as the history and collection lists show them, kept alike. */
   summaries: LRUCache<string, SharedSummary>
@@ -79,7 +81,7 @@ const kept = new WeakMap<Db, Kept>()
 function keptOf(db: Db): Kept {
   let found = kept.get(db)
   if (!found) {
-    found = { pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
+    found = { generation: 0, pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
     kept.set(db, found)
   }
   return found
@@ -89,9 +91,10 @@ const pagesOf = (db: Db) => keptOf(db).pages
 
 /** A like, a collect or a comment changes what the kept pages and summaries show. */
 function forgetKept(db: Db): void {
-  const { pages, summaries } = keptOf(db)
-  pages.clear()
-  summaries.clear()
+  const found = keptOf(db)
+  found.generation++
+  found.pages.clear()
+  found.summaries.clear()
 }
 
 const summaryColumns = [
@@ -129,8 +132,14 @@ function toSummary(row: SummaryRow, base: string): SharedSummary {
   }
 }
 
-export async function listArticles(db: Db, query: { schemeType?: number; memberId: number | null; base: string }, page: PageRequest): Promise<Page<ArticleSummary>> {
-  const key = `${query.schemeType ?? ''}|${page.pageNum}|${page.pageSize}|${query.base}`
+interface FeedQuery { schemeType?: number; memberId: number | null; base: string }
+const pageKey = (query: FeedQuery, page: PageRequest) => `${query.schemeType ?? ''}|${page.pageNum}|${page.pageSize}|${query.base}`
+
+/** The key of a feed page as kept for a second elsewhere, which changes when a like, collect or comment here drops the kept pages. */
+export const feedPageKey = (db: Db, query: FeedQuery, page: PageRequest): string => `${keptOf(db).generation}|${pageKey(query, page)}`
+
+export async function listArticles(db: Db, query: FeedQuery, page: PageRequest): Promise<Page<ArticleSummary>> {
+  const key = pageKey(query, page)
   const pages = pagesOf(db)
   let shared = pages.get(key)
   if (!shared) {
