@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
 import { loginsChanged } from '../db/login-writes.js'
 
@@ -56,12 +57,13 @@ export async function storeToken(db: Kysely<Database>, token: { hash: string; me
 }
 
 /** The member and expiry of an unexpired token. */
+const loginRow = prepared((db, value: Values<{ hash: string; now: number }>) => db.selectFrom('member_token')
+  .select(['member_id', 'expires_at'])
+  .where('token_hash', '=', value('hash'))
+  .where('expires_at', '>', value('now')))
+
 export async function loginByToken(db: Kysely<Database>, hash: string, now: number): Promise<{ memberId: number; expiresAt: number } | undefined> {
-  const row = await db.selectFrom('member_token')
-    .select(['member_id', 'expires_at'])
-    .where('token_hash', '=', hash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst()
+  const [row] = await loginRow(db, { hash, now })
   return row && { memberId: row.member_id, expiresAt: Number(row.expires_at) }
 }
 

@@ -1,7 +1,9 @@
 import type { Article, ArticleComment as Comment, ArticleSummary, ArticleType } from '@duvelo/contract'
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import { LRUCache } from 'lru-cache'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
+import { countRows, pageValues, type PageValues } from './records.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
@@ -235,13 +237,15 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
   forgetKept(db)
 }
 
+const collectedIds = prepared((db, value: Values<PageValues>) => db.selectFrom('scheme_collect').select('scheme_id')
+  .where('member_id', '=', value('memberId'))
+  .orderBy('touched_at', 'desc').orderBy('id', 'desc')
+  .limit(value('limit')).offset(value('offset')))
+
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
-  const rows = await db.selectFrom('scheme_collect').select('scheme_id').where('member_id', '=', memberId)
-    .orderBy('touched_at', 'desc').orderBy('id', 'desc')
-    .limit(page.pageSize).offset(offsetOf(page)).execute()
-  const { n } = await db.selectFrom('scheme_collect').select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
-  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), n, page)
+  const rows = await collectedIds(db, pageValues(memberId, page))
+  const total = await countRows(db, 'scheme_collect', memberId)
+  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), total, page)
 }
 
 function toComment(row: { id: number; member_id: number | null; nickname: string; content: string; created_at: number | string }, base: string): Comment {
