@@ -44,15 +44,29 @@ interface Statuses {
   collected: Set<number>
 }
 
+/**
+ * The member's likes and collects among up to `size` articles, one query built once per size: the
+ * ids are padded with 0 (no article's) to the next power of two, so that few texts are kept.
+ */
+const statusQuery = (size: number) => prepared((db, value: Values<Record<string, number>>) => {
+  const ids = Array.from({ length: size }, (_, i) => value(`id${i}`))
+  return db.selectFrom('scheme_like').select(['scheme_id', sql<number>`1`.as('kind')])
+    .where('member_id', '=', value('memberId')).where('scheme_id', 'in', ids)
+    .unionAll(db.selectFrom('scheme_collect').select(['scheme_id', sql<number>`2`.as('kind')])
+      .where('member_id', '=', value('memberId')).where('scheme_id', 'in', ids))
+})
+const statusQueries = new Map<number, ReturnType<typeof statusQuery>>()
+
 /** Which of the articles the member likes and collects, in one query. */
 async function statusesOf(db: Db, memberId: number | null, ids: number[]): Promise<Statuses> {
   const statuses: Statuses = { liked: new Set(), collected: new Set() }
   if (memberId === null || ids.length === 0) return statuses
-  const rows = await db.selectFrom('scheme_like').select(['scheme_id', sql<number>`1`.as('kind')])
-    .where('member_id', '=', memberId).where('scheme_id', 'in', ids)
-    .unionAll(db.selectFrom('scheme_collect').select(['scheme_id', sql<number>`2`.as('kind')])
-      .where('member_id', '=', memberId).where('scheme_id', 'in', ids))
-    .execute()
+  const size = 2 ** Math.ceil(Math.log2(ids.length))
+  let query = statusQueries.get(size)
+  if (!query) statusQueries.set(size, query = statusQuery(size))
+  const values: Record<string, number> = { memberId }
+  for (let i = 0; i < size; i++) values[`id${i}`] = ids[i] ?? 0
+  const rows = await query(db, values)
   for (const row of rows) (Number(row.kind) === 1 ? statuses.liked : statuses.collected).add(row.scheme_id)
   return statuses
 }
