@@ -35,6 +35,34 @@ export interface OpenOptions {
 const connectionLost = oncePerInterval((line) => console.error(line))
 const logConnectionError = (error: Error): void => connectionLost(`Database connection lost, dropped from the pool: ${error.message}`)
 
+type KeptStatement = ReturnType<SqliteDatabase['prepare']>
+
+/**
+ * A reading statement that gives its rows as arrays, made into objects by a function written for
+ * its columns: better-sqlite3 sets each column of a row object one by one, which took about half
+ * of a short list's query (a page of ten follows: 46 µs as objects, 30 as arrays made into
+ * objects). The function is written again when the statement's columns change (a table altered).
+ */
+function readingInRows(statement: SQLite.Statement): KeptStatement {
+  statement.raw(true)
+  let names: string[] = []
+  let toObject = (_row: unknown[]): unknown => ({})
+  const rowsOf = (rows: unknown[][]) => {
+    if (rows.length > 0 && rows[0]!.length !== names.length) {
+      names = statement.columns().map((column) => column.name)
+      // Written from the column names as JSON strings: no name can become code.
+      toObject = new Function('row', `return {${names.map((name, i) => `${JSON.stringify(name)}: row[${i}]`).join(', ')}}`) as typeof toObject
+    }
+    return rows.map(toObject)
+  }
+  return {
+    reader: true,
+    all: (parameters) => rowsOf(statement.all(parameters) as unknown[][]),
+    run: (parameters) => statement.run(parameters),
+    iterate: (parameters) => rowsOf([...statement.iterate(parameters)] as unknown[][])[Symbol.iterator](),
+  }
+}
+
 /**
  * better-sqlite3 compiles the statement again on every `prepare`, and Kysely prepares on every
  * query; the service runs the same few hundred texts over and over, so each is compiled once and
@@ -42,14 +70,15 @@ const logConnectionError = (error: Error): void => connectionLost(`Database conn
  * so a kept one is never in use twice at once.
  */
 export function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
-  const statements = new LRUCache<string, SQLite.Statement>({ max })
+  const statements = new LRUCache<string, KeptStatement>({ max })
   return {
     close: () => sqlite.close(),
     get inTransaction() { return sqlite.inTransaction },
     prepare(sql) {
       let statement = statements.get(sql)
       if (!statement) {
-        statement = sqlite.prepare(sql)
+        const prepared = sqlite.prepare(sql)
+        statement = prepared.reader ? readingInRows(prepared) : prepared
         statements.set(sql, statement)
       }
       return statement
