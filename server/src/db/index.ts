@@ -48,9 +48,11 @@ function readingInRows(statement: SQLite.Statement): KeptStatement {
   let names: string[] = []
   let toObject = (_row: unknown[]): unknown => ({})
   const rowsOf = (rows: unknown[][]) => {
-    if (rows.length > 0 && rows[0]!.length !== names.length) {
+    if (rows.length > 0 && rows[0].length !== names.length) {
       names = statement.columns().map((column) => column.name)
-      // Written from the column names as JSON strings: no name can become code.
+      // One object literal per statement keeps each row's shape fixed where a loop of keyed stores
+      // would see every statement's columns; the names go in as JSON strings, so none can become code.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       toObject = new Function('row', `return {${names.map((name, i) => `${JSON.stringify(name)}: row[${i}]`).join(', ')}}`) as typeof toObject
     }
     return rows.map(toObject)
