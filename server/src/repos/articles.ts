@@ -3,7 +3,7 @@ import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import { LRUCache } from 'lru-cache'
 import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
-import { countRows, pageValues, type PageValues } from './records.js'
+import { countRows, pageValues, totalColumn, totalOf, type PageValues } from './records.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
@@ -251,14 +251,14 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
   forgetKept(db)
 }
 
-const collectedIds = prepared((db, value: Values<PageValues>) => db.selectFrom('scheme_collect').select('scheme_id')
+const collectedIds = prepared((db, value: Values<PageValues>) => db.selectFrom('scheme_collect').select(['scheme_id', totalColumn('scheme_collect', value)])
   .where('member_id', '=', value('memberId'))
   .orderBy('touched_at', 'desc').orderBy('id', 'desc')
   .limit(value('limit')).offset(value('offset')))
 
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
   const rows = await collectedIds(db, pageValues(memberId, page))
-  const total = await countRows(db, 'scheme_collect', memberId)
+  const total = await totalOf(rows, () => countRows(db, 'scheme_collect', memberId))
   return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), total, page)
 }
 

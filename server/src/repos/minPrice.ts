@@ -2,7 +2,7 @@ import type { PriceRequestRecord } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
 import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
-import { countRows, pageValues, type PageValues } from './records.js'
+import { countRows, pageValues, totalColumn, totalOf, type PageValues } from './records.js'
 import type { ModelFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { pageOf, type Page, type PageRequest } from '../lib/paging.js'
@@ -48,7 +48,7 @@ export async function createPriceRequest(db: Db, memberId: number, model: ModelF
 
 type RequestRow = Awaited<ReturnType<typeof requestRows>>[number]
 
-const requestPage = prepared((db, value: Values<PageValues>) => db.selectFrom('min_price_request').selectAll()
+const requestPage = prepared((db, value: Values<PageValues>) => db.selectFrom('min_price_request').selectAll().select(totalColumn('min_price_request', value))
   .where('member_id', '=', value('memberId'))
   .orderBy('id', 'desc').limit(value('limit')).offset(value('offset')))
 
@@ -89,7 +89,7 @@ export async function latestPriceRequests(db: Db, memberId: number, limit: numbe
 
 export async function listPriceRequests(db: Db, memberId: number, page: PageRequest): Promise<Page<PriceRequestRecord>> {
   const rows = await requestRows(db, memberId, page)
-  return pageOf(rows.map(toRecord), await countRows(db, 'min_price_request', memberId), page)
+  return pageOf(rows.map(toRecord), await totalOf(rows, () => countRows(db, 'min_price_request', memberId)), page)
 }
 
 /**
