@@ -115,7 +115,7 @@ export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: C
 }
 
 /** Sends a kept answer's bytes in the encoding the client takes, with no word to caches about keeping it. */
-export function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+export function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
   const encoding = preferredEncoding(request.headers['accept-encoding'])
   if (!encoding || answer.body.length < compressFrom) return reply.send(answer.body)
