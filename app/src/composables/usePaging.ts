@@ -4,6 +4,7 @@ import type { PagedList, Paging } from '@/api/types'
 import { onShow, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
 import { useLoginDismissed } from './useLoginDismissed'
+import { askWithScreen } from './usePagingEarly'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -30,6 +31,15 @@ export function plainListPages<T>(fetchRows: (params: Paging) => Promise<Envelop
     const total = (params.pageNum - 1) * params.pageSize + list.length
     return { ...answer, data: { list, pageNum: params.pageNum, pageSize: params.pageSize, total, totalPage } }
   }
+}
+
+/**
+ * The paging of a screen's first list, whose page 1 goes out as soon as the router is asked for the screen
+ * (`askWithScreen`); called where the screen's code is loaded, it gives `fetchPage` for the screen's `usePaging`.
+ */
+export function firstPageWithScreen<T>(route: string, fetchPage: FetchPage<T>, pageSize = PAGE_SIZE): FetchPage<T> {
+  askWithScreen(route, () => fetchPage({ pageNum: 1, pageSize }))
+  return fetchPage
 }
 
 export interface PagingOptions<T> {
