@@ -18,6 +18,8 @@ vi.mock('@/api/memberInfo', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// frames pass at once here: a later page's rows, which join a few per frame, are all in after the page's answer
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), afterPaint: (task: () => void) => queueMicrotask(task) }))
 vi.mock('@/common/image', () => ({
   catalogueImage: (path: string, size: number[]) => `img:${path}:${size.join('x')}`,
   localImage: (path: string) => path,
