@@ -163,7 +163,10 @@ function takeEarlyAnswer(key: string): Promise<HttpResponse> | undefined {
 }
 
 function sendEarly<R>(key: string, response: Promise<HttpResponse>): Promise<R> {
-  earlyAnswers.set(key, { sentAt: Date.now(), response })
+  const now = Date.now()
+  // answers no screen took are dropped here, so that they are not kept for the app's lifetime
+  for (const [kept, early] of earlyAnswers) if (now - early.sentAt > EARLY_ANSWER_KEPT_MS) earlyAnswers.delete(kept)
+  earlyAnswers.set(key, { sentAt: now, response })
   return new Promise<R>((resolve) => {
     response.then((answer) => {
       const body = answer.data

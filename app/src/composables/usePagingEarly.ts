@@ -8,7 +8,7 @@ export type FirstAsk = (query: PageQuery) => Promise<unknown>
 
 const firstAsks = new Map<string, FirstAsk>()
 
-// The router's part is one call (`screenAsked`), and the first screen's code carries nothing else of this.
+// Only this table is in the first screen's code, for the router's call; the asks come with their screens' code.
 
 /**
  * Registers what the screen at `route` asks for first, so that it goes out as soon as the screen is asked for,
