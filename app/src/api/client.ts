@@ -175,6 +175,14 @@ function sendEarly<R>(key: string, response: Promise<HttpResponse>): Promise<R> 
   })
 }
 
+/**
+ * Fetches and sets up the answers' checks (a chunk of their own) ahead of a call that must not wait for them, such
+ * as the first keystroke of a search opened before any other call was made.
+ */
+export function prepareAnswerChecks(): void {
+  import('./answerCheck').catch((error: unknown) => log('answer checks could not be fetched', error))
+}
+
 function send<R>(desc: RequestDescription, asJson: boolean, accept: (body: Envelope) => R | Promise<R>): Promise<R> {
   const method = desc.method ?? 'GET'
   const contentType = method === 'POST' && !asJson ? 'application/x-www-form-urlencoded' : 'application/json'
