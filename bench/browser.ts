@@ -85,8 +85,13 @@ async function startDelayingProxy(target: string, delayMs: number): Promise<Dela
   }
 }
 
-export async function startBench(): Promise<Bench> {
-  const service = await startService()
+export interface BenchOptions {
+  /** A build of the app to serve instead of app/dist (an earlier build, measured beside the current one). */
+  appDist?: string
+}
+
+export async function startBench(options: BenchOptions = {}): Promise<Bench> {
+  const service = await startService({ appDist: options.appDist })
   const browser = await launchChromium()
   const brandList = await fetchBrandList(service.baseUrl)
   const proxies = new Map<number, DelayingProxy>()

@@ -3,7 +3,9 @@
 //   once handed to the service in its own process (its handling time, first asking of each prefix
 //   included) and once over loopback to a running service (the round trip as a client sees it);
 // - screen: on the search screen at 4x CPU slowdown, from the input event of a keystroke until the
-//   new results are in the document.
+//   new results are in the document; and the first keystroke on a freshly opened search screen until its
+//   results are drawn (in the document, and the next frame drawn).
+// With BENCH_EARLIER_DIST, an earlier build's screen is measured in the same rounds, alternately, and printed beside.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -11,11 +13,13 @@ import { buildApp } from '../server/src/app.js'
 import { loadConfig } from '../server/src/config.js'
 import { openDb } from '../server/src/db/index.js'
 import { prepare } from '../server/src/prepare.js'
-import { median, reportFigures, startBench } from './browser'
+import type { Page } from 'playwright-core'
+import { median, reportFigures, startBench, type Bench } from './browser'
 
 const WORDS = ['汉兰达', 'hanlanda', 'hld', 'modely', 'Model 3', 'songplus', '比亚迪', 'biyadi', 'byd', 'lixiang', '理想', 'bmw', '宝马', 'aodi', 'xiaomi', 'su7', 'kaimeirui', 'crv']
 const ROUNDS = 20
 const KEYSTROKES = ['h', 'hl', 'hld', 'm', 'mo', 'mod', 'b', 'by', 'byd', 'l', 'li', 'lix']
+const FIRST_KEYSTROKES = ['h', 'b', 'l', 'x', 'm']
 
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -48,8 +52,32 @@ async function handlingTimes(): Promise<number[]> {
   return times
 }
 
+const SEARCH_ROUTE = '/pages_buy/searchCar/searchCar'
+const openSearch = (bench: Bench, page: Page) =>
+  bench.timeUntil(page, SEARCH_ROUTE, () => document.querySelector('section.page input[type="search"]'))
+
+/** Types `typed` into the search field and gives the milliseconds until new hits are in the document (and drawn). */
+const keystroke = (page: Page, typed: string, drawn: boolean) => page.evaluate(({ typed, drawn }) => new Promise<number>((resolve) => {
+  const input = document.querySelector<HTMLInputElement>('section.page:not(.page--hidden) input[type="search"]')!
+  const list = () => document.querySelector('section.page:not(.page--hidden) [data-search-results]')
+  const before = list()?.textContent ?? ''
+  const start = performance.now()
+  const observer = new MutationObserver(() => {
+    const now = list()?.textContent ?? ''
+    if (now === before || !document.querySelector('section.page:not(.page--hidden) .car-search__hit')) return
+    observer.disconnect()
+    if (drawn) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+    else resolve(performance.now() - start)
+  })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  input.value = typed
+  input.dispatchEvent(new Event('input'))
+}), { typed, drawn })
+
 const handled = await handlingTimes()
+const earlierDist = process.env.BENCH_EARLIER_DIST
 const bench = await startBench()
+const earlier = earlierDist ? await startBench({ appDist: earlierDist }) : undefined
 try {
   const times: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
@@ -62,27 +90,27 @@ try {
     }
   }
 
-  const page = await bench.newPage({ cpuSlowdown: 4 })
-  await bench.timeUntil(page, '/pages_buy/searchCar/searchCar', () => document.querySelector('section.page input[type="search"]'))
-  const keystrokes: number[] = []
+  const screens = await Promise.all([bench, ...(earlier ? [earlier] : [])].map(async (one, index) => ({
+    name: index ? 'earlier build: ' : '',
+    bench: one,
+    page: await one.newPage({ cpuSlowdown: 4 }),
+    firsts: [] as number[],
+    keystrokes: [] as number[],
+  })))
+  for (const typed of FIRST_KEYSTROKES) {
+    for (const screen of screens) {
+      await openSearch(screen.bench, screen.page)
+      // a screen at rest, its field focused
+      await screen.page.waitForTimeout(1000)
+      screen.firsts.push(await keystroke(screen.page, typed, true))
+    }
+  }
+  for (const screen of screens) await openSearch(screen.bench, screen.page)
   for (const text of KEYSTROKES) {
-    const ms = await page.evaluate((typed) => new Promise<number>((resolve) => {
-      const input = document.querySelector<HTMLInputElement>('section.page:not(.page--hidden) input[type="search"]')!
-      const list = () => document.querySelector('section.page:not(.page--hidden) [data-search-results]')
-      const before = list()?.textContent ?? ''
-      const start = performance.now()
-      const observer = new MutationObserver(() => {
-        const now = list()?.textContent ?? ''
-        if (now === before || !document.querySelector('section.page:not(.page--hidden) .car-search__hit')) return
-        observer.disconnect()
-        resolve(performance.now() - start)
-      })
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true })
-      input.value = typed
-      input.dispatchEvent(new Event('input'))
-    }), text)
-    keystrokes.push(ms)
-    await page.waitForTimeout(100)
+    for (const screen of screens) {
+      screen.keystrokes.push(await keystroke(screen.page, text, false))
+      await screen.page.waitForTimeout(100)
+    }
   }
 
   reportFigures('search', [
@@ -90,9 +118,17 @@ try {
     { label: 'service handling median (in process)', value: median(handled), unit: 'ms' },
     { label: 'round trip p99 (loopback)', value: percentile(times, 0.99), unit: 'ms' },
     { label: 'round trip median (loopback)', value: median(times), unit: 'ms' },
-    { label: 'keystroke → results (median, 4x CPU)', value: median(keystrokes), unit: 'ms', target: { max: 50 } },
-    { label: 'keystroke → results (slowest, 4x CPU)', value: Math.max(...keystrokes), unit: 'ms', target: { max: 50 } },
-  ], { requests: times.length, keystrokes })
+    ...screens.flatMap(({ name, firsts, keystrokes }) => {
+      // the targets are the current build's; the earlier build's figures stand beside them
+      const target = name ? {} : { target: { max: 50 } }
+      return [
+        { label: `${name}first keystroke on the opened screen → results drawn (median of ${FIRST_KEYSTROKES.length}, 4x CPU)`, value: median(firsts), unit: 'ms', ...target },
+        { label: `${name}first keystroke on the opened screen → results drawn (slowest)`, value: Math.max(...firsts), unit: 'ms', ...target },
+        { label: `${name}keystroke → results (median, 4x CPU)`, value: median(keystrokes), unit: 'ms', ...target },
+        { label: `${name}keystroke → results (slowest, 4x CPU)`, value: Math.max(...keystrokes), unit: 'ms', ...target },
+      ]
+    }),
+  ], { requests: times.length, screens: screens.map(({ name, firsts, keystrokes }) => ({ name: name || 'current', firsts, keystrokes })) })
 } finally {
-  await bench.close()
+  await Promise.all([bench.close(), earlier?.close()])
 }

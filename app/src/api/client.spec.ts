@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', () => router)
 
 import { config } from '@/config'
-import { NETWORK_TOAST, onLoginDismissed, request } from './client'
+import { askEarly, NETWORK_TOAST, onLoginDismissed, request } from './client'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -142,5 +142,62 @@ describe('login prompt on code 401', () => {
     }
     stopSecond()
     expect(heard).toEqual(['first', 'second', 'second'])
+  })
+})
+
+describe('answers asked early', () => {
+  const page = { pageNum: 1, pageSize: 10 }
+  const early = (data: unknown = page) => track(askEarly(() => request({ url: '/memberInfo/follow/list', data })))
+  const own = (data: unknown = page) => track(request({ url: '/memberInfo/follow/list', data }))
+
+  it.each([
+    ['code 200', () => answer({ code: 200, message: 'ok', data: [1] }), 'resolved', { code: 200, message: 'ok', data: [1] }, [], 0],
+    ['code 500', () => answer({ code: 500, message: 'bad', data: null }), 'rejected', { code: 500, message: 'bad', data: null }, [], 0],
+    ['HTTP 502', () => answer({ code: 200 }, 502), 'rejected', expect.objectContaining({ statusCode: 502 }), [[NETWORK_TOAST]], 0],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'rejected', { errMsg: 'request:fail timeout' }, [], 0],
+    ['code 401', () => answer({ code: 401, data: null }), 'pending', undefined, [], 1],
+  ])('an early answer of %s does nothing by itself; the identical call takes it as its own', async (_case, response, state, value, toasts, prompts) => {
+    promptAnswers()
+    localStorage.setItem('token', JSON.stringify('Bearer abc'))
+    http.httpRequest.mockImplementation(response)
+    const asked = early()
+    await flush()
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expect(localStorage.getItem('token')).toBe('"Bearer abc"')
+    expect(asked.state).toBe(state === 'resolved' ? 'resolved' : 'pending')
+
+    const taken = own()
+    await flush()
+    expect(http.httpRequest).toHaveBeenCalledTimes(1)
+    const outcome: unknown = value
+    expect(taken).toEqual(outcome === undefined ? { state } : { state, value: outcome })
+    expect(ui.toast.mock.calls).toEqual(toasts)
+    expect(ui.showModal).toHaveBeenCalledTimes(prompts)
+  })
+
+  it.each([
+    ['another query', () => own({ pageNum: 2, pageSize: 10 })],
+    ['another login', () => { localStorage.setItem('token', JSON.stringify('Bearer new')); return own() }],
+    ['a call after the first that took it', () => { own(); return own() }],
+    ['a call more than five seconds later', () => { vi.setSystemTime(Date.now() + 5001); return own() }],
+  ])('%s sends its own request', async (_case, call) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      http.httpRequest.mockReturnValue(answer({ code: 200, data: [] }))
+      early()
+      const before = http.httpRequest.mock.calls.length
+      call()
+      expect(http.httpRequest.mock.calls.length).toBeGreaterThan(before)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('sends a POST as any other call, with its own handling', async () => {
+    http.httpRequest.mockReturnValue(answer({ code: 500, message: 'bad', data: null }))
+    const posted = track(askEarly(() => request({ url: '/memberInfo/follow/create', method: 'POST', data: { seriesId: 1 } })))
+    await flush()
+    expect(posted).toEqual({ state: 'rejected', value: { code: 500, message: 'bad', data: null } })
   })
 })

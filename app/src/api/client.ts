@@ -2,7 +2,7 @@ import type { Answer, AnswerKey } from '@duvelo/contract/answers'
 import type { Envelope } from '@duvelo/contract/envelope'
 import { watch } from 'vue'
 import { config } from '@/config'
-import { DEFAULT_TIMEOUT, httpRequest, type HttpMethod } from '@/platform/http'
+import { DEFAULT_TIMEOUT, httpRequest, queryString, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { log } from '@/platform/log'
 import { loginScreen } from '@/pages/login/route'
 import { navigateTo, type PageEntry } from '@/platform/router'
@@ -138,18 +138,84 @@ export function request(desc: RequestDescription & { answer?: AnswerKey }, asJso
   return send(desc, asJson, async (body) => (await checking).checked(key, desc.url, body))
 }
 
+/** A GET sent before its screen asked for it (`askEarly`), waiting for the identical call of that screen. */
+interface EarlyAnswer {
+  sentAt: number
+  response: Promise<HttpResponse>
+}
+
+/** Longer than a screen takes to open: an early answer no call has taken by then is dropped unread. */
+const EARLY_ANSWER_KEPT_MS = 5000
+
+const earlyAnswers = new Map<string, EarlyAnswer>()
+let askingEarly = false
+
+/**
+ * Sends the GETs that `ask` makes at once, while their screen is still being opened: the first identical call
+ * (address, query and login) made within a few seconds takes the answer as its own, and handles it as it would its
+ * own (its screen's login prompt, the answer's check, the toasts). The calls `ask` makes settle only with an answer
+ * of code 200, giving its data unchecked, so that one early answer may lead to the next; they never toast, prompt or
+ * fail, and they run nothing of the client but the sending.
+ */
+export function askEarly<T>(ask: () => Promise<T>): Promise<T> {
+  askingEarly = true
+  try {
+    return ask()
+  } finally {
+    askingEarly = false
+  }
+}
+
+function earlyKey(url: string, data: unknown, token: string): string {
+  return `${url}?${queryString(data)} ${token}`
+}
+
+function takeEarlyAnswer(key: string): Promise<HttpResponse> | undefined {
+  const early = earlyAnswers.get(key)
+  if (!early) return undefined
+  earlyAnswers.delete(key)
+  return Date.now() - early.sentAt <= EARLY_ANSWER_KEPT_MS ? early.response : undefined
+}
+
+function sendEarly<R>(key: string, response: Promise<HttpResponse>): Promise<R> {
+  const now = Date.now()
+  // answers no screen took are dropped here, so that they are not kept for the app's lifetime
+  for (const [kept, early] of earlyAnswers) if (now - early.sentAt > EARLY_ANSWER_KEPT_MS) earlyAnswers.delete(kept)
+  earlyAnswers.set(key, { sentAt: now, response })
+  return new Promise<R>((resolve) => {
+    response.then((answer) => {
+      const body = answer.data
+      if (answer.statusCode === 200 && isEnvelope(body) && body.code === 200) resolve(body as R)
+    }, () => undefined)
+  })
+}
+
+/**
+ * Fetches and sets up the answers' checks (a chunk of their own) ahead of a call that must not wait for them, such
+ * as the first keystroke of a search opened before any other call was made.
+ */
+export function prepareAnswerChecks(): void {
+  import('./answerCheck').catch((error: unknown) => log('answer checks could not be fetched', error))
+}
+
 function send<R>(desc: RequestDescription, asJson: boolean, accept: (body: Envelope) => R | Promise<R>): Promise<R> {
   const method = desc.method ?? 'GET'
   const contentType = method === 'POST' && !asJson ? 'application/x-www-form-urlencoded' : 'application/json'
+  const url = config.apiBase + '/apis' + desc.url
+  const token = storedToken()
+  const sending = () => httpRequest({
+    url,
+    method,
+    header: { Authorization: token, 'content-type': contentType },
+    data: desc.data,
+    timeout: DEFAULT_TIMEOUT,
+  })
+  const key = method === 'GET' ? earlyKey(url, desc.data, token) : undefined
+  if (askingEarly && key !== undefined) return sendEarly(key, sending())
   const owner = topPage()
+  const response = (key !== undefined ? takeEarlyAnswer(key) : undefined) ?? sending()
   return new Promise<R>((resolve, reject) => {
-    httpRequest({
-      url: config.apiBase + '/apis' + desc.url,
-      method,
-      header: { Authorization: storedToken(), 'content-type': contentType },
-      data: desc.data,
-      timeout: DEFAULT_TIMEOUT,
-    }).then((response) => {
+    response.then((response) => {
       if (response.statusCode !== 200) {
         toast(NETWORK_TOAST)
         // By contract an HTTP error fails with the response itself, as a service error fails with its envelope.

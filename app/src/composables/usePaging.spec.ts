@@ -5,6 +5,17 @@ import { envelope, pageOf } from '../../test/answers'
 import { mountPage } from '../../test/mountPage'
 import { plainListPages, usePaging, type FetchPage, type PagingOptions } from './usePaging'
 
+const frames = vi.hoisted(() => ({ waiting: [] as Array<() => void> }))
+vi.mock('@/platform/schedule', async (original) => ({
+  ...(await original<object>()),
+  afterPaint: (task: () => void) => { frames.waiting.push(task) },
+}))
+/** The next frame is drawn: what waited for it runs. */
+async function drawFrame() {
+  frames.waiting.splice(0).forEach((task) => task())
+  await flushPromises()
+}
+
 interface Row { id: string }
 
 interface FakeService {
@@ -249,4 +260,38 @@ describe('plainListPages', () => {
     const fetch = plainListPages<Row>(async () => envelope(null as unknown as Row[]))
     expect((await fetch({ pageNum: 1, pageSize: 10 })).data.list).toEqual([])
   })
+
+  describe('a later page joining a few rows per frame', () => {
+    it('joins 4, 4 and 2 rows over three frames and stays loading until the last are in', async () => {
+      const service = makeService(23)
+      const { paging } = mountPaging(service, { rowsPerFrame: 4 })
+      await paging.firstPage()
+      const next = paging.nextPage()
+      await flushPromises()
+      const seen: Array<[number, string]> = [[paging.list.value.length, paging.loadingMoreStatus.value]]
+      void paging.nextPage()
+      for (let frame = 0; frame < 2; frame++) {
+        await drawFrame()
+        seen.push([paging.list.value.length, paging.loadingMoreStatus.value])
+      }
+      await next
+      expect(seen).toEqual([[14, 'loading'], [18, 'loading'], [20, 'more']])
+      // a reach-bottom while the rows were joining asked for nothing
+      expect(service.asked).toEqual([1, 2])
+    })
+
+    it('drops the rows still to join when a refresh comes meanwhile, which makes the list', async () => {
+      const service = makeService(23)
+      const { paging } = mountPaging(service, { rowsPerFrame: 4 })
+      await paging.firstPage()
+      void paging.nextPage()
+      await flushPromises()
+      const refreshed = paging.refresh()
+      await drawFrame()
+      await refreshed
+      await drawFrame()
+      expect(paging.list.value.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    })
+  })
 })
+

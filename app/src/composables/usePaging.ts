@@ -3,7 +3,9 @@ import { hasToken, type Envelope } from '@/api/client'
 import type { PagedList, Paging } from '@/api/types'
 import { onShow, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
+import { afterPaint } from '@/platform/schedule'
 import { useLoginDismissed } from './useLoginDismissed'
+import { askWithScreen } from './usePagingEarly'
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -14,6 +16,14 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
 }
 
 export const PAGE_SIZE = 10
+
+/**
+ * Rows of a later page a screen's list takes per frame (`rowsPerFrame`): a whole page of rows at once made
+ * frames of 60-110 ms at 4x CPU, a few at a time keep each frame short and the page is in within three frames.
+ */
+export const ROWS_PER_FRAME = 4
+
+const nextFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 export type FetchPage<T> = (params: Paging) => Promise<Envelope<PagedList<T>>>
 
@@ -32,11 +42,25 @@ export function plainListPages<T>(fetchRows: (params: Paging) => Promise<Envelop
   }
 }
 
+/**
+ * The paging of a screen's first list, whose page 1 goes out as soon as the router is asked for the screen
+ * (`askWithScreen`); called where the screen's code is loaded, it gives `fetchPage` for the screen's `usePaging`.
+ */
+export function firstPageWithScreen<T>(route: string, fetchPage: FetchPage<T>, pageSize = PAGE_SIZE): FetchPage<T> {
+  askWithScreen(route, () => fetchPage({ pageNum: 1, pageSize }))
+  return fetchPage
+}
+
 export interface PagingOptions<T> {
   /** Rows asked for per page; 10 unless given. */
   pageSize?: number
   /** The rows of an answered page as the list keeps them (ticks of the basket's first rows, say). */
   rows?: (list: T[], pageNum: number) => T[]
+  /**
+   * The rows of a later page join the list this many at a time, one step per frame; the paging stays loading
+   * until the last have joined. Unless given, a page joins at once.
+   */
+  rowsPerFrame?: number
   /** Runs after a page's answer has been applied to the list (answers dropped as stale never come here). */
   onAnswer?: (list: readonly T[], pageNum: number) => void
   /**
@@ -90,7 +114,16 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions<T> 
       pageNum.value = data.pageNum
       totalPage.value = data.totalPage
       const rows = options.rows ? options.rows(data.list, wanted) : data.list
-      list.value = wanted === 1 ? rows : [...list.value, ...rows]
+      if (wanted === 1) list.value = rows
+      else {
+        const step = options.rowsPerFrame ?? rows.length
+        for (let from = 0; from < rows.length; from += step) {
+          if (from > 0) await nextFrame()
+          // a refresh or another query meanwhile: its answer makes the list
+          if (asked !== generation) return
+          list.value = [...list.value, ...rows.slice(from, from + step)]
+        }
+      }
       answered.value = true
       loginNeeded.value = false
       failed.value = false

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { screenAsked } from '@/composables/usePagingEarly'
 import { formatAddress, parseAddress, parseUrl } from './address'
 import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
@@ -149,6 +150,8 @@ function loadOrUnavailable(screen: ScreenDef): Promise<Component> {
 }
 
 async function createEntry(screen: ScreenDef, query: PageQuery): Promise<PageEntry> {
+  // what the screen asks for first goes out while its code is fetched, set up and drawn
+  screenAsked(screen.route, query)
   const [component, pullHost] = await Promise.all([
     loadOrUnavailable(screen),
     screen.pull && loadPullHost ? loadPullHost().then(componentOf).catch(() => null) : null,

@@ -42,6 +42,8 @@ vi.mock('@/api/scheme', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// frames pass at once here: a later page's rows, which join a few per frame, are all in after the page's answer
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), afterPaint: (task: () => void) => queueMicrotask(task) }))
 
 const { navigateTo } = await import('@/platform/router')
 const { announceArticle } = await import('@/composables/useArticleNews')

@@ -7,6 +7,8 @@ import { retryFailedLoad } from '../../../test/loadFailed'
 
 vi.mock('@/api/minPrice', () => ({ minPriceApis: { fetchList: vi.fn(), fetchResult: vi.fn(), create: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// frames pass at once here: a later page's rows, which join a few per frame, are all in after the page's answer
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), afterPaint: (task: () => void) => queueMicrotask(task) }))
 // the login prompt answers "取消"
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => false) }))
 

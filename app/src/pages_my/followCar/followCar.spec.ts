@@ -103,7 +103,7 @@ describe('followed cars', () => {
 
   it('picture and names open the series details with the picture as logo', async () => {
     const page = await openFollows([makeFollow(1)])
-    expect(page.wrapper.find('.record-row__pic img').attributes('src')).toMatch(/\/series\/1\.svg\?x-oss-process=image\/resize,m_fill,w_172,h_88,limit_0$/)
+    await vi.waitFor(() => expect(page.wrapper.find('.record-row__pic img').attributes('src')).toMatch(/\/series\/1\.svg\?x-oss-process=image\/resize,m_fill,w_172,h_88,limit_0$/))
     await page.wrapper.find('.record-row__text').trigger('click')
     await page.wrapper.find('.record-row__pic').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(2)

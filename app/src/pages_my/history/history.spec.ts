@@ -37,6 +37,8 @@ vi.mock('@/api/memberInfo', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// frames pass at once here: a later page's rows, which join a few per frame, are all in after the page's answer
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), afterPaint: (task: () => void) => queueMicrotask(task) }))
 // the login prompt answers "取消"
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => false) }))
 
@@ -189,7 +191,8 @@ describe('browsing history rows', () => {
     const page = await openHistory([2, 0])
     const rows = page.wrapper.findAll('.history-car')
     expect(rows[0].find('img').exists()).toBe(false)
-    expect(rows[1].find('img').attributes('src')).toMatch(/\/series\/2\.svg\?x-oss-process=image\/resize,m_fill,w_172,h_88,limit_0$/)
+    // pictures are given their addresses once the rows are drawn
+    await vi.waitFor(() => expect(rows[1].find('img').attributes('src')).toMatch(/\/series\/2\.svg\?x-oss-process=image\/resize,m_fill,w_172,h_88,limit_0$/))
     expect(rows[1].find('.record-row__subtitle').text()).toBe('15.98-25.98 万')
     await rows[1].find('.history-car .record-row__title').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
@@ -204,7 +207,7 @@ describe('browsing history rows', () => {
     const page = await openHistory([0, 1])
     await tab(page, 1)
     const row = page.wrapper.find('.history-article')
-    expect(row.find('img').attributes('src')).toBe('https://pic.example.com/1.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0')
+    await vi.waitFor(() => expect(row.find('img').attributes('src')).toBe('https://pic.example.com/1.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0'))
     await row.find('.record-row__subtitle').trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0]
     const prefix = '/pages_use/contentDetails/contentDetails?item='

@@ -97,7 +97,7 @@ describe('collections', () => {
 
   it('picture and title open the article', async () => {
     const page = await openCollections([article(3)])
-    expect(page.wrapper.find('.record-row__pic img').attributes('src')).toBe('https://pic.example.com/3.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0')
+    await vi.waitFor(() => expect(page.wrapper.find('.record-row__pic img').attributes('src')).toBe('https://pic.example.com/3.jpg?x-oss-process=image/resize,m_fill,w_133,h_133,limit_0'))
     await page.wrapper.find('.record-row__text').trigger('click')
     await page.wrapper.find('.record-row__pic').trigger('click')
     const urls = vi.mocked(navigateTo).mock.calls.map(([url]) => url)

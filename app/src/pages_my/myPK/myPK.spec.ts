@@ -18,6 +18,8 @@ vi.mock('@/api/memberInfo', () => ({
   },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }))
+// frames pass at once here: a later page's rows, which join a few per frame, are all in after the page's answer
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), afterPaint: (task: () => void) => queueMicrotask(task) }))
 vi.mock('@/common/image', () => ({
   catalogueImage: (path: string, size: number[]) => `img:${path}:${size.join('x')}`,
   localImage: (path: string) => path,
@@ -79,7 +81,8 @@ describe('comparison history', () => {
     const rows = wrapper.findAll('.pk-entry')
     expect(rows).toHaveLength(2)
     expect(rows[0].find('.pk-entry__name--left').text()).toBe('左车系1')
-    expect(rows[0].findAll('.pk-entry__pic img').map((img) => img.attributes('src'))).toEqual(['img:/s/a1.svg:132x88', 'img:/s/b1.svg:132x88'])
+    // pictures are given their addresses once the rows are drawn
+    await vi.waitFor(() => expect(rows[0].findAll('.pk-entry__pic img').map((img) => img.attributes('src'))).toEqual(['img:/s/a1.svg:132x88', 'img:/s/b1.svg:132x88']))
     // A right car without a picture path keeps its blue label.
     expect(rows[1].findAll('.pk-entry__pic img')).toHaveLength(1)
     expect(rows[1].find('.pk-entry__name--right').text()).toBe('右车系2')
