@@ -11,8 +11,8 @@ vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()),
 
 const openPrompts = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').length
 
-const fetchRows = () => request<number[]>({ url: '/memberInfo/follow/list', data: { pageNum: 1, pageSize: 10 } })
-const shown: number[][] = []
+const fetchRows = () => request({ url: '/memberInfo/follow/list', data: { pageNum: 1, pageSize: 10 } })
+const shown: unknown[] = []
 /** A list screen that asks for its rows as it is created, as the record lists do. */
 const ListScreen = defineComponent(() => {
   void fetchRows().then(({ data }) => shown.push(data))
