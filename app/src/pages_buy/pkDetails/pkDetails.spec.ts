@@ -260,6 +260,36 @@ describe('comparison report screen', () => {
     expect(wrapper.findAll('.cfg-row')).toHaveLength(4)
   })
 
+  it('draws a long configuration a slice of groups at a time after the overview, and the rest at once when its tab is shown', async () => {
+    const long = (name: string) => ({ name, items: Array.from({ length: 30 }, (_, k) => row(`${name}${k}`, 'a', 'b')) })
+    api.answers = makeAnswers({ fetchVsConfigList: [long('基本信息'), long('车身'), long('发动机'), long('底盘')] })
+    /** Opens the report and notes the rows on the page after every drawing; `firstSlice` runs as the first rows are drawn. */
+    const open = (firstSlice?: (wrapper: ReturnType<typeof mountPage>['wrapper']) => void) => {
+      const mounted = mountPage(PkDetails, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } } })
+      const drawn: number[] = []
+      new MutationObserver(() => {
+        const rows = mounted.wrapper.findAll('.cfg-row').length
+        if (!rows || rows === drawn.at(-1)) return
+        drawn.push(rows)
+        if (drawn.length === 1) firstSlice?.(mounted.wrapper)
+      }).observe(mounted.wrapper.element as Node, { childList: true, subtree: true })
+      mounted.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+      return { ...mounted, drawn }
+    }
+    // whole groups up to about forty rows in each task after the overview was drawn
+    const background = open()
+    await vi.waitFor(() => expect(background.wrapper.findAll('.cfg-row')).toHaveLength(120))
+    expect(background.drawn).toEqual([60, 120])
+
+    // the next slice would wait for a frame: the tab draws the rest in the drawing of the tap itself
+    let afterTap: number | undefined
+    const shown = open((wrapper) => {
+      void wrapper.findAll('.pk-tabs__item')[1].trigger('click').then(() => { afterTap = wrapper.findAll('.cfg-row').length })
+    })
+    await vi.waitFor(() => expect(afterTap).toBe(120))
+    expect(shown.drawn).toEqual([60, 120])
+  })
+
   it('lists the group names of both models in the picker, opened from a group header', async () => {
     const { wrapper } = await openReport()
     await wrapper.find('.cfg-group__name').trigger('click')
