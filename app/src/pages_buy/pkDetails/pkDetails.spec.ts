@@ -18,7 +18,8 @@ const api = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/api/cost', () => ({ costApis: { fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) } }))
+const costApis = vi.hoisted(() => ({ fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/api/cost', () => ({ costApis }))
 vi.mock('@/api/vs', () => ({
   vsApis: Object.fromEntries([
     'fetchModelInfoList', 'fetchVsKouBeiList', 'fetchVsSalesList', 'fetchVsTouSuList', 'fetchVsKeeprateList',
@@ -288,6 +289,21 @@ describe('comparison report screen', () => {
     })
     await vi.waitFor(() => expect(afterTap).toBe(120))
     expect(shown.drawn).toEqual([60, 120])
+  })
+
+  it('asks for the ownership figures only once the pictures, the last of the first viewport, have come', async () => {
+    api.answers = makeAnswers()
+    costApis.fetchOwnership.mockClear()
+    let answerPictures: (value: unknown) => void = () => undefined
+    vi.mocked(vsApis.fetchVsOutInList).mockReturnValueOnce(new Promise((resolve) => { answerPictures = resolve }) as never)
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } } })
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(vi.mocked(vsApis.fetchVsPowerList)).toHaveBeenCalled())
+    for (let turn = 0; turn < 20; turn++) await flushPromises()
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(true)
+    expect(costApis.fetchOwnership).not.toHaveBeenCalled()
+    answerPictures({ code: 200, message: 'ok', data: api.answers.fetchVsOutInList })
+    await vi.waitFor(() => expect(costApis.fetchOwnership).toHaveBeenCalledTimes(2))
   })
 
   it('lists the group names of both models in the picker, opened from a group header', async () => {
