@@ -292,8 +292,10 @@ describe('comparison report screen', () => {
   })
 
   it('asks for the ownership figures only once the pictures, the last of the first viewport, have come', async () => {
-    api.answers = makeAnswers()
-    costApis.fetchOwnership.mockClear()
+    // models of this case's own, told apart from the calls of the reports of earlier cases
+    api.answers = makeAnswers({ fetchModelInfoList: makeInfo([{ modelId: 303 }, { modelId: 404 }]) })
+    const asked = () => (costApis.fetchOwnership.mock.calls as unknown as [{ modelId: number }][])
+      .filter(([query]) => query.modelId === 303 || query.modelId === 404)
     let answerPictures: (value: unknown) => void = () => undefined
     vi.mocked(vsApis.fetchVsOutInList).mockReturnValueOnce(new Promise((resolve) => { answerPictures = resolve }) as never)
     const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } } })
@@ -301,9 +303,9 @@ describe('comparison report screen', () => {
     await vi.waitFor(() => expect(vi.mocked(vsApis.fetchVsPowerList)).toHaveBeenCalled())
     for (let turn = 0; turn < 20; turn++) await flushPromises()
     expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(true)
-    expect(costApis.fetchOwnership).not.toHaveBeenCalled()
+    expect(asked()).toHaveLength(0)
     answerPictures({ code: 200, message: 'ok', data: api.answers.fetchVsOutInList })
-    await vi.waitFor(() => expect(costApis.fetchOwnership).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(asked()).toHaveLength(2))
   })
 
   it('lists the group names of both models in the picker, opened from a group header', async () => {
