@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentGroup, type GroupMark } from './configIndex'
+import { currentGroup, nextSlice, type GroupMark } from './configIndex'
 
 const marks: GroupMark[] = [
   { name: '基本信息', index: 0, scrollTop: 300 },
@@ -23,5 +23,20 @@ describe('current configuration group', () => {
 
   it('does nothing before the headers are measured', () => {
     expect(currentGroup([], 1000)).toBeUndefined()
+  })
+})
+
+describe('configuration drawn in slices', () => {
+  const groups = [3, 1, 1, 5, 0, 2].map((rows) => ({ items: Array.from({ length: rows }) }))
+  it.each([
+    ['from the start, whole groups up to the rows', 0, 4, 2],
+    ['a group larger than the slice on its own', 2, 1, 3],
+    ['past the rows by the last group taken', 1, 3, 4],
+    ['an empty group is taken with the next', 4, 1, 6],
+    ['at least one group even for no rows', 0, 0, 1],
+    ['up to the end', 3, 100, 6],
+    ['nothing after the end', 6, 4, 6],
+  ])('%s', (_case, drawn, rows, end) => {
+    expect(nextSlice(groups, drawn, rows)).toBe(end)
   })
 })

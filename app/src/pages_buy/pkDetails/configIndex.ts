@@ -24,3 +24,14 @@ export function currentGroup(marks: GroupMark[], y: number): { fixedTitle: boole
   for (const mark of marks) if (mark.scrollTop < y) group = mark
   return { fixedTitle: true, group }
 }
+
+/**
+ * How many groups are drawn once the next slice is added to the `drawn` already on the page: whole
+ * groups, at least one, until the slice holds `rows` rows or more.
+ */
+export function nextSlice(groups: readonly { items?: readonly unknown[] }[], drawn: number, rows: number): number {
+  let end = drawn
+  let taken = 0
+  while (end < groups.length && (end === drawn || taken < rows)) taken += groups[end++]?.items?.length ?? 0
+  return end
+}

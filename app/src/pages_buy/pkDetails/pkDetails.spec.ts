@@ -18,7 +18,8 @@ const api = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/api/cost', () => ({ costApis: { fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) } }))
+const costApis = vi.hoisted(() => ({ fetchOwnership: vi.fn(() => new Promise(() => {})), fetchRating: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/api/cost', () => ({ costApis }))
 vi.mock('@/api/vs', () => ({
   vsApis: Object.fromEntries([
     'fetchModelInfoList', 'fetchVsKouBeiList', 'fetchVsSalesList', 'fetchVsTouSuList', 'fetchVsKeeprateList',
@@ -258,6 +259,53 @@ describe('comparison report screen', () => {
 
     const { wrapper } = await openReport()
     expect(wrapper.findAll('.cfg-row')).toHaveLength(4)
+  })
+
+  it('draws a long configuration a slice of groups at a time after the overview, and the rest at once when its tab is shown', async () => {
+    const long = (name: string) => ({ name, items: Array.from({ length: 30 }, (_, k) => row(`${name}${k}`, 'a', 'b')) })
+    api.answers = makeAnswers({ fetchVsConfigList: [long('基本信息'), long('车身'), long('发动机'), long('底盘')] })
+    /** Opens the report and notes the rows on the page after every drawing; `firstSlice` runs as the first rows are drawn. */
+    const open = (firstSlice?: (wrapper: ReturnType<typeof mountPage>['wrapper']) => void) => {
+      const mounted = mountPage(PkDetails, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } } })
+      const drawn: number[] = []
+      new MutationObserver(() => {
+        const rows = mounted.wrapper.findAll('.cfg-row').length
+        if (!rows || rows === drawn.at(-1)) return
+        drawn.push(rows)
+        if (drawn.length === 1) firstSlice?.(mounted.wrapper)
+      }).observe(mounted.wrapper.element as Node, { childList: true, subtree: true })
+      mounted.fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+      return { ...mounted, drawn }
+    }
+    // whole groups up to about forty rows in each task after the overview was drawn
+    const background = open()
+    await vi.waitFor(() => expect(background.wrapper.findAll('.cfg-row')).toHaveLength(120))
+    expect(background.drawn).toEqual([60, 120])
+
+    // the next slice would wait for a frame: the tab draws the rest in the drawing of the tap itself
+    let afterTap: number | undefined
+    const shown = open((wrapper) => {
+      void wrapper.findAll('.pk-tabs__item')[1].trigger('click').then(() => { afterTap = wrapper.findAll('.cfg-row').length })
+    })
+    await vi.waitFor(() => expect(afterTap).toBe(120))
+    expect(shown.drawn).toEqual([60, 120])
+  })
+
+  it('asks for the ownership figures only once the pictures, the last of the first viewport, have come', async () => {
+    // models of this case's own, told apart from the calls of the reports of earlier cases
+    api.answers = makeAnswers({ fetchModelInfoList: makeInfo([{ modelId: 303 }, { modelId: 404 }]) })
+    const asked = () => (costApis.fetchOwnership.mock.calls as unknown as [{ modelId: number }][])
+      .filter(([query]) => query.modelId === 303 || query.modelId === 404)
+    let answerPictures: (value: unknown) => void = () => undefined
+    vi.mocked(vsApis.fetchVsOutInList).mockReturnValueOnce(new Promise((resolve) => { answerPictures = resolve }) as never)
+    const { wrapper, fire } = mountPage(PkDetails, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanLoading: Loading, VanPopup: Popup } } })
+    fire('load', { item: encodeURIComponent(JSON.stringify(records)) })
+    await vi.waitFor(() => expect(vi.mocked(vsApis.fetchVsPowerList)).toHaveBeenCalled())
+    for (let turn = 0; turn < 20; turn++) await flushPromises()
+    expect(wrapper.find('[data-testid="pictures-waiting"]').exists()).toBe(true)
+    expect(asked()).toHaveLength(0)
+    answerPictures({ code: 200, message: 'ok', data: api.answers.fetchVsOutInList })
+    await vi.waitFor(() => expect(asked()).toHaveLength(2))
   })
 
   it('lists the group names of both models in the picker, opened from a group header', async () => {
