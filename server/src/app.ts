@@ -1,7 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { validatorCompiler } from 'fastify-type-provider-zod'
 import cors from '@fastify/cors'
-import helmet from '@fastify/helmet'
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
 import type { RouteDeps } from './deps.js'
@@ -13,7 +12,7 @@ import { refuseHeadOnWrites } from './lib/head.js'
 import { parseFormBody } from './lib/form-body.js'
 import { logRequests } from './lib/request-log.js'
 import { answerSerializerCompiler, requireAnswerSchemas } from './lib/route.js'
-import { helmetOptions } from './lib/security-headers.js'
+import { addSecurityHeaders } from './lib/security-headers.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
 import memberInfo from './routes/member/memberInfo.js'
@@ -73,7 +72,7 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
   app.setSerializerCompiler(answerSerializerCompiler(config.checkAnswers))
   logRequests(app)
   const addHeadRefusals = refuseHeadOnWrites(app)
-  await app.register(helmet, helmetOptions)
+  addSecurityHeaders(app)
   // Read from the bytes, not from a string already decoded: text that is not UTF-8 is refused as in JSON.
   app.addContentTypeParser<Buffer>('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
     done(null, parseFormBody(body))

@@ -1,7 +1,11 @@
 import fs from 'node:fs'
+import { IncomingMessage, ServerResponse } from 'node:http'
+import { Socket } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import helmet from 'helmet'
+import { helmetOptions } from '../src/lib/security-headers.js'
 import { testApp, type TestApp } from './harness.js'
 
 describe('security headers', () => {
@@ -29,6 +33,15 @@ describe('security headers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(directives(answer.headers['content-security-policy']).get('frame-ancestors')).toEqual(["'self'"])
+  })
+
+  it.each(['/', '/apis/protocol/info/1', '/apis/no/such/route'])('gives %s the very headers helmet\'s middleware sets', async (url) => {
+    const response = new ServerResponse(new IncomingMessage(new Socket()))
+    helmet(helmetOptions)(response.req, response, () => {})
+    const expected = response.getHeaders()
+    expect(Object.keys(expected).sort()).toEqual(['content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-frame-options'])
+    const answer = await t.app.inject({ method: 'GET', url })
+    for (const [name, value] of Object.entries(expected)) expect(answer.headers[name], name).toBe(value)
   })
 
   it('lets the app run scripts from its own origin only, never inline or evaluated ones', async () => {

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto'
-import type { FastifyHelmetOptions } from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+import helmet, { type HelmetOptions } from 'helmet'
 
 /**
  * The app's pages run only their own scripts: an injected script (or a script smuggled into an
@@ -28,7 +30,7 @@ export const appDirectives: Record<string, string[]> = {
  * The policy, nosniff, the referrer policy and the framing refusal for older browsers; helmet's
  * other headers are off: each costs every answer, and none of them guards anything here.
  */
-export const helmetOptions: FastifyHelmetOptions = {
+export const helmetOptions: HelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: appDirectives },
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   xFrameOptions: { action: 'sameorigin' },
@@ -44,6 +46,36 @@ export const helmetOptions: FastifyHelmetOptions = {
   xDownloadOptions: false,
   xPermittedCrossDomainPolicies: false,
   xXssProtection: false,
+}
+
+/**
+ * The headers helmet sets for these options, worked out once: none of them depends on the request
+ * (no nonces, no directive computed per request), so running helmet's middleware again for every
+ * answer, as its Fastify plugin does, only parses the same directives again.
+ */
+export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [string, string]> {
+  const headers: Array<readonly [string, string]> = []
+  const recorder = {
+    setHeader: (name: string, value: string | number | readonly string[]) => { headers.push([name, String(value)]) },
+    // helmet drops X-Powered-By, which nothing here sets.
+    removeHeader: () => {},
+  }
+  // helmet throws on options it refuses; its callback is only told to go on.
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {})
+  return headers
+}
+
+/**
+ * Sets the security headers on every answer, before any route runs, on the raw answer as helmet did:
+ * they go out first, and a route that sets a policy of its own (a page with a known inline script)
+ * still replaces it.
+ */
+export function addSecurityHeaders(app: FastifyInstance, options: HelmetOptions = helmetOptions): void {
+  const headers = helmetHeaders(options)
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value)
+    done()
+  })
 }
 
 export const policyText = (directives: Record<string, string[]>): string =>
