@@ -18,17 +18,21 @@ export default defineConfig({
     noIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-    // the start's code, and the answers' schemas that its first call needs, compile while they stream in
-    compileHints(['src/api/answerCheck.ts']),
-    // the toast, the dialog and the screen table load after the first drawing, and must answer without a network too
+    // the start's code compiles while it streams in
+    compileHints(),
+    // the toast, the dialog, the screen table and the answers' checks load after the first drawing, and must answer without a network too
     serviceWorker(['manifest.webmanifest', 'static/logo.svg'], [
       'src/platform/overlays.ts', 'src/screenTable.ts', 'src/components/app-shell/ScreenUnavailable.vue', 'src/pages/index/components/pk-entry/pk-entry.vue',
-    ]),
+      // the answers' checks: their worker, and the same code for this thread should the worker not start
+      'src/api/answerParse.ts',
+    ], [/^assets\/answerWorker-[\w-]+\.js$/]),
     preloadImage(homeBackground.webp, 'image/webp'),
     precompress(),
   ],
   // Every component here is written with setup(); the options API's code is left out of the runtime.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
+  // the answers' checks run in a module worker (src/api/answerWorker.ts)
+  worker: { format: 'es' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -96,6 +96,11 @@ function describe(events: TraceEvent[], profile: Profile): string[] {
   const lcp = events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.pid === main.pid).at(-1)
   const fcp = events.find((event) => event.name === 'firstContentfulPaint' && event.pid === main.pid)
   lines.unshift(`FCP ${fcp ? ms(fcp.ts - navigation) : '?'}, last LCP candidate ${lcp ? ms(lcp.ts - navigation) : '?'}, ${tasks.length} long tasks, blocking ${Math.round(blocking)} ms in all`)
+  const candidates = events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.pid === main.pid)
+  lines.splice(1, 0, ...candidates.map((event) => {
+    const data = event.args?.data ?? {}
+    return `    LCP candidate at ${ms(event.ts - navigation)}: ${String(data.type)} of ${String(data.size)} px², ${String(data.url ?? data.nodeName ?? '')}`.slice(0, 200)
+  }))
   return lines
 }
 

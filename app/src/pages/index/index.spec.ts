@@ -258,16 +258,18 @@ describe('home screen', () => {
     expect(banners(wrapper)).toEqual(['春季购车节', '新车上市'])
   })
 
-  it('draws the top of the screen first and the menu\'s content once that has been drawn, moving nothing', async () => {
+  it('draws the top of the screen first, then asks for the banners and draws the menu\'s content, moving nothing', async () => {
     const page = mountPage(Index, { query: {} })
     page.fire('load', {})
     await flushPromises()
     expect(page.wrapper.find('.home__menus').exists()).toBe(true)
-    expect(banners(page.wrapper)).toEqual(['春季购车节', '新车上市'])
+    expect(page.wrapper.find('.banner-swiper').exists()).toBe(true)
+    expect(advertiseApis.advertiseList).not.toHaveBeenCalled()
     expect(page.wrapper.find('.pk-entry').exists()).toBe(false)
     const body = page.wrapper.find('.home__body').element
     const before = [...body.children].map((child) => child.className)
     await settle()
+    expect(banners(page.wrapper)).toEqual(['春季购车节', '新车上市'])
     expect(page.wrapper.find('.pk-entry').exists()).toBe(true)
     // the content is added after what was drawn, which stays as it was
     expect([...body.children].map((child) => child.className).slice(0, before.length)).toEqual(before)
