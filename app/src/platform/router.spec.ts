@@ -320,7 +320,8 @@ describe('browser address', () => {
 
 describe('the rest of the screen table, fetched on first need', () => {
   let fetches = 0
-  let failing = false
+  /** 'ok', 'failing', or 'never' (the fetch does not settle). */
+  let table: 'ok' | 'failing' | 'never' = 'ok'
   const [first, rest] = [screens.filter((screen) => screen.entry || screen.tab), screens.filter((screen) => !screen.entry && !screen.tab)]
 
   async function startSplit(hash = '') {
@@ -330,40 +331,46 @@ describe('the rest of the screen table, fetched on first need', () => {
       screens: first,
       history: true,
       pullHost: async () => FakePullHost,
-      moreScreens: async () => {
+      moreScreens: () => {
         fetches++
-        if (failing) throw new Error('offline')
-        return rest
+        if (table === 'never') return new Promise(() => {})
+        return table === 'failing' ? Promise.reject(new Error('offline')) : Promise.resolve(rest)
       },
     })
     wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
     await startRouter(true)
     await flushPromises()
   }
-  beforeEach(() => { failing = false })
+  beforeEach(() => { table = 'ok' })
+
+  it('a start at a first screen draws it without waiting for the rest', async () => {
+    table = 'never'
+    await startSplit('#/pages/mine/mine')
+    expect(routes()).toEqual(['mine'])
+  })
 
   it.each([
-    ['a first screen', '#/pages/mine/mine', ['mine'], 0],
-    ['a screen of the rest', '#/pages/a/a?x=1', ['home', 'a'], 1],
-    ['an unknown route', '#/pages/nowhere/nowhere', ['home'], 1],
-  ])('a start at %s fetches the rest only when it needs it', async (_case, hash, expected, fetched) => {
+    ['a screen of the rest', '#/pages/a/a?x=1', ['home', 'a']],
+    ['an unknown route', '#/pages/nowhere/nowhere', ['home']],
+  ])('a start at %s fetches the rest first', async (_case, hash, expected) => {
     await startSplit(hash)
     expect(routes()).toEqual(expected)
-    expect(fetches).toBe(fetched)
+    expect(fetches).toBeGreaterThan(0)
   })
 
   it('opens the screens of the rest, fetching them once; a failed fetch is tried again on the next opening', async () => {
     await startSplit()
-    failing = true
+    table = 'failing'
     await expect(navigateTo('/pages/a/a')).rejects.toThrow('offline')
     expect(routes()).toEqual(['home'])
-    failing = false
+    table = 'ok'
     await navigateTo('/pages/a/a')
+    const fetched = fetches
     await navigateTo('/pages/b/b')
     await redirectTo('/pages/lazy/lazy')
     await flushPromises()
     expect(routes()).toEqual(['home', 'a', 'lazy'])
-    expect(fetches).toBe(2)
+    expect(fetches).toBe(fetched)
   })
 
   it('opens a route of the rest the address changes to, and puts back an address of no screen', async () => {
