@@ -334,7 +334,9 @@ describe('the rest of the screen table, fetched on first need', () => {
       moreScreens: () => {
         fetches++
         if (table === 'never') return new Promise(() => {})
-        return table === 'failing' ? Promise.reject(new Error('offline')) : Promise.resolve(rest)
+        if (table === 'failing') return Promise.reject(new Error('offline'))
+        // as a fetch does, the table arrives in a later task
+        return new Promise((resolve) => setTimeout(() => resolve(rest), 5))
       },
     })
     wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
@@ -373,15 +375,16 @@ describe('the rest of the screen table, fetched on first need', () => {
     expect(fetches).toBe(fetched)
   })
 
-  it('opens a route of the rest the address changes to, and puts back an address of no screen', async () => {
+  it('opens a route of the rest the address changes to once, however often the browser tells it, and puts back an address of no screen', async () => {
     await startSplit()
     window.location.hash = '#/pages/b/b?y=2'
-    await tick()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
     expect(routes()).toEqual(['home', 'b'])
     expect(getCurrentPages()[1].query).toEqual({ y: '2' })
     window.location.hash = '#/pages/nowhere/nowhere'
-    await tick()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
     expect(routes()).toEqual(['home', 'b'])
     expect(window.location.hash).toBe('#/pages/b/b?y=2')

@@ -130,15 +130,17 @@ export function setupRouter(options: RouterOptions): void {
 function allScreens(): Promise<void> {
   const load = loadMoreScreens
   if (!load) return Promise.resolve()
+  if (moreScreens) return moreScreens
   const current = generation
-  moreScreens ??= load().then((more) => {
+  const fetching: Promise<void> = load().then((more) => {
     if (current !== generation) return
     for (const screen of more) if (!screens.has(screen.route)) screens.set(screen.route, screen)
   }, (error: unknown) => {
-    if (current === generation) moreScreens = undefined
+    if (moreScreens === fetching) moreScreens = undefined
     throw error
   })
-  return moreScreens
+  moreScreens = fetching
+  return fetching
 }
 
 /** The screen of `route`, or undefined when the table has none. */
@@ -566,8 +568,13 @@ function addressChanged(): void {
     opening.catch((error) => log('address could not be opened', error))
   }
   const known = screens.get(target.route)
-  if (known) open(known)
-  else lookUp(target.route).then(open, () => open(undefined))
+  if (known) {
+    open(known)
+    return
+  }
+  // the browser tells one change twice (popstate, then hashchange): the second waits with the first
+  addressHash = hash
+  lookUp(target.route).then(open, () => open(undefined))
 }
 
 function installHistory(): () => void {
