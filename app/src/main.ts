@@ -7,7 +7,7 @@ import { log } from '@/platform/log'
 import { installOfflineSupport } from '@/platform/network'
 import { whenPrivacyAccepted } from '@/platform/privacy'
 import { setupRouter, startRouter } from '@/platform/router'
-import { nextTask, whenIdle } from '@/platform/schedule'
+import { nextTask, whenSettled } from '@/platform/schedule'
 import { getStorage } from '@/platform/storage'
 import { prefetchOverlays } from '@/platform/ui'
 
@@ -27,5 +27,5 @@ whenPrivacyAccepted()
     return startRouter(Boolean(getStorage('isFirst')))
   })
   // the toast's and the dialog's code, fetched once the first screen stands
-  .then(() => whenIdle(prefetchOverlays))
+  .then(() => whenSettled(prefetchOverlays))
   .catch((error) => log('start failed', error))

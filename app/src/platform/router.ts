@@ -4,7 +4,7 @@ import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
 import { loadQueryReading, type NoFields, type ScreenRoute } from './route'
-import { whenIdle } from './schedule'
+import { whenIdle, whenSettled } from './schedule'
 import { routerState, topPage } from './stack'
 
 type Loaded = Component | { default: Component }
@@ -268,7 +268,7 @@ function prefetchScreens(): void {
     if (!screen) loadQueryReading().catch(() => undefined)
     else loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
   }
-  whenIdle(() => {
+  whenSettled(() => {
     allScreens().catch(() => undefined).finally(() => {
       waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
       whenIdle(next)
