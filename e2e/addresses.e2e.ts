@@ -40,6 +40,19 @@ describe('addresses typed or linked from outside the app', () => {
     expect(errors).toEqual([])
   })
 
+  it('a link to a home menu while home is open makes that menu current', async () => {
+    const { page } = await openApp(service)
+    const errors = pageErrors(page)
+    const current = () => page.locator('.home__menu--current').textContent()
+    await expect.poll(current).toBe('比一比')
+    await page.evaluate(() => { window.location.hash = '#/pages/index/index?tab=1&menu=3' })
+    await expect.poll(current).toBe('查底价')
+    await page.evaluate(() => { window.location.hash = '#/pages/index/index?menu=1' })
+    await expect.poll(current).toBe('看排行')
+    await expect.poll(() => page.locator('.rank-view').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('an article record cut short shows the article\'s failed state', async () => {
     const { page } = await openApp(service)
     const errors = pageErrors(page)

@@ -40,7 +40,8 @@ describe('more than two cars side by side', () => {
     const token = await loginByApi(service, uniquePhone())
     await fillBasket(service, token)
     const { page } = await openApp(service, { token, route: BASKET })
-    const rows = topScreen(page).locator('.pk-row')
+    // the basket's rows, not the placeholder rows that stand while it loads
+    const rows = topScreen(page).locator('.pk-row:has(button.pk-row__tick)')
     await expect.poll(() => rows.count()).toBe(3)
     const models = (await topScreen(page).locator('.pk-row__model').allTextContents()).map((text) => text.trim())
     const ticks = () => topScreen(page).locator('.pk-row__tick').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-pressed')))

@@ -33,17 +33,25 @@ export function firstScreenFiles(bundle: Record<string, Output>, alsoKeep: strin
   return [...files].sort()
 }
 
+/** Emitted files (not chunks) whose names match one of `patterns`, such as the scripts of workers. */
+export function matchingAssets(bundle: Record<string, Output>, patterns: RegExp[]): string[] {
+  return Object.values(bundle).filter((output) => output.type === 'asset' && patterns.some((pattern) => pattern.test(output.fileName)))
+    .map((output) => output.fileName).sort()
+}
+
 /**
  * Writes sw.js beside index.html: the service worker, with the first screen's files (and those of
- * `alsoKeep`) to keep before anything else and a version that changes whenever they do.
+ * `alsoKeep`, and the emitted files `alsoKeepFiles` names) to keep before anything else and a version
+ * that changes whenever they do.
  */
-export function serviceWorker(extraFiles: string[], alsoKeep: string[] = []): Plugin {
+export function serviceWorker(extraFiles: string[], alsoKeep: string[] = [], alsoKeepFiles: RegExp[] = []): Plugin {
   return {
     name: 'duvelo-service-worker',
     apply: 'build',
     // after Vite's own step, which drops the chunks that only carried CSS (they are never fetched)
     generateBundle: { order: 'post', async handler(_options, bundle) {
-      const precache = ['./', ...extraFiles, ...firstScreenFiles(bundle as unknown as Record<string, Output>, alsoKeep)]
+      const outputs = bundle as unknown as Record<string, Output>
+      const precache = ['./', ...extraFiles, ...firstScreenFiles(outputs, alsoKeep), ...matchingAssets(outputs, alsoKeepFiles)]
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12)
       const result = await build({
         entryPoints: [source],

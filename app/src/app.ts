@@ -1,4 +1,3 @@
-import { carInfoApis } from '@/api/carInfo'
 import { log } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -21,7 +20,8 @@ export function isBrandCacheStale(now: number): boolean {
 /** Starts a refresh of the brand cache when it is stale; the answer is not waited for. */
 export function refreshBrandCache(now = Date.now()): void {
   if (!isBrandCacheStale(now)) return
-  carInfoApis.fetchBrandData().then((answer) => {
+  // the catalogue's calls load only for a refresh, which a start with a fresh cache does not make
+  import('@/api/carInfo').then(({ carInfoApis }) => carInfoApis.fetchBrandData()).then((answer) => {
     if (answer.data.length >= 1) {
       setStorage('brandList', answer.data)
       setStorage('brandUpdateTime', now)

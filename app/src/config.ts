@@ -1,4 +1,4 @@
-import { appOrigin } from '@/platform/system'
+import { appOrigin } from '@/platform/launch'
 
 const env = import.meta.env
 

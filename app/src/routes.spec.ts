@@ -31,7 +31,10 @@ import { reviewListScreen } from '@/pages_buy/reviewList/route'
 import { reviewWriteScreen } from '@/pages_buy/reviewWrite/route'
 import { energyLogScreen } from '@/pages_my/energyLog/route'
 import { messageScreen } from '@/pages_my/message/route'
-import { screens, tabBar } from './screens'
+import { screens as firstScreens, tabBar } from './screens'
+import { moreScreens } from './screenTable'
+
+const screens = [...firstScreens, ...moreScreens]
 
 const item = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 

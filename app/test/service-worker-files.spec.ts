@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles } from '../build/serviceWorker'
+import { firstScreenFiles, matchingAssets } from '../build/serviceWorker'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], css: string[] = [], isEntry = false) =>
   ({ type: 'chunk' as const, fileName, facadeModuleId, isEntry, imports, viteMetadata: { importedCss: new Set(css) } })
@@ -22,5 +22,17 @@ describe('the files the service worker keeps before anything else', () => {
     [['src/platform/missing.ts'], ['assets/index.css', 'assets/index.js', 'assets/vue.js']],
   ])('with %j kept too: %j', (alsoKeep, files) => {
     expect(firstScreenFiles(bundle, alsoKeep)).toEqual(files)
+  })
+})
+
+describe('the emitted files the service worker keeps too', () => {
+  const withWorker = { ...bundle, 'assets/answerWorker-Ab1.js': { type: 'asset' as const, fileName: 'assets/answerWorker-Ab1.js' } }
+  it.each([
+    [[/^assets\/answerWorker-[\w-]+\.js$/], ['assets/answerWorker-Ab1.js']],
+    [[], []],
+    // chunks are the first screen's business, never matched here
+    [[/^assets\/index\.js$/], []],
+  ])('%s: %j', (patterns, files) => {
+    expect(matchingAssets(withWorker, patterns)).toEqual(files)
   })
 })

@@ -4,6 +4,8 @@ export type PageQuery = Record<string, string>
 
 export interface PageEvents {
   load: (query: PageQuery) => void
+  /** A tab kept alive was opened again with a query (a link to it while it was open). */
+  reopen: (query: PageQuery) => void
   ready: () => void
   show: () => void
   hide: () => void
@@ -71,6 +73,7 @@ function hook<K extends PageEventName>(name: K) {
 }
 
 export const onLoad = hook('load')
+export const onReopen = hook('reopen')
 export const onReady = hook('ready')
 export const onShow = hook('show')
 export const onHide = hook('hide')

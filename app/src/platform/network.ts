@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
 import { log } from './log'
+import { whenIdle } from './schedule'
 
 /** What a screen says offline where the content asked for was never kept on the phone (or was emptied at logout). */
 export const NOT_KEPT_OFFLINE = '当前没有网络，这里的内容还未保存到手机上，连接网络后再试'
@@ -24,5 +25,11 @@ export function installOfflineSupport(): void {
       workers.controller?.postMessage({ type: 'keep-loaded', urls })
     }, { once: true })
   }
-  workers.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => log('offline support not installed', error))
+  // once the page has loaded and the phone is idle: what the worker keeps must not take the network
+  // from what the first screen is still fetching
+  const register = () => {
+    workers.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => log('offline support not installed', error))
+  }
+  if (document.readyState === 'complete') whenIdle(register)
+  else window.addEventListener('load', () => whenIdle(register), { once: true })
 }

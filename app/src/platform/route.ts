@@ -1,5 +1,5 @@
 import type * as Z from 'zod/mini'
-import { onLoad, type PageQuery } from './lifecycle'
+import { onLoad, onReopen, type PageQuery } from './lifecycle'
 import { log } from './log'
 
 /*
@@ -57,6 +57,8 @@ export interface ScreenRoute<F extends Fields> {
   schema(): Z.ZodMiniType | undefined
   /** Runs `handler` when the screen loads, with its parsed query (null when a value does not fit). */
   onLoad(handler: (query: ParsedQuery<F> | null) => void): void
+  /** Runs `handler` when the tab, kept alive, is opened again with a query, which it reads as `onLoad` does. */
+  onReopen(handler: (query: ParsedQuery<F> | null) => void): void
 }
 
 let zod: Zod | undefined
@@ -108,6 +110,9 @@ export function defineRoute<F extends Fields>(route: string, fields?: F): Screen
     schema: () => (zod ? schemaOf(zod) : undefined),
     onLoad(handler) {
       onLoad((query) => handler(parse(query)))
+    },
+    onReopen(handler) {
+      onReopen((query) => handler(parse(query)))
     },
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/components/app-shell/AppShell.vue'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onReopen, onShow, onUnload, usePage } from './lifecycle'
 import {
   getCurrentPages, leaveEntry, navigateBack, navigateTo, pressBack, redirectTo, routerState, setupRouter, startRouter, switchTab,
   type ScreenDef,
@@ -20,6 +20,7 @@ function makeScreen(name: string, options: Partial<ScreenDef> = {}): ScreenDef {
       const pageRefresh = ref(false)
       expose({ pageRefresh, taps })
       onLoad((query) => events.push(`${name}:load ${JSON.stringify(query)}`))
+      onReopen((query) => events.push(`${name}:reopen ${JSON.stringify(query)}`))
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
@@ -246,7 +247,9 @@ describe('browser address', () => {
     ['a tab route as the current tab', '#/pages/mine/mine?menu=1', true, ['mine'], { menu: '1' }],
     ['a link written by hand', '#/pages/a/a?name=%E5%AE%A2%E6%9C%8D&url=https://x.cn/p', true, ['home', 'a'], { name: '客服', url: 'https://x.cn/p' }],
     ['a route before the introduction: the splash, the route dropped', '#/pages/a/a?x=1', false, ['splash'], {}],
-    ['no route', '', true, ['splash'], {}],
+    // the splash would only pass on to the first tab
+    ['no route', '', true, ['home'], {}],
+    ['no route before the introduction', '', false, ['splash'], {}],
   ])('starts with %s', async (_case, hash, introPassed, expected, query) => {
     await startApp(hash, introPassed)
     expect(routes()).toEqual(expected)
@@ -312,6 +315,103 @@ describe('browser address', () => {
     expect(routes()).toEqual(['home', 'a'])
     expect(getCurrentPages()[1].query).toEqual({ name: '客服' })
     expect(routerState.stack).toHaveLength(2)
+  })
+})
+
+describe('the rest of the screen table, fetched on first need', () => {
+  let fetches = 0
+  /** 'ok', 'failing', or 'never' (the fetch does not settle). */
+  let table: 'ok' | 'failing' | 'never' = 'ok'
+  const [first, rest] = [screens.filter((screen) => screen.entry || screen.tab), screens.filter((screen) => !screen.entry && !screen.tab)]
+
+  async function startSplit(hash = '') {
+    fetches = 0
+    window.history.replaceState(null, '', hash || window.location.pathname)
+    setupRouter({
+      screens: first,
+      history: true,
+      pullHost: async () => FakePullHost,
+      moreScreens: () => {
+        fetches++
+        if (table === 'never') return new Promise(() => {})
+        if (table === 'failing') return Promise.reject(new Error('offline'))
+        // as a fetch does, the table arrives in a later task
+        return new Promise((resolve) => setTimeout(() => resolve(rest), 5))
+      },
+    })
+    wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
+    await startRouter(true)
+    await flushPromises()
+  }
+  beforeEach(() => { table = 'ok' })
+
+  it('a start at a first screen draws it without waiting for the rest', async () => {
+    table = 'never'
+    await startSplit('#/pages/mine/mine')
+    expect(routes()).toEqual(['mine'])
+  })
+
+  it.each([
+    ['a screen of the rest', '#/pages/a/a?x=1', ['home', 'a']],
+    ['an unknown route', '#/pages/nowhere/nowhere', ['home']],
+  ])('a start at %s fetches the rest first', async (_case, hash, expected) => {
+    await startSplit(hash)
+    expect(routes()).toEqual(expected)
+    expect(fetches).toBeGreaterThan(0)
+  })
+
+  it('opens the screens of the rest, fetching them once; a failed fetch is tried again on the next opening', async () => {
+    await startSplit()
+    table = 'failing'
+    await expect(navigateTo('/pages/a/a')).rejects.toThrow('offline')
+    expect(routes()).toEqual(['home'])
+    table = 'ok'
+    await navigateTo('/pages/a/a')
+    const fetched = fetches
+    await navigateTo('/pages/b/b')
+    await redirectTo('/pages/lazy/lazy')
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'a', 'lazy'])
+    expect(fetches).toBe(fetched)
+  })
+
+  it('opens a route of the rest the address changes to once, however often the browser tells it, and puts back an address of no screen', async () => {
+    await startSplit()
+    window.location.hash = '#/pages/b/b?y=2'
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'b'])
+    expect(getCurrentPages()[1].query).toEqual({ y: '2' })
+    window.location.hash = '#/pages/nowhere/nowhere'
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'b'])
+    expect(window.location.hash).toBe('#/pages/b/b?y=2')
+  })
+})
+
+describe('a tab opened again with a query', () => {
+  it.each([
+    ['by a link in the address', async () => { window.location.hash = '#/pages/home/home?menu=3'; await tick() }],
+    ['by a switch', () => switchTab('/pages/home/home?menu=3')],
+  ])('%s: the tab, kept alive, hears the query once it is current', async (_case, open) => {
+    await startApp('#/pages/home/home')
+    await navigateTo('/pages/a/a')
+    take()
+    await open()
+    await flushPromises()
+    expect(routes()).toEqual(['home'])
+    expect(takeSplit().lifecycle).toEqual(['a:unload', 'home:show', 'home:reopen {"menu":"3"}'])
+  })
+
+  it('a switch without a query tells the tab nothing new', async () => {
+    await startApp('#/pages/home/home')
+    await switchTab('/pages/mine/mine')
+    await flushPromises()
+    take()
+    await switchTab('/pages/home/home')
+    expect(takeSplit().lifecycle).toEqual(['mine:hide', 'home:show'])
   })
 })
 

@@ -5,7 +5,7 @@ import { closeTopLayer } from './layers'
 import { createPageEmitter, type PageContext, type PageEventName, type PageEvents, type PageQuery } from './lifecycle'
 import { log } from './log'
 import { loadQueryReading, type NoFields, type ScreenRoute } from './route'
-import { whenIdle } from './schedule'
+import { whenIdle, whenSettled } from './schedule'
 import { routerState, topPage } from './stack'
 
 type Loaded = Component | { default: Component }
@@ -78,13 +78,16 @@ export interface PageEntry {
 }
 
 export interface RouterOptions {
+  /** The screens the first drawing may need (the entry screen, the tabs). */
   screens: ScreenDef[]
+  /** Loads the rest of the screen table, asked for the first time a route is not among `screens`. */
+  moreScreens?: () => Promise<ScreenDef[]>
   /** Loads the component that hosts pull-down refresh (kept out of the first screen's code). */
   pullHost?: () => Promise<Loaded>
   /** Keep the browser address and back button in step with the stack. */
   history?: boolean
-  /** Shown in place of a screen whose code cannot be fetched (no network); it offers `reopenTop`. */
-  unavailable?: Component
+  /** Loads what is shown in place of a screen whose code cannot be fetched (no network); it offers `reopenTop`. */
+  unavailable?: () => Promise<Loaded>
 }
 
 export type BackResult = 'intercepted' | 'back' | 'leave' | 'none'
@@ -92,8 +95,11 @@ export type BackResult = 'intercepted' | 'back' | 'leave' | 'none'
 export { routerState, topPage }
 
 let screens = new Map<string, ScreenDef>()
+let loadMoreScreens: RouterOptions['moreScreens']
+let moreScreens: Promise<void> | undefined
 let loadPullHost: RouterOptions['pullHost']
-let unavailableScreen: Component | undefined
+let loadUnavailable: RouterOptions['unavailable']
+let unavailableScreen: Promise<Component> | undefined
 const loaded = new Map<ScreenDef, Promise<Component>>()
 let nextId = 1
 let started = false
@@ -106,8 +112,11 @@ export function setupRouter(options: RouterOptions): void {
   stopHistory?.()
   stopHistory = null
   screens = new Map(options.screens.map((screen) => [screen.route, screen]))
+  loadMoreScreens = options.moreScreens
+  moreScreens = undefined
   loadPullHost = options.pullHost
-  unavailableScreen = options.unavailable ? markRaw(options.unavailable) : undefined
+  loadUnavailable = options.unavailable
+  unavailableScreen = undefined
   loaded.clear()
   routerState.stack = []
   routerState.tabs = []
@@ -118,8 +127,31 @@ export function setupRouter(options: RouterOptions): void {
   if (options.history) stopHistory = installHistory()
 }
 
-function findScreen(route: string): ScreenDef {
-  const screen = screens.get(route)
+/** The whole screen table: the first screens and, once fetched, the rest. A failed fetch is tried again next time. */
+function allScreens(): Promise<void> {
+  const load = loadMoreScreens
+  if (!load) return Promise.resolve()
+  if (moreScreens) return moreScreens
+  const current = generation
+  const fetching: Promise<void> = load().then((more) => {
+    if (current !== generation) return
+    for (const screen of more) if (!screens.has(screen.route)) screens.set(screen.route, screen)
+  }, (error: unknown) => {
+    if (moreScreens === fetching) moreScreens = undefined
+    throw error
+  })
+  moreScreens = fetching
+  return fetching
+}
+
+/** The screen of `route`, or undefined when the table has none. */
+async function lookUp(route: string): Promise<ScreenDef | undefined> {
+  if (!screens.has(route)) await allScreens()
+  return screens.get(route)
+}
+
+async function findScreen(route: string): Promise<ScreenDef> {
+  const screen = await lookUp(route)
   if (!screen) throw new Error(`no screen for route "${route}"`)
   return screen
 }
@@ -143,9 +175,15 @@ function loadComponent(screen: ScreenDef): Promise<Component> {
 
 function loadOrUnavailable(screen: ScreenDef): Promise<Component> {
   return loadComponent(screen).catch((error: unknown) => {
-    if (!unavailableScreen) throw error
+    const load = loadUnavailable
+    if (!load) throw error
     log('screen code could not be fetched', screen.route, error)
-    return unavailableScreen
+    // its code is kept by the offline worker; should it be missing too, the opening fails as it would without it
+    unavailableScreen ??= load().then(componentOf)
+    return unavailableScreen.catch(() => {
+      unavailableScreen = undefined
+      throw error
+    })
   })
 }
 
@@ -225,7 +263,7 @@ function prefetchScreens(): void {
   if (prefetchStarted) return
   prefetchStarted = true
   const current = generation
-  const waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
+  let waiting: ScreenDef[] = []
   const next = () => {
     if (current !== generation) return
     const screen = waiting.shift()
@@ -233,7 +271,12 @@ function prefetchScreens(): void {
     if (!screen) loadQueryReading().catch(() => undefined)
     else loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
   }
-  whenIdle(next)
+  whenSettled(() => {
+    allScreens().catch(() => undefined).finally(() => {
+      waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
+      whenIdle(next)
+    })
+  })
 }
 
 /** Called by the page host once the screen has been drawn for the first time. */
@@ -281,9 +324,14 @@ async function replaceTop(screen: ScreenDef, query: PageQuery): Promise<void> {
 async function openTab(screen: ScreenDef, query: PageQuery): Promise<void> {
   if (!screen.tab) throw new Error(`"${screen.route}" is not a tab screen`)
   let entry = routerState.tabs.find((tab) => tab.screen === screen)
+  // a tab kept alive hears a query it is opened with again (a link) once it is current
+  let reopened = false
   if (!entry) {
     entry = await createEntry(screen, query)
     routerState.tabs = [...routerState.tabs, entry]
+  } else if (Object.keys(query).length > 0) {
+    await loadQueryReading().catch((error: unknown) => log('query schemas could not be fetched', error))
+    reopened = true
   }
   const current = topPage()
   if (current && current !== entry && current.screen.tab) conceal(current)
@@ -293,6 +341,7 @@ async function openTab(screen: ScreenDef, query: PageQuery): Promise<void> {
   }
   routerState.stack = [entry]
   reveal(entry)
+  if (reopened && entry.mounted && !entry.closed) entry.emit('reopen', { ...query })
   syncAddress()
   await nextTick()
 }
@@ -314,9 +363,9 @@ function run(operation: () => Promise<void>): Promise<void> {
 
 /** Opens a screen on top of the current one, e.g. "/pages_buy/pkDetails/pkDetails?item=…". */
 export function navigateTo(url: string): Promise<void> {
-  return run(() => {
+  return run(async () => {
     const { route, query } = parseUrl(url)
-    return openOnTop(findScreen(route), query)
+    return openOnTop(await findScreen(route), query)
   })
 }
 
@@ -334,17 +383,17 @@ export async function reopenTop(): Promise<void> {
 
 /** Replaces the current screen. */
 export function redirectTo(url: string): Promise<void> {
-  return run(() => {
+  return run(async () => {
     const { route, query } = parseUrl(url)
-    return replaceTop(findScreen(route), query)
+    return replaceTop(await findScreen(route), query)
   })
 }
 
 /** Shows a tab screen and closes every other screen. */
 export function switchTab(url: string): Promise<void> {
-  return run(() => {
+  return run(async () => {
     const { route, query } = parseUrl(url)
-    return openTab(findScreen(route), query)
+    return openTab(await findScreen(route), query)
   })
 }
 
@@ -418,20 +467,23 @@ async function openLink(screen: ScreenDef, query: PageQuery): Promise<void> {
 }
 
 /**
- * Opens the first screens. With the introduction passed, a route in the address opens directly.
- * Otherwise the entry screen, and the route waits until the entry screen leaves (`leaveEntry`).
+ * Opens the first screens. With the introduction passed, a route in the address opens directly, and
+ * without one the first tab (the entry screen would only pass on to it). Otherwise the entry screen,
+ * and the route waits until the entry screen leaves (`leaveEntry`).
  */
 export async function startRouter(introPassed: boolean): Promise<void> {
   const all = [...screens.values()]
   const entryScreen = all.find((screen) => screen.entry) ?? all[0]
   const target = parseAddress(window.location.hash)
-  const screen = target ? screens.get(target.route) : undefined
   started = true
   launchLink = undefined
+  // an unknown route (or a table that cannot be fetched) opens as no route
+  const screen = target ? await lookUp(target.route).catch(() => undefined) : undefined
   if (target && screen && !screen.entry) {
     if (introPassed) return openLink(screen, target.query)
     launchLink = { screen, query: target.query }
   }
+  if (introPassed) return leaveEntry()
   return openEntry(entryScreen)
 }
 
@@ -498,18 +550,34 @@ function browserBack(): void {
 
 /** A link, a typed address or a test opened another route while the app runs. */
 function addressChanged(): void {
-  if (window.location.hash === addressHash) return
-  const target = parseAddress(window.location.hash)
-  const screen = target ? screens.get(target.route) : undefined
-  if (!started || !target || !screen || screen.entry) {
+  const hash = window.location.hash
+  if (hash === addressHash) return
+  const target = parseAddress(hash)
+  if (!started || !target) {
     restoreAddress()
     return
   }
-  topId += 1
-  history.replaceState({ duvelo: 'top', id: topId }, '', window.location.hash)
-  addressHash = window.location.hash
-  const opening = screen.tab ? openTab(screen, target.query) : openOnTop(screen, target.query)
-  opening.catch((error) => log('address could not be opened', error))
+  const open = (screen: ScreenDef | undefined) => {
+    // the address moved on while the screen table was fetched
+    if (window.location.hash !== hash) return
+    if (!screen || screen.entry) {
+      restoreAddress()
+      return
+    }
+    topId += 1
+    history.replaceState({ duvelo: 'top', id: topId }, '', hash)
+    addressHash = hash
+    const opening = screen.tab ? openTab(screen, target.query) : openOnTop(screen, target.query)
+    opening.catch((error) => log('address could not be opened', error))
+  }
+  const known = screens.get(target.route)
+  if (known) {
+    open(known)
+    return
+  }
+  // the browser tells one change twice (popstate, then hashchange): the second waits with the first
+  addressHash = hash
+  lookUp(target.route).then(open, () => open(undefined))
 }
 
 function installHistory(): () => void {

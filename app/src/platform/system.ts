@@ -7,10 +7,7 @@ export interface SystemInfo {
   safeAreaBottom: number
 }
 
-/** Scheme, host and port the app was loaded from. */
-export function appOrigin(): string {
-  return window.location.origin
-}
+export { appOrigin, closeLaunchPicture } from './launch'
 
 let probe: HTMLElement | null = null
 
@@ -54,9 +51,4 @@ export function setStatusBarStyle(style: StatusBarStyle): void {
     document.head.appendChild(meta)
   }
   meta.content = style.backgroundColor
-}
-
-/** Removes the launch picture of index.html; later calls do nothing. */
-export function closeLaunchPicture(): void {
-  document.getElementById('launch')?.remove()
 }

@@ -1,8 +1,8 @@
-import { holdBackStep } from './layers'
+// The toast and the dialog. Their code (Vant's, and the dialogs' queue below) is fetched on first use
+// and once the app is idle (`prefetchOverlays`), so that none of it is in the first screen's code.
 
 type Overlays = typeof import('./overlays')
 let overlays: Promise<Overlays> | undefined
-/** Vant's toast and dialog, fetched on first use (and once the app is idle, see `prefetchOverlays`). */
 function loadOverlays(): Promise<Overlays> {
   overlays ??= import('./overlays')
   return overlays
@@ -15,17 +15,12 @@ export function prefetchOverlays(): void {
 
 /** The short toast: text only, 2000 ms. */
 export function toast(message: string): void {
-  void loadOverlays().then(({ showToast, closeToast }) => {
-    showToast({ message, duration: 2000 })
-    setTimeout(closeToast, 2000)
-  })
+  void loadOverlays().then((code) => code.toast(message))
 }
 
 /** The centred toast: 1500 ms, touches blocked while shown. */
 export function centreToast(message: string): void {
-  void loadOverlays().then(({ showToast }) => {
-    showToast({ message, duration: 1500, forbidClick: true, position: 'middle' })
-  })
+  void loadOverlays().then((code) => code.centreToast(message))
 }
 
 export interface ModalOptions {
@@ -38,42 +33,10 @@ export interface ModalOptions {
   signal?: AbortSignal
 }
 
-// Vant keeps one dialog: a second one opened over the first would drop the first one's answer.
-let modals: Promise<unknown> = Promise.resolve()
-
 /**
  * A modal dialog; resolves true for confirm and false for any other close (cancel, the back step),
  * so that whatever waits on its answer always goes on. Dialogs opened together show one after another.
  */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  const answer = modals.then(() => openModal(options))
-  modals = answer
-  return answer
-}
-
-async function openModal(options: ModalOptions): Promise<boolean> {
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', signal } = options
-  if (signal?.aborted) return false
-  const { closeDialog, showConfirmDialog, showDialog } = await loadOverlays()
-  // the wait for the dialog's code may have outlasted the reason to ask
-  if (signal?.aborted) return false
-  const open = showCancel ? showConfirmDialog : showDialog
-  return new Promise((resolve) => {
-    let settled = false
-    const settle = (confirmed: boolean) => {
-      if (settled) return
-      settled = true
-      release()
-      signal?.removeEventListener('abort', dismiss)
-      resolve(confirmed)
-    }
-    const dismiss = () => {
-      closeDialog()
-      settle(false)
-    }
-    const release = holdBackStep(dismiss)
-    signal?.addEventListener('abort', dismiss)
-    open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false })
-      .then(() => settle(true), () => settle(false))
-  })
+  return loadOverlays().then((code) => code.showModal(options))
 }

@@ -32,7 +32,7 @@ async function startApp(screens: ScreenDef[]) {
   loads.length = 0
   window.history.replaceState(null, '', window.location.pathname)
   const home = defineComponent({ setup: () => () => h('p', 'home') })
-  setupRouter({ screens: [{ route: 'pages/home/home', title: 'home', tab: true, component: home }, ...screens], unavailable: ScreenUnavailable })
+  setupRouter({ screens: [{ route: 'pages/home/home', title: 'home', tab: true, component: home }, ...screens], unavailable: async () => ScreenUnavailable })
   wrapper = mount(AppShell, { props: { tabBar: [] }, attachTo: document.body })
   await startRouter(true)
   await flushPromises()

@@ -32,6 +32,13 @@ vi.mock('@/api/advertise', () => ({
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
+// The frames the screen waits for: `paint()` lets the browser draw; the app is never idle (the menus'
+// code then loads only when a menu becomes current).
+const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
+vi.mock('@/platform/schedule', () => ({
+  afterPaint: (task: () => void) => { frames.waiting.push(task) },
+  whenIdle: () => {},
+}))
 vi.mock('@/common/image', () => ({
   remoteImage: (url: string, size: number[]) => `${url}?w=${size[0]}&h=${size[1]}`,
   staticImage: (path: string) => path,
@@ -64,11 +71,17 @@ vi.mock('./components/select-view/select-view.vue', () => ({
   default: menuStub('SelectView', 'select-stub', () => {}),
 }))
 
+function paint() {
+  frames.waiting.splice(0).forEach((task) => task())
+}
+
 const { advertiseApis } = await import('@/api/advertise')
 const { navigateTo } = await import('@/platform/router')
 
 /** Lets the menu components' code arrive (it loads apart from the screen's) and the screen redraw. */
 async function settle() {
+  await flushPromises()
+  paint()
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -82,10 +95,14 @@ async function openHome(query: Record<string, string> = {}) {
   return page
 }
 
+const banners = (wrapper: Awaited<ReturnType<typeof openHome>>['wrapper']) =>
+  wrapper.findAll('.banner-swiper__headline').map((headline) => headline.text())
+
 const menuButton = (wrapper: Awaited<ReturnType<typeof openHome>>['wrapper'], label: string) =>
   wrapper.findAll('.home__menu').find((button) => button.text() === label)!
 
 beforeEach(() => {
+  frames.waiting = []
   vi.useFakeTimers()
   rank.created = 0
   vi.clearAllMocks()
@@ -190,6 +207,7 @@ describe('home screen', () => {
     ])
     expect(pictures[0].attributes('loading')).toBe('lazy')
     await wrapper.findAll('.banner-swiper__item')[0].trigger('click')
+    await settle()
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/webview/webview?url=https://example.com/a&name=春季购车节')
   })
 
@@ -205,8 +223,10 @@ describe('home screen', () => {
     const { wrapper } = await openHome()
     expect(wrapper.findAll('.banner-swiper__headline').map((headline) => headline.text())).toEqual(['两款车PK谁更值得买', '本月销量榜大家都在买'])
     await wrapper.findAll('.banner-swiper__item')[0].trigger('click')
+    await settle()
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/buyCar/buyCar')
     await wrapper.findAll('.banner-swiper__item')[1].trigger('click')
+    await settle()
     expect(menuButton(wrapper, '看排行').classes()).toContain('home__menu--current')
     await settle()
     expect(rank.fetchRankList).toHaveBeenCalledTimes(1)
@@ -224,12 +244,55 @@ describe('home screen', () => {
     expect(middle()).toBe(1)
   })
 
-  it('works on without banners', async () => {
+  it('works on without banners, whose place says that they failed and asks again on a tap', async () => {
     vi.mocked(advertiseApis.advertiseList).mockRejectedValueOnce(new Error('network'))
     const { wrapper } = await openHome()
     expect(wrapper.findAll('.banner-swiper__item')).toHaveLength(0)
+    expect(wrapper.find('.load-failed').text()).toContain('活动加载失败')
     await wrapper.find('.pk-entry__start').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/buyCar/buyCar')
+    await wrapper.find('.load-failed button').trigger('click')
+    await settle()
+    expect(advertiseApis.advertiseList).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(banners(wrapper)).toEqual(['春季购车节', '新车上市'])
+  })
+
+  it('draws the top of the screen first, then asks for the banners and draws the menu\'s content, moving nothing', async () => {
+    const page = mountPage(Index, { query: {} })
+    page.fire('load', {})
+    await flushPromises()
+    expect(page.wrapper.find('.home__menus').exists()).toBe(true)
+    expect(page.wrapper.find('.banner-swiper').exists()).toBe(true)
+    expect(advertiseApis.advertiseList).not.toHaveBeenCalled()
+    expect(page.wrapper.find('.pk-entry').exists()).toBe(false)
+    const body = page.wrapper.find('.home__body').element
+    const before = [...body.children].map((child) => child.className)
+    await settle()
+    expect(banners(page.wrapper)).toEqual(['春季购车节', '新车上市'])
+    expect(page.wrapper.find('.pk-entry').exists()).toBe(true)
+    // the content is added after what was drawn, which stays as it was
+    expect([...body.children].map((child) => child.className).slice(0, before.length)).toEqual(before)
+  })
+
+  it.each([
+    { menu: '3', current: '查底价', shows: '.select-stub' },
+    { menu: '1', current: '看排行', shows: '.rank-stub' },
+    { menu: '0', current: '比一比', shows: '.pk-entry' },
+  ])('opened again with menu $menu while it is open (a shared card), makes that menu current', async ({ menu, current, shows }) => {
+    const page = await openHome({ menu: '2' })
+    page.fire('reopen', { menu, tab: '1' })
+    await settle()
+    expect(page.wrapper.findAll('.home__menu--current').map((button) => button.text())).toEqual([current])
+    expect(page.wrapper.find(shows).exists()).toBe(true)
+    expect(page.wrapper.find('.choose-stub').exists()).toBe(false)
+  })
+
+  it('opened again without a menu keeps its menu', async () => {
+    const page = await openHome({ menu: '3' })
+    page.fire('reopen', { tab: '1' })
+    await settle()
+    expect(page.wrapper.findAll('.home__menu--current').map((button) => button.text())).toEqual(['查底价'])
   })
 
   it.each([
