@@ -60,7 +60,7 @@ interface Route {
 async function dialectRun(dialect: Dialect): Promise<{ figures: Figure[]; details: unknown }> {
   const database = await freshDatabase(dialect, postgresBase)
   const { store } = database
-  const config = { ...loadConfig({}), dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'silent' }
+  const config = { ...loadConfig({}), dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'silent', checkAnswers: false }
   const member = await benchMember(store)
   const brand = await store.db.selectFrom('brand').select('id').orderBy('sort').executeTakeFirstOrThrow()
   const models = await store.db.selectFrom('model').select('id').orderBy('id').execute()

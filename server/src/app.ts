@@ -1,5 +1,5 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod'
+import { validatorCompiler } from 'fastify-type-provider-zod'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import type { Config } from './config.js'
@@ -12,7 +12,7 @@ import { compressAnswers } from './lib/compression.js'
 import { refuseHeadOnWrites } from './lib/head.js'
 import { parseFormBody } from './lib/form-body.js'
 import { logRequests } from './lib/request-log.js'
-import { requireAnswerSchemas } from './lib/route.js'
+import { answerSerializerCompiler, requireAnswerSchemas } from './lib/route.js'
 import { helmetOptions } from './lib/security-headers.js'
 import vs from './routes/vs.js'
 import vsBefore from './routes/vsBefore.js'
@@ -70,7 +70,7 @@ export async function buildApp(config: Config, store: Db, options: AppOptions = 
 
   // Every route's input is checked and its answer written by the contract's schemas.
   app.setValidatorCompiler(validatorCompiler)
-  app.setSerializerCompiler(serializerCompiler)
+  app.setSerializerCompiler(answerSerializerCompiler(config.checkAnswers))
   logRequests(app)
   const addHeadRefusals = refuseHeadOnWrites(app)
   await app.register(helmet, helmetOptions)

@@ -37,6 +37,8 @@ export interface Config {
   workers: number
   /** NODE_ENV=production: no fixed SMS code, no SMS code in the log. */
   production: boolean
+  /** Every answer also checked by the zod encode of its schema (outside production). */
+  checkAnswers: boolean
 }
 
 /** A setting that cannot be used: the service does not start. */
@@ -111,6 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.LOG_LEVEL,
     workers: s.WORKERS,
     production,
+    checkAnswers: !production,
   }
 }
 

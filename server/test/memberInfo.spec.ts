@@ -207,4 +207,29 @@ describe.each(dialects)('member records on %s', (dialect) => {
     expect(response.statusCode).toBe(200)
     expect(response.json().code).toBe(401)
   })
+
+  it.each([
+    ['followed series', '/memberInfo/follow/list'],
+    ['comparisons', '/memberInfo/pk/list'],
+    ['visited series', '/memberInfo/history/list?type=0'],
+    ['read articles', '/memberInfo/history/list?type=1'],
+    ['collected articles', '/carScheme/collect/list'],
+  ])('gives the total of the %s on every page, and on a page past the end', async (_what, url) => {
+    const token = await t.login()
+    const member_id = (await t.db.selectFrom('member').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id
+    const articles = await t.db.selectFrom('scheme').select('id').orderBy('id').limit(3).execute()
+    const now = Date.now()
+    for (const [i, model] of models.entries()) {
+      const touched_at = now - i * 1000
+      await t.db.insertInto('follow').values({ member_id, series_id: model.seriesId, touched_at } as never).execute()
+      await t.db.insertInto('pk_history').values({ member_id, created_at: touched_at } as never).execute()
+      await t.db.insertInto('browse_history').values({ member_id, type: 0, target_id: model.seriesId, touched_at }).execute()
+      await t.db.insertInto('browse_history').values({ member_id, type: 1, target_id: articles[i].id, touched_at }).execute()
+      await t.db.insertInto('scheme_collect').values({ member_id, scheme_id: articles[i].id, touched_at }).execute()
+    }
+    const page = async (pageNum: number) => (await get(token, `${url}${url.includes('?') ? '&' : '?'}pageNum=${pageNum}&pageSize=2`)).data
+    expect(await page(1)).toMatchObject({ total: 3, totalPage: 2, list: [expect.anything(), expect.anything()] })
+    expect(await page(2)).toMatchObject({ total: 3, list: [expect.anything()] })
+    expect(await page(5)).toMatchObject({ total: 3, totalPage: 2, list: [] })
+  })
 })

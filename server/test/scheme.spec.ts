@@ -165,6 +165,8 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
       await get(`/carScheme/content/${id}`, other)
       const before = await card(other)
       expect(await read(other)).toEqual(before)
+      // A reader logged out gets the page kept written for everyone.
+      expect(await card('')).toMatchObject({ likeCount: before.likeCount, likeStatus: 0 })
 
       await form(`/carScheme/like/${id}`, { status: '1' }, reader)
       await form(`/carScheme/collect/${id}`, { status: '1' }, reader)
@@ -173,6 +175,7 @@ describe.each(dialects)('car-use articles on %s', (dialect) => {
       expect(await card(reader)).toMatchObject({ ...counts, likeStatus: 1, collectStatus: 1 })
       expect(await card(other)).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
       expect(await read(other)).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
+      expect(await card('')).toMatchObject({ ...counts, likeStatus: 0, collectStatus: 0 })
 
       await form(`/carScheme/like/${id}`, { status: '1' }, other)
       expect(await card(other)).toMatchObject({ likeCount: before.likeCount + 2, likeStatus: 1 })

@@ -6,6 +6,7 @@ import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import { LRUCache } from 'lru-cache'
 import { oncePerInterval } from '../lib/outage.js'
+import { loginWritesPlugin } from './login-writes.js'
 import type { Database, Dialect } from './types.js'
 
 export interface Db {
@@ -34,6 +35,36 @@ export interface OpenOptions {
 const connectionLost = oncePerInterval((line) => console.error(line))
 const logConnectionError = (error: Error): void => connectionLost(`Database connection lost, dropped from the pool: ${error.message}`)
 
+type KeptStatement = ReturnType<SqliteDatabase['prepare']>
+
+/**
+ * A reading statement that gives its rows as arrays, made into objects by a function written for
+ * its columns: better-sqlite3 sets each column of a row object one by one, which took about half
+ * of a short list's query (a page of ten follows: 46 µs as objects, 30 as arrays made into
+ * objects). The function is written again when the statement's columns change (a table altered).
+ */
+function readingInRows(statement: SQLite.Statement): KeptStatement {
+  statement.raw(true)
+  let names: string[] = []
+  let toObject = (_row: unknown[]): unknown => ({})
+  const rowsOf = (rows: unknown[][]) => {
+    if (rows.length > 0 && rows[0].length !== names.length) {
+      names = statement.columns().map((column) => column.name)
+      // One object literal per statement keeps each row's shape fixed where a loop of keyed stores
+      // would see every statement's columns; the names go in as JSON strings, so none can become code.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      toObject = new Function('row', `return {${names.map((name, i) => `${JSON.stringify(name)}: row[${i}]`).join(', ')}}`) as typeof toObject
+    }
+    return rows.map(toObject)
+  }
+  return {
+    reader: true,
+    all: (parameters) => rowsOf(statement.all(parameters) as unknown[][]),
+    run: (parameters) => statement.run(parameters),
+    iterate: (parameters) => rowsOf([...statement.iterate(parameters)] as unknown[][])[Symbol.iterator](),
+  }
+}
+
 /**
  * better-sqlite3 compiles the statement again on every `prepare`, and Kysely prepares on every
  * query; the service runs the same few hundred texts over and over, so each is compiled once and
@@ -41,14 +72,15 @@ const logConnectionError = (error: Error): void => connectionLost(`Database conn
  * so a kept one is never in use twice at once.
  */
 export function keepingStatements(sqlite: SQLite.Database, max = 2000): SqliteDatabase {
-  const statements = new LRUCache<string, SQLite.Statement>({ max })
+  const statements = new LRUCache<string, KeptStatement>({ max })
   return {
     close: () => sqlite.close(),
     get inTransaction() { return sqlite.inTransaction },
     prepare(sql) {
       let statement = statements.get(sql)
       if (!statement) {
-        statement = sqlite.prepare(sql)
+        const prepared = sqlite.prepare(sql)
+        statement = prepared.reader ? readingInRows(prepared) : prepared
         statements.set(sql, statement)
       }
       return statement
@@ -70,7 +102,7 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
     // A connection that breaks while checked out between two queries (the server went away) has no
     // listener of the pool's, and its 'error' would end the process; the query it next runs fails instead.
     pool.on('connect', (client) => { client.on('error', () => {}) })
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [loginWritesPlugin] })
     return { db, dialect: 'postgres', close: () => db.destroy() }
   }
   fs.mkdirSync(dataDir, { recursive: true })
@@ -88,7 +120,7 @@ export function openDb({ dataDir, databaseUrl, onConnectionError = logConnection
   sqlite.pragma('wal_autocheckpoint = 0')
   const checkpointer = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: checkpointEveryMs } })
   checkpointer.unref()
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }), plugins: [loginWritesPlugin] })
   return {
     db, dialect: 'sqlite',
     close: async () => {

@@ -30,6 +30,18 @@ describe('kept SQLite statements', () => {
     expect(kept.prepare('select * from car').all([])).toEqual([{ id: 1, name: 'Han', energy: 'EV' }, { id: 2, name: 'Qin', energy: 'EV' }])
   })
 
+  it.each([
+    'select * from car order by id',
+    'select name as label, id from car where id > 1',
+    'select a.id, b.id, a.name from car a join car b on b.id = a.id',
+    "select 1 as \"odd \"\" name\", null as empty",
+    'select id from car where id < 0',
+  ])('gives the rows of %j as better-sqlite3 does', (text) => {
+    const { sqlite, kept } = database()
+    for (const name of ['Han', 'Qin', 'Song']) sqlite.prepare('insert into car (name) values (?)').run(name)
+    expect(kept.prepare(text).all([])).toEqual(sqlite.prepare(text).all())
+  })
+
   it('tells whether a transaction is open', () => {
     const { sqlite, kept } = database()
     sqlite.exec('begin')

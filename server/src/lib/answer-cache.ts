@@ -111,7 +111,12 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | Promise<FastifyReply> {
   reply.header('etag', answer.etag).header('cache-control', ANSWER_CACHING).header('vary', 'accept-encoding')
   if (matches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send()
-  reply.type('application/json; charset=utf-8')
+  return sendEncoded(request, reply, answer)
+}
+
+/** Sends a kept answer's bytes in the encoding the client takes, with no word to caches about keeping it. */
+export function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
   const encoding = preferredEncoding(request.headers['accept-encoding'])
   if (!encoding || answer.body.length < compressFrom) return reply.send(answer.body)
   const compressed = answer[encoding]

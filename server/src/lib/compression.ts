@@ -2,10 +2,11 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type Bro
 import type { FastifyInstance } from 'fastify'
 
 /**
- * How answers are compressed. An answer made for one request is compressed quickly (brotli 3
- * takes about a fiftieth of what quality 9 does, for a few per cent more bytes): up to 16 KB right
- * away, which holds the event loop for about a tenth of a millisecond and costs less than
- * handing the bytes to another thread; larger ones on zlib's thread pool. Only what is kept and sent
+ * How answers are compressed. An answer made for one request is compressed quickly: up to 16 KB
+ * right away with brotli 1, which costs less than handing the bytes to another thread (for a 4 KB
+ * page about 25 µs against 50 for quality 3, for 4 % more bytes; the setting up of the compressor
+ * is most of it); larger ones with brotli 3 (about a fiftieth of what quality 9 takes, for a few
+ * per cent more bytes) on zlib's thread pool. Only what is kept and sent
  * again earns the highest qualities, always on the thread pool (about 25 ms for a 13 KB answer).
  */
 export type Encoding = 'br' | 'gzip'
@@ -14,6 +15,7 @@ export type Encoding = 'br' | 'gzip'
 export const compressOnTheSpotUpTo = 16 * 1024
 
 const onDemandBrotli = 3
+const onTheSpotBrotli = 1
 const onDemandGzip: ZlibOptions = { level: 6 }
 /** Copies that are replaced by the best ones as soon as the answer is asked for again. */
 const firstBrotli = 1
@@ -44,7 +46,8 @@ function compressQuickly(body: Buffer, encoding: Encoding, quality: number, gzip
 }
 
 /** A quick copy, for an answer made for the one request waiting for it. */
-export const compressNow = (body: Buffer, encoding: Encoding): Promise<Buffer> => compressQuickly(body, encoding, onDemandBrotli, onDemandGzip)
+export const compressNow = (body: Buffer, encoding: Encoding): Promise<Buffer> =>
+  compressQuickly(body, encoding, body.length <= compressOnTheSpotUpTo ? onTheSpotBrotli : onDemandBrotli, onDemandGzip)
 
 /** The quickest copy, for the first asker of an answer that is kept (`compressBest` follows if it is asked for again). */
 export const compressFirst = (body: Buffer, encoding: Encoding): Promise<Buffer> => compressQuickly(body, encoding, firstBrotli, firstGzip)

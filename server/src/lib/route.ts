@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler, RouteOptions } from 'fastify'
-import { answers, envelopeOf, type Answer, type Endpoint, type Envelope } from '@duvelo/contract'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySerializerCompiler, preValidationAsyncHookHandler, RouteOptions } from 'fastify'
+import { answers, envelopeOf, refusal, type Answer, type AnswerKey, type Endpoint, type Envelope } from '@duvelo/contract'
+import { serializerCompiler } from 'fastify-type-provider-zod'
 import { z } from 'zod'
+import { answerWriter } from './answer-writer.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -32,13 +34,48 @@ export interface RouteExtras {
 
 /** The answer's envelopes as the route's response schema; made once per answer. */
 const envelopes = new Map<string, z.ZodType>()
+/** The answer each of those envelopes carries, for the serialiser. */
+const answerOfEnvelope = new WeakMap<z.ZodType, AnswerKey>()
 export function envelopeSchema(endpoint: Endpoint): z.ZodType {
   let schema = envelopes.get(endpoint.answer)
   if (!schema) {
     schema = envelopeOf(answers[endpoint.answer])
     envelopes.set(endpoint.answer, schema)
+    answerOfEnvelope.set(schema, endpoint.answer)
   }
   return schema
+}
+
+const refusalWriter = (check: boolean) => {
+  const write = answerWriter(refusal, check)
+  return (envelope: Envelope<unknown>) => write(envelope)
+}
+
+/**
+ * Writes each route's envelope against its schema (`answerWriter`): the answer's writer for code
+ * 200, the refusal's for any other, as the envelope's union chooses. `check` (tests and development)
+ * runs the zod encode of every answer as well. A response schema not made by `envelopeSchema` keeps
+ * the zod serialiser.
+ */
+export function answerSerializerCompiler(check: boolean): FastifySerializerCompiler<unknown> {
+  const writers = new Map<AnswerKey, (envelope: Envelope<unknown>) => string>()
+  const writeRefusal = refusalWriter(check)
+  return (route) => {
+    const answer = answerOfEnvelope.get(route.schema as z.ZodType)
+    if (!answer) return serializerCompiler(route as Parameters<typeof serializerCompiler>[0])
+    let write = writers.get(answer)
+    if (!write) {
+      const writeData = answerWriter(answers[answer], check)
+      write = (envelope) => {
+        if (envelope.code !== 200) return writeRefusal(envelope)
+        if (typeof envelope.message !== 'string') throw new Error('An answer without a message')
+        return `{"code":200,"message":${JSON.stringify(envelope.message)},"data":${writeData(envelope.data)}}`
+      }
+      writers.set(answer, write)
+    }
+    const writeEnvelope = write
+    return (envelope) => writeEnvelope(envelope as Envelope<unknown>)
+  }
 }
 
 /** The answer as the contract writes it: unknown fields dropped; a missing or wrong field throws. */

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
+import { loginsChanged } from '../db/login-writes.js'
 
 const day = 24 * 60 * 60 * 1000
 
@@ -40,6 +42,8 @@ export async function deleteMember(db: Kysely<Database>, id: number): Promise<vo
     const member = await trx.deleteFrom('member').where('id', '=', id).returning('phone').executeTakeFirst()
     if (member) await trx.deleteFrom('sms_code').where('phone', '=', member.phone).execute()
   })
+  // Its tokens went with it once the transaction committed: no login of theirs is trusted from memory.
+  loginsChanged()
 }
 
 export async function storeToken(db: Kysely<Database>, token: { hash: string; memberId: number; now: number; expiresAt: number }): Promise<void> {
@@ -52,13 +56,15 @@ export async function storeToken(db: Kysely<Database>, token: { hash: string; me
     .execute()
 }
 
-export async function memberIdByToken(db: Kysely<Database>, hash: string, now: number): Promise<number | undefined> {
-  const row = await db.selectFrom('member_token')
-    .select('member_id')
-    .where('token_hash', '=', hash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst()
-  return row?.member_id
+/** The member and expiry of an unexpired token. */
+const loginRow = prepared((db, value: Values<{ hash: string; now: number }>) => db.selectFrom('member_token')
+  .select(['member_id', 'expires_at'])
+  .where('token_hash', '=', value('hash'))
+  .where('expires_at', '>', value('now')))
+
+export async function loginByToken(db: Kysely<Database>, hash: string, now: number): Promise<{ memberId: number; expiresAt: number } | undefined> {
+  const [row] = await loginRow(db, { hash, now })
+  return row && { memberId: row.member_id, expiresAt: Number(row.expires_at) }
 }
 
 export async function revokeToken(db: Kysely<Database>, hash: string): Promise<void> {

@@ -1,7 +1,9 @@
 import type { Article, ArticleComment as Comment, ArticleSummary, ArticleType } from '@duvelo/contract'
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import { LRUCache } from 'lru-cache'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
+import { countRows, pageValues, totalColumn, totalOf, type PageValues } from './records.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
 import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
@@ -42,15 +44,29 @@ interface Statuses {
   collected: Set<number>
 }
 
+/**
+ * The member's likes and collects among up to `size` articles, one query built once per size: the
+ * ids are padded with 0 (no article's) to the next power of two, so that few texts are kept.
+ */
+const statusQuery = (size: number) => prepared((db, value: Values<Record<string, number>>) => {
+  const ids = Array.from({ length: size }, (_, i) => value(`id${i}`))
+  return db.selectFrom('scheme_like').select(['scheme_id', sql<number>`1`.as('kind')])
+    .where('member_id', '=', value('memberId')).where('scheme_id', 'in', ids)
+    .unionAll(db.selectFrom('scheme_collect').select(['scheme_id', sql<number>`2`.as('kind')])
+      .where('member_id', '=', value('memberId')).where('scheme_id', 'in', ids))
+})
+const statusQueries = new Map<number, ReturnType<typeof statusQuery>>()
+
 /** Which of the articles the member likes and collects, in one query. */
 async function statusesOf(db: Db, memberId: number | null, ids: number[]): Promise<Statuses> {
   const statuses: Statuses = { liked: new Set(), collected: new Set() }
   if (memberId === null || ids.length === 0) return statuses
-  const rows = await db.selectFrom('scheme_like').select(['scheme_id', sql<number>`1`.as('kind')])
-    .where('member_id', '=', memberId).where('scheme_id', 'in', ids)
-    .unionAll(db.selectFrom('scheme_collect').select(['scheme_id', sql<number>`2`.as('kind')])
-      .where('member_id', '=', memberId).where('scheme_id', 'in', ids))
-    .execute()
+  const size = 2 ** Math.ceil(Math.log2(ids.length))
+  let query = statusQueries.get(size)
+  if (!query) statusQueries.set(size, query = statusQuery(size))
+  const values: Record<string, number> = { memberId }
+  for (let i = 0; i < size; i++) values[`id${i}`] = ids[i] ?? 0
+  const rows = await query(db, values)
   for (const row of rows) (Number(row.kind) === 1 ? statuses.liked : statuses.collected).add(row.scheme_id)
   return statuses
 }
@@ -70,6 +86,8 @@ const withStatus = <T extends SharedSummary>(summary: T, statuses: Statuses): T 
 const KEPT_PAGE_MS = 1000
 
 interface Kept {
+  /** Moves each time the kept pages are dropped, so that what is kept of them elsewhere goes too (`feedPageKey`). */
+  generation: number
   pages: LRUCache<string, { list: SharedSummary[]; total: number }>
   /** Single articles' summaries, as the history and collection lists show them, kept alike. */
   summaries: LRUCache<string, SharedSummary>
@@ -79,7 +97,7 @@ const kept = new WeakMap<Db, Kept>()
 function keptOf(db: Db): Kept {
   let found = kept.get(db)
   if (!found) {
-    found = { pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
+    found = { generation: 0, pages: new LRUCache({ max: 1000, ttl: KEPT_PAGE_MS }), summaries: new LRUCache({ max: 5000, ttl: KEPT_PAGE_MS }) }
     kept.set(db, found)
   }
   return found
@@ -89,9 +107,10 @@ const pagesOf = (db: Db) => keptOf(db).pages
 
 /** A like, a collect or a comment changes what the kept pages and summaries show. */
 function forgetKept(db: Db): void {
-  const { pages, summaries } = keptOf(db)
-  pages.clear()
-  summaries.clear()
+  const found = keptOf(db)
+  found.generation++
+  found.pages.clear()
+  found.summaries.clear()
 }
 
 const summaryColumns = [
@@ -129,8 +148,14 @@ function toSummary(row: SummaryRow, base: string): SharedSummary {
   }
 }
 
-export async function listArticles(db: Db, query: { schemeType?: number; memberId: number | null; base: string }, page: PageRequest): Promise<Page<ArticleSummary>> {
-  const key = `${query.schemeType ?? ''}|${page.pageNum}|${page.pageSize}|${query.base}`
+interface FeedQuery { schemeType?: number; memberId: number | null; base: string }
+const pageKey = (query: FeedQuery, page: PageRequest) => `${query.schemeType ?? ''}|${page.pageNum}|${page.pageSize}|${query.base}`
+
+/** The key of a feed page as kept for a second elsewhere, which changes when a like, collect or comment here drops the kept pages. */
+export const feedPageKey = (db: Db, query: FeedQuery, page: PageRequest): string => `${keptOf(db).generation}|${pageKey(query, page)}`
+
+export async function listArticles(db: Db, query: FeedQuery, page: PageRequest): Promise<Page<ArticleSummary>> {
+  const key = pageKey(query, page)
   const pages = pagesOf(db)
   let shared = pages.get(key)
   if (!shared) {
@@ -226,13 +251,15 @@ export async function setCollect(db: Db, memberId: number, schemeId: number, sta
   forgetKept(db)
 }
 
+const collectedIds = prepared((db, value: Values<PageValues>) => db.selectFrom('scheme_collect').select(['scheme_id', totalColumn('scheme_collect', value)])
+  .where('member_id', '=', value('memberId'))
+  .orderBy('touched_at', 'desc').orderBy('id', 'desc')
+  .limit(value('limit')).offset(value('offset')))
+
 export async function listCollected(db: Db, memberId: number, base: string, page: PageRequest): Promise<Page<ArticleSummary>> {
-  const rows = await db.selectFrom('scheme_collect').select('scheme_id').where('member_id', '=', memberId)
-    .orderBy('touched_at', 'desc').orderBy('id', 'desc')
-    .limit(page.pageSize).offset(offsetOf(page)).execute()
-  const { n } = await db.selectFrom('scheme_collect').select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
-  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), n, page)
+  const rows = await collectedIds(db, pageValues(memberId, page))
+  const total = await totalOf(rows, () => countRows(db, 'scheme_collect', memberId))
+  return pageOf(await articleSummaries(db, rows.map((row) => row.scheme_id), memberId, base), total, page)
 }
 
 function toComment(row: { id: number; member_id: number | null; nickname: string; content: string; created_at: number | string }, base: string): Comment {

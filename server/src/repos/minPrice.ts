@@ -1,9 +1,11 @@
 import type { PriceRequestRecord } from '@duvelo/contract'
 import type { Kysely } from 'kysely'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
+import { countRows, pageValues, totalColumn, totalOf, type PageValues } from './records.js'
 import type { ModelFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
-import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
+import { pageOf, type Page, type PageRequest } from '../lib/paging.js'
 import { priceAnswer } from '../rules/minPrice.js'
 
 type Db = Kysely<Database>
@@ -46,9 +48,12 @@ export async function createPriceRequest(db: Db, memberId: number, model: ModelF
 
 type RequestRow = Awaited<ReturnType<typeof requestRows>>[number]
 
+const requestPage = prepared((db, value: Values<PageValues>) => db.selectFrom('min_price_request').selectAll().select(totalColumn('min_price_request', value))
+  .where('member_id', '=', value('memberId'))
+  .orderBy('id', 'desc').limit(value('limit')).offset(value('offset')))
+
 function requestRows(db: Db, memberId: number, page: PageRequest) {
-  return db.selectFrom('min_price_request').selectAll().where('member_id', '=', memberId)
-    .orderBy('id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute()
+  return requestPage(db, pageValues(memberId, page))
 }
 
 function toRecord(row: RequestRow): PriceRequestRecord {
@@ -84,9 +89,7 @@ export async function latestPriceRequests(db: Db, memberId: number, limit: numbe
 
 export async function listPriceRequests(db: Db, memberId: number, page: PageRequest): Promise<Page<PriceRequestRecord>> {
   const rows = await requestRows(db, memberId, page)
-  const { n } = await db.selectFrom('min_price_request').select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
-  return pageOf(rows.map(toRecord), n, page)
+  return pageOf(rows.map(toRecord), await totalOf(rows, () => countRows(db, 'min_price_request', memberId)), page)
 }
 
 /**

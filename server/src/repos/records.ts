@@ -1,5 +1,6 @@
 import type { BasketEntry as BasketRecord, FollowRecord, LoveCarRecord, PkRecord, SeriesVisitRecord } from '@duvelo/contract'
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
+import { prepared, type Values } from '../db/prepared.js'
 import type { Database } from '../db/types.js'
 import type { ModelFacts, SeriesFacts } from './catalogue.js'
 import { chinaTime, nowMs } from '../lib/clock.js'
@@ -7,9 +8,34 @@ import { offsetOf, pageOf, type Page, type PageRequest } from '../lib/paging.js'
 
 type Db = Kysely<Database>
 
-async function countRows(db: Db, table: 'basket_entry' | 'follow' | 'love_car' | 'pk_history', memberId: number): Promise<number> {
-  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).executeTakeFirstOrThrow()
+type MemberTable = 'basket_entry' | 'follow' | 'love_car' | 'pk_history' | 'scheme_collect' | 'min_price_request'
+type Member = { memberId: number }
+/** A page of a member's records: whose, how many, from where. */
+export type PageValues = Member & { limit: number; offset: number }
+export const pageValues = (memberId: number, page: PageRequest): PageValues => ({ memberId, limit: page.pageSize, offset: offsetOf(page) })
+
+const memberCount = (table: MemberTable) => prepared((db, value: Values<Member>) =>
+  db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n')).where('member_id', '=', value('memberId')))
+const memberCounts = new Map<MemberTable, ReturnType<typeof memberCount>>()
+
+/**
+ * The member's count of records of `table` as a column of every row of a page, so that one
+ * statement gives the page and its total (the subquery does not depend on the row: it is counted
+ * once, along the member's index).
+ */
+export const totalColumn = (table: MemberTable, value: Values<Member>) =>
+  sql<number | string>`(select count(*) from ${sql.table(table)} where member_id = ${value('memberId')})`.as('total')
+
+/** A page's total as its rows carry it (`totalColumn`); a page past the end has none, and is counted apart. */
+export async function totalOf(rows: { total: number | string }[], count: () => Promise<number>): Promise<number> {
+  return rows.length > 0 ? Number(rows[0].total) : count()
+}
+
+/** How many records of `table` the member has (the query built once per table). */
+export async function countRows(db: Db, table: MemberTable, memberId: number): Promise<number> {
+  let count = memberCounts.get(table)
+  if (!count) memberCounts.set(table, count = memberCount(table))
+  const [row] = await count(db, { memberId })
   return Number(row.n)
 }
 
@@ -92,14 +118,19 @@ export async function recordArticleRead(db: Db, memberId: number, schemeId: numb
 }
 
 /** One page of history ids of one type, newest first, with the page's total. */
+const historyRows = prepared((db, value: Values<PageValues & { type: number }>) => db.selectFrom('browse_history').selectAll()
+  .select(sql<number | string>`(select count(*) from browse_history where member_id = ${value('memberId')} and type = ${value('type')})`.as('total'))
+  .where('member_id', '=', value('memberId')).where('type', '=', value('type'))
+  .orderBy('touched_at', 'desc').orderBy('id', 'desc')
+  .limit(value('limit')).offset(value('offset')))
+const historyCount = prepared((db, value: Values<Member & { type: number }>) => db.selectFrom('browse_history')
+  .select((eb) => eb.fn.countAll<number | string>().as('n'))
+  .where('member_id', '=', value('memberId')).where('type', '=', value('type')))
+
 export async function historyPage(db: Db, memberId: number, type: number, page: PageRequest) {
-  const rows = await db.selectFrom('browse_history').selectAll()
-    .where('member_id', '=', memberId).where('type', '=', type)
-    .orderBy('touched_at', 'desc').orderBy('id', 'desc')
-    .limit(page.pageSize).offset(offsetOf(page)).execute()
-  const { n } = await db.selectFrom('browse_history').select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('member_id', '=', memberId).where('type', '=', type).executeTakeFirstOrThrow()
-  return { rows, total: Number(n) }
+  const rows = await historyRows(db, { ...pageValues(memberId, page), type })
+  const total = await totalOf(rows, async () => Number((await historyCount(db, { memberId, type }))[0].n))
+  return { rows, total }
 }
 
 export async function listSeriesVisits(db: Db, memberId: number, page: PageRequest): Promise<Page<SeriesVisitRecord>> {
@@ -150,10 +181,13 @@ export async function isFollowing(db: Db, memberId: number, seriesId: number): P
   return row !== undefined
 }
 
+const followRows = prepared((db, value: Values<PageValues>) => db.selectFrom('follow').selectAll().select(totalColumn('follow', value))
+  .where('member_id', '=', value('memberId'))
+  .orderBy('touched_at', 'desc').orderBy('id', 'desc')
+  .limit(value('limit')).offset(value('offset')))
+
 export async function listFollows(db: Db, memberId: number, page: PageRequest): Promise<Page<FollowRecord>> {
-  const rows = await db.selectFrom('follow').selectAll().where('member_id', '=', memberId)
-    .orderBy('touched_at', 'desc').orderBy('id', 'desc')
-    .limit(page.pageSize).offset(offsetOf(page)).execute()
+  const rows = await followRows(db, pageValues(memberId, page))
   const list = rows.map((row) => ({
     id: row.id,
     status: 1 as const,
@@ -166,7 +200,7 @@ export async function listFollows(db: Db, memberId: number, page: PageRequest): 
     modelName: row.model_name,
     createTime: chinaTime(row.touched_at),
   }))
-  return pageOf(list, await countRows(db, 'follow', memberId), page)
+  return pageOf(list, await totalOf(rows, () => countRows(db, 'follow', memberId)), page)
 }
 
 // ---- beloved cars ----
@@ -247,9 +281,12 @@ async function insertPk(db: Db, memberId: number, a: PkSide, b: PkSide): Promise
   return row.id
 }
 
+const pkRows = prepared((db, value: Values<PageValues>) => db.selectFrom('pk_history').selectAll().select(totalColumn('pk_history', value))
+  .where('member_id', '=', value('memberId'))
+  .orderBy('id', 'desc').limit(value('limit')).offset(value('offset')))
+
 export async function listPkHistory(db: Db, memberId: number, page: PageRequest): Promise<Page<PkRecord>> {
-  const rows = await db.selectFrom('pk_history').selectAll().where('member_id', '=', memberId)
-    .orderBy('id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute()
+  const rows = await pkRows(db, pageValues(memberId, page))
   const list = rows.map((row) => ({
     id: row.id,
     aBrandId: row.a_brand_id,
@@ -266,5 +303,5 @@ export async function listPkHistory(db: Db, memberId: number, page: PageRequest)
     bSeriesLogo: row.b_series_logo,
     createTime: chinaTime(row.created_at),
   }))
-  return pageOf(list, await countRows(db, 'pk_history', memberId), page)
+  return pageOf(list, await totalOf(rows, () => countRows(db, 'pk_history', memberId)), page)
 }

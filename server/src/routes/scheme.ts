@@ -4,9 +4,10 @@ import { optionalMemberId } from '../auth.js'
 import type { RouteDeps } from '../deps.js'
 import { badInput, ok } from '../envelope.js'
 import { publicBase } from '../public-base.js'
-import { declare } from '../lib/route.js'
+import { answerCache, sendEncoded } from '../lib/answer-cache.js'
+import { checked, declare } from '../lib/route.js'
 import { plainTextProblem } from '../rules/plainText.js'
-import { articleExists, findArticle, listArticles, listComments, listTypes } from '../repos/articles.js'
+import { articleExists, feedPageKey, findArticle, listArticles, listComments, listTypes } from '../repos/articles.js'
 import { recordArticleRead } from '../repos/records.js'
 
 /**
@@ -24,9 +25,13 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
 
   declare(app, scheme.typeList, async ({ query }) => ok(await listTypes(deps.db, query)))
 
-  declare(app, scheme.list, async ({ query: { schemeType, city: _city, ...page } }, request) => {
+  // A feed page read logged out is the same for everyone: kept written and compressed for as long as its page is kept.
+  const loggedOut = answerCache(4 * 1024 * 1024, 1000)
+  declare(app, scheme.list, async ({ query: { schemeType, city: _city, ...page } }, request, reply) => {
     const memberId = await optionalMemberId(deps, request)
-    return ok(await listArticles(deps.db, { schemeType, memberId, base: base(request) }, page))
+    const query = { schemeType, memberId, base: base(request) }
+    if (memberId !== null) return ok(await listArticles(deps.db, query, page))
+    return sendEncoded(request, reply, await loggedOut(feedPageKey(deps.db, query, page), checked(scheme.list, () => listArticles(deps.db, query, page))))
   })
 
   declare(app, scheme.content, async ({ params: { id } }, request) => {
