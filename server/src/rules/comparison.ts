@@ -85,13 +85,20 @@ export interface ConfigLayout {
   /** The groups with each row's position in a model's `values`. */
   readonly positions: ConfigGroups<number>
   /** Per other layout: the groups and rows of the pair, each row with the two sides' positions (-1 where a side lacks it). */
-  readonly pairings: Map<ConfigLayout, { name: string; rows: [string, number, number][] }[]>
+  readonly pairings: Map<ConfigLayout, Pairing>
 }
 
-/** A model's configuration ready to compare: its layout and its values in the layout's order. */
+interface Pairing {
+  groups: { name: string; rows: [string, number, number][] }[]
+  /** The pair's answer as bytes (`writtenComparison`), made on first use. */
+  writing?: Writing
+}
+
+/** A model's configuration ready to compare: its layout and its values in the layout's order, also as JSON in UTF-8. */
 export interface PreparedConfig {
   layout: ConfigLayout
   values: string[]
+  written: Buffer[]
 }
 
 /** Beyond these, the layouts and shared values met so far are forgotten and met anew. */
@@ -104,40 +111,126 @@ const MAX_SHARED_VALUES = 200_000
  */
 export function configPreparer() {
   const layouts = new Map<string, ConfigLayout>()
-  const strings = new Map<string, string>()
+  /** Each value met, with its JSON. */
+  const strings = new Map<string, [string, Buffer]>()
   const shared = (text: string) => {
-    const known = strings.get(text)
-    if (known !== undefined) return known
-    strings.set(text, text)
-    return text
+    let known = strings.get(text)
+    if (!known) {
+      known = [text, json(text)]
+      strings.set(text, known)
+    }
+    return known
   }
   return (config: ModelSheet['config']): PreparedConfig => {
     if (layouts.size >= MAX_LAYOUTS) layouts.clear()
     if (strings.size >= MAX_SHARED_VALUES) strings.clear()
     const values: string[] = []
-    const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => [row, values.push(shared(value)) - 1])])
+    const written: Buffer[] = []
+    const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => {
+      const [text, bytes] = shared(value)
+      written.push(bytes)
+      return [row, values.push(text) - 1]
+    })])
     const key = JSON.stringify(positions)
     let layout = layouts.get(key)
     if (!layout) {
       layout = { positions, pairings: new Map() }
       layouts.set(key, layout)
     }
-    return { layout, values }
+    return { layout, values, written }
   }
+}
+
+const json = (value: unknown) => Buffer.from(JSON.stringify(value))
+
+function pairingOf(left: PreparedConfig, right: PreparedConfig): Pairing {
+  let pairing = left.layout.pairings.get(right.layout)
+  if (!pairing) {
+    pairing = { groups: pairRows(left.layout.positions, right.layout.positions, -1) }
+    left.layout.pairings.set(right.layout, pairing)
+  }
+  return pairing
 }
 
 /** `configComparison` of two prepared configurations: the same groups and rows, from their layouts' pairing. */
 export function preparedComparison(left: PreparedConfig, right: PreparedConfig) {
-  let pairing = left.layout.pairings.get(right.layout)
-  if (!pairing) {
-    pairing = pairRows(left.layout.positions, right.layout.positions, -1)
-    left.layout.pairings.set(right.layout, pairing)
-  }
   const valueOf = (values: string[], position: number) => (position < 0 ? '-' : values[position])
-  return pairing.map(({ name, rows }) => ({
+  return pairingOf(left, right).groups.map(({ name, rows }) => ({
     name,
     items: rows.map(([row, a, b]) => configRow(row, valueOf(left.values, a), valueOf(right.values, b))),
   }))
+}
+
+/**
+ * How a pairing's answer is written: the text between the values, already in UTF-8 (`between[k]`
+ * comes before row k's `equals`, the last one closes the answer), and each row's positions.
+ */
+interface Writing {
+  between: Buffer[]
+  left: Int32Array
+  right: Int32Array
+}
+
+const writtenEquals = [json(false), json(true)].map((value) => Buffer.concat([value, Buffer.from(',"items":[{"value":')]))
+const betweenValues = Buffer.from('},{"value":')
+const missingValue = json('-')
+
+function writingOf(pairing: Pairing): Writing {
+  if (pairing.writing) return pairing.writing
+  const between: string[] = []
+  const left: number[] = []
+  const right: number[] = []
+  let text = '['
+  pairing.groups.forEach(({ name, rows }, g) => {
+    text += `${g > 0 ? ',' : ''}{"name":${JSON.stringify(name)},"items":[`
+    rows.forEach(([row, a, b], r) => {
+      between.push(`${text}${r > 0 ? ',' : ''}{"name":${JSON.stringify(row)},"equals":`)
+      text = '}]}'
+      left.push(a)
+      right.push(b)
+    })
+    text += ']}'
+  })
+  between.push(`${text}]`)
+  pairing.writing = { between: between.map((piece) => Buffer.from(piece)), left: Int32Array.from(left), right: Int32Array.from(right) }
+  return pairing.writing
+}
+
+/**
+ * `preparedComparison` written as JSON between `before` and `after` (the envelope), from the
+ * configurations' values already written: the same bytes as `JSON.stringify`, without building
+ * the answer's objects or encoding its text on every comparison.
+ */
+export function writtenComparison(left: PreparedConfig, right: PreparedConfig, before: Buffer, after: Buffer): Buffer {
+  const { between, left: lefts, right: rights } = writingOf(pairingOf(left, right))
+  const rows = lefts.length
+  const sides = new Array<Buffer>(rows * 2)
+  const equal = new Array<boolean>(rows)
+  let size = before.length + after.length + between[rows].length
+  for (let k = 0; k < rows; k++) {
+    const a = lefts[k]
+    const b = rights[k]
+    const leftValue = a < 0 ? missingValue : left.written[a]
+    const rightValue = b < 0 ? missingValue : right.written[b]
+    sides[2 * k] = leftValue
+    sides[2 * k + 1] = rightValue
+    equal[k] = (a < 0 ? '-' : left.values[a]) === (b < 0 ? '-' : right.values[b])
+    size += between[k].length + writtenEquals[equal[k] ? 1 : 0].length + leftValue.length + betweenValues.length + rightValue.length
+  }
+  const out = Buffer.allocUnsafe(size)
+  let at = 0
+  const put = (piece: Buffer) => { out.set(piece, at); at += piece.length }
+  put(before)
+  for (let k = 0; k < rows; k++) {
+    put(between[k])
+    put(writtenEquals[equal[k] ? 1 : 0])
+    put(sides[2 * k])
+    put(betweenValues)
+    put(sides[2 * k + 1])
+  }
+  put(between[rows])
+  put(after)
+  return out
 }
 
 /** Space or power sides; the winner by `figuresWinner`. */
