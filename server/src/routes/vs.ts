@@ -51,6 +51,17 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   // pair, written as bytes from pieces written once. Where answers are checked, the bytes must be
   // those of the answer checked against its schema and written as any other.
   const configs = configStore(db)
+  // A service that listens fills the store ahead, between requests, so that a first comparison of
+  // a model does not wait for its sheet. Closing waits for the batch being read.
+  let closing = false
+  let warming: Promise<void> | undefined
+  app.addHook('onListen', async () => {
+    warming = configs.warm(() => closing).catch((error: unknown) => { app.log.warn({ err: error }, 'configurations not read ahead') })
+  })
+  app.addHook('onClose', async () => {
+    closing = true
+    await warming
+  })
   declare(app, vs.config, async ({ query: { modelIds } }, request, reply) => {
     return sendJson(request, reply, await cached(`${vs.config.path}:${modelIds.join(',')}`, async () => {
       const found = await configs(modelIds)
