@@ -120,25 +120,31 @@ export function configStore(db: Kysely<Database>, maxModels = 20_000) {
   }
   /**
    * Reads every model's configuration into the store, `WARM_BATCH` at a time with the event loop
-   * free between batches, until `stopped()` or the store is full; a comparison of any pair is then
-   * made without reading a sheet. Sheets it reads before an emptying are not kept, as above.
+   * free between batches (`WARM_READ` per query), until `stopped()` or the store is full; a
+   * comparison of any pair is then made without reading a sheet. Sheets it reads before an emptying are not kept, as above.
    */
   const warm = async (stopped: () => boolean): Promise<void> => {
     await checkSeed()
-    let after = -Infinity
+    let after = -(2 ** 31)
     while (!stopped() && kept.size < maxModels) {
       const readIn = generation
-      const rows = await models().where('model.id', '>', after).orderBy('model.id').limit(WARM_BATCH).execute()
+      const rows = await models().where('model.id', '>', after).orderBy('model.id').limit(WARM_READ).execute()
       if (rows.length === 0) return
-      for (const row of rows) if (!kept.has(row.id)) keep([row], readIn)
+      for (let from = 0; from < rows.length && !stopped(); from += WARM_BATCH) {
+        keep(rows.slice(from, from + WARM_BATCH).filter((row) => !kept.has(row.id)), readIn)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
       after = rows[rows.length - 1].id
-      await new Promise((resolve) => setImmediate(resolve))
     }
   }
   return Object.assign(configs, { warm })
 }
 
-/** Models read per batch when the store is filled ahead: a batch holds the event loop about a millisecond or two. */
+/**
+ * When the store is filled ahead: models read per query, and prepared per turn of the event loop
+ * (a turn holds it about a millisecond or two).
+ */
+const WARM_READ = 128
 const WARM_BATCH = 8
 
 /** The two series in pair order, or undefined when either is unknown. */
