@@ -94,11 +94,15 @@ interface Pairing {
   writing?: Writing
 }
 
-/** A model's configuration ready to compare: its layout and its values in the layout's order, also as JSON in UTF-8. */
+/**
+ * A model's configuration ready to compare: its layout and its values in the layout's order, also
+ * as JSON in UTF-8 (`written`), and as a left value is written, followed by the right value's start.
+ */
 export interface PreparedConfig {
   layout: ConfigLayout
   values: string[]
   written: Buffer[]
+  writtenLeft: Buffer[]
 }
 
 /** Beyond these, the layouts and shared values met so far are forgotten and met anew. */
@@ -111,12 +115,12 @@ const MAX_SHARED_VALUES = 200_000
  */
 export function configPreparer() {
   const layouts = new Map<string, ConfigLayout>()
-  /** Each value met, with its JSON. */
-  const strings = new Map<string, [string, Buffer]>()
+  /** Each value met, with its JSON as a right and as a left value. */
+  const strings = new Map<string, [string, Buffer, Buffer]>()
   const shared = (text: string) => {
     let known = strings.get(text)
     if (!known) {
-      known = [text, json(text)]
+      known = [text, json(text), asLeft(text)]
       strings.set(text, known)
     }
     return known
@@ -126,9 +130,11 @@ export function configPreparer() {
     if (strings.size >= MAX_SHARED_VALUES) strings.clear()
     const values: string[] = []
     const written: Buffer[] = []
+    const writtenLeft: Buffer[] = []
     const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => {
-      const [text, bytes] = shared(value)
+      const [text, bytes, left] = shared(value)
       written.push(bytes)
+      writtenLeft.push(left)
       return [row, values.push(text) - 1]
     })])
     const key = JSON.stringify(positions)
@@ -137,11 +143,13 @@ export function configPreparer() {
       layout = { positions, pairings: new Map() }
       layouts.set(key, layout)
     }
-    return { layout, values, written }
+    return { layout, values, written, writtenLeft }
   }
 }
 
 const json = (value: unknown) => Buffer.from(JSON.stringify(value))
+/** A row's left value and what comes between it and the right one. */
+const asLeft = (value: string) => Buffer.from(`${JSON.stringify(value)}},{"value":`)
 
 function pairingOf(left: PreparedConfig, right: PreparedConfig): Pairing {
   let pairing = left.layout.pairings.get(right.layout)
@@ -162,18 +170,20 @@ export function preparedComparison(left: PreparedConfig, right: PreparedConfig) 
 }
 
 /**
- * How a pairing's answer is written: the text between the values, already in UTF-8 (`between[k]`
- * comes before row k's `equals`, the last one closes the answer), and each row's positions.
+ * How a pairing's answer is written: the text before each row's left value, already in UTF-8, as
+ * its values differ (`unequal[k]`) and are equal (`equal[k]`), the text closing the answer, and
+ * each row's positions.
  */
 interface Writing {
-  between: Buffer[]
+  unequal: Buffer[]
+  equal: Buffer[]
+  end: Buffer
   left: Int32Array
   right: Int32Array
 }
 
-const writtenEquals = [json(false), json(true)].map((value) => Buffer.concat([value, Buffer.from(',"items":[{"value":')]))
-const betweenValues = Buffer.from('},{"value":')
 const missingValue = json('-')
+const missingLeft = asLeft('-')
 
 function writingOf(pairing: Pairing): Writing {
   if (pairing.writing) return pairing.writing
@@ -191,8 +201,9 @@ function writingOf(pairing: Pairing): Writing {
     })
     text += ']}'
   })
-  between.push(`${text}]`)
-  pairing.writing = { between: between.map((piece) => Buffer.from(piece)), left: Int32Array.from(left), right: Int32Array.from(right) }
+  const end = `${text}]`
+  const withEquals = (equals: boolean) => between.map((piece) => Buffer.from(`${piece}${equals},"items":[{"value":`))
+  pairing.writing = { unequal: withEquals(false), equal: withEquals(true), end: Buffer.from(end), left: Int32Array.from(left), right: Int32Array.from(right) }
   return pairing.writing
 }
 
@@ -202,34 +213,30 @@ function writingOf(pairing: Pairing): Writing {
  * the answer's objects or encoding its text on every comparison.
  */
 export function writtenComparison(left: PreparedConfig, right: PreparedConfig, before: Buffer, after: Buffer): Buffer {
-  const { between, left: lefts, right: rights } = writingOf(pairingOf(left, right))
+  const { unequal, equal, end, left: lefts, right: rights } = writingOf(pairingOf(left, right))
   const rows = lefts.length
-  const sides = new Array<Buffer>(rows * 2)
-  const equal = new Array<boolean>(rows)
-  let size = before.length + after.length + between[rows].length
+  const pieces = new Array<Buffer>(rows * 3)
+  let size = before.length + after.length + end.length
   for (let k = 0; k < rows; k++) {
     const a = lefts[k]
     const b = rights[k]
-    const leftValue = a < 0 ? missingValue : left.written[a]
+    const opening = (a < 0 ? '-' : left.values[a]) === (b < 0 ? '-' : right.values[b]) ? equal[k] : unequal[k]
+    const leftValue = a < 0 ? missingLeft : left.writtenLeft[a]
     const rightValue = b < 0 ? missingValue : right.written[b]
-    sides[2 * k] = leftValue
-    sides[2 * k + 1] = rightValue
-    equal[k] = (a < 0 ? '-' : left.values[a]) === (b < 0 ? '-' : right.values[b])
-    size += between[k].length + writtenEquals[equal[k] ? 1 : 0].length + leftValue.length + betweenValues.length + rightValue.length
+    pieces[3 * k] = opening
+    pieces[3 * k + 1] = leftValue
+    pieces[3 * k + 2] = rightValue
+    size += opening.length + leftValue.length + rightValue.length
   }
   const out = Buffer.allocUnsafe(size)
-  let at = 0
-  const put = (piece: Buffer) => { out.set(piece, at); at += piece.length }
-  put(before)
-  for (let k = 0; k < rows; k++) {
-    put(between[k])
-    put(writtenEquals[equal[k] ? 1 : 0])
-    put(sides[2 * k])
-    put(betweenValues)
-    put(sides[2 * k + 1])
+  out.set(before, 0)
+  let at = before.length
+  for (const piece of pieces) {
+    out.set(piece, at)
+    at += piece.length
   }
-  put(between[rows])
-  put(after)
+  out.set(end, at)
+  out.set(after, at + end.length)
   return out
 }
 
