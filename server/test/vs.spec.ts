@@ -160,6 +160,22 @@ describe.each(dialects)('comparison dimensions on %s', (dialect) => {
       }
     })
 
+    it.each([
+      ['reads every sheet ahead, so that a sheet changed afterwards is not read again', false, false],
+      ['reads nothing once stopped', true, true],
+    ])('filling the store ahead %s', async (_case, stopped, changeShown) => {
+      const configs = configStore(t.db)
+      const ids = pair.models
+      await configs.warm(() => stopped)
+      const restore = await changedSheet(ids[0])
+      try {
+        const value = preparedComparison(...(await configs(ids))!)[0].items[0].items[0].value
+        expect(value === '改过的值').toBe(changeShown)
+      } finally {
+        await restore()
+      }
+    })
+
     it('finds nothing for a pair with an unknown model, kept or not', async () => {
       const configs = configStore(t.db)
       expect(await configs(pair.models)).toBeDefined()

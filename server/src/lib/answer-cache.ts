@@ -16,8 +16,22 @@ export interface CachedAnswer {
 
 const bothEncodings: readonly Encoding[] = ['br', 'gzip']
 
+/**
+ * An answer's envelope already written as JSON in UTF-8, for `answerCache` to keep as it is (the
+ * comparison of a pair writes its bytes from pieces written once).
+ */
+export class WrittenAnswer {
+  constructor(readonly body: Buffer) {}
+}
+
+/** The bytes of the envelope around an answer's data, for writers of `WrittenAnswer`s. */
+export const envelopeAround = (() => {
+  const [before, after] = JSON.stringify(ok(0)).split(/(?<=:)0(?=}$)/) as [string, string]
+  return { before: Buffer.from(before), after: Buffer.from(after) }
+})()
+
 async function encode(data: unknown, copies: readonly Encoding[]): Promise<CachedAnswer> {
-  const body = Buffer.from(JSON.stringify(ok(data)))
+  const body = data instanceof WrittenAnswer ? data.body : Buffer.from(JSON.stringify(ok(data)))
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
   if (body.length < compressFrom) return { body, etag, br: null, gzip: null }
   const copy = (encoding: Encoding) => (copies.includes(encoding) ? compressFirst(body, encoding) : null)

@@ -92,8 +92,17 @@ export function configStore(db: Kysely<Database>, maxModels = 20_000) {
     })().finally(() => { checking = undefined })
     return checking
   }
+  const models = () => db.selectFrom('model')
+    .innerJoin('series', 'series.id', 'model.series_id')
+    .innerJoin('brand', 'brand.id', 'series.brand_id')
+    .select(['model.id', 'model.sheet'])
+  const keep = (rows: { id: number; sheet: string }[], readIn: number) => rows.map((row) => {
+    const config = prepare(storedJson(modelSheet, row.sheet).config)
+    if (generation === readIn) kept.set(row.id, config)
+    return [row.id, config] as const
+  })
   /** The two configurations in pair order, or undefined when either model is unknown. */
-  return async (ids: Pair): Promise<[PreparedConfig, PreparedConfig] | undefined> => {
+  const configs = async (ids: Pair): Promise<[PreparedConfig, PreparedConfig] | undefined> => {
     if (Date.now() - checkedAt >= SEED_CHECK_MS) await checkSeed()
     const found = new Map<number, PreparedConfig>()
     for (const id of ids) {
@@ -103,23 +112,40 @@ export function configStore(db: Kysely<Database>, maxModels = 20_000) {
     const missing = ids.filter((id) => !found.has(id))
     if (missing.length > 0) {
       const readIn = generation
-      const rows = await db.selectFrom('model')
-        .innerJoin('series', 'series.id', 'model.series_id')
-        .innerJoin('brand', 'brand.id', 'series.brand_id')
-        .select(['model.id', 'model.sheet'])
-        .where('model.id', 'in', missing)
-        .execute()
-      for (const row of rows) {
-        const config = prepare(storedJson(modelSheet, row.sheet).config)
-        if (generation === readIn) kept.set(row.id, config)
-        found.set(row.id, config)
-      }
+      for (const [id, config] of keep(await models().where('model.id', 'in', missing).execute(), readIn)) found.set(id, config)
     }
     const left = found.get(ids[0])
     const right = found.get(ids[1])
     return left && right ? [left, right] : undefined
   }
+  /**
+   * Reads every model's configuration into the store, `WARM_BATCH` at a time with the event loop
+   * free between batches (`WARM_READ` per query), until `stopped()` or the store is full; a
+   * comparison of any pair is then made without reading a sheet. Sheets it reads before an emptying are not kept, as above.
+   */
+  const warm = async (stopped: () => boolean): Promise<void> => {
+    await checkSeed()
+    let after = -(2 ** 31)
+    while (!stopped() && kept.size < maxModels) {
+      const readIn = generation
+      const rows = await models().where('model.id', '>', after).orderBy('model.id').limit(WARM_READ).execute()
+      if (rows.length === 0) return
+      for (let from = 0; from < rows.length && !stopped(); from += WARM_BATCH) {
+        keep(rows.slice(from, from + WARM_BATCH).filter((row) => !kept.has(row.id)), readIn)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+      after = rows[rows.length - 1].id
+    }
+  }
+  return Object.assign(configs, { warm })
 }
+
+/**
+ * When the store is filled ahead: models read per query, and prepared per turn of the event loop
+ * (a turn holds it about a millisecond or two).
+ */
+const WARM_READ = 128
+const WARM_BATCH = 8
 
 /** The two series in pair order, or undefined when either is unknown. */
 export async function loadSeries(db: Kysely<Database>, ids: Pair): Promise<[SeriesRow, SeriesRow] | undefined> {

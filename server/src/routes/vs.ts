@@ -2,14 +2,15 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoints, type Answer } from '@duvelo/contract'
 import type { RouteDeps } from '../deps.js'
 import { InputError } from '../errors.js'
-import { answerCache, copiesFor, sendJson } from '../lib/answer-cache.js'
-import { checked, declare, type Input } from '../lib/route.js'
+import { ok } from '../envelope.js'
+import { answerCache, copiesFor, envelopeAround, sendJson, WrittenAnswer } from '../lib/answer-cache.js'
+import { checked, declare, encodeAnswer, type Input } from '../lib/route.js'
 import { configStore, loadModels, loadSeries, salesMonths, type Pair } from '../repos/comparison.js'
 import { tableModels, yearTrims } from '../repos/lineup.js'
 import { modelsTable } from '../rules/configTable.js'
 import {
   complaintComparison, figureComparison, keeprateComparison, modelInfo, pictureComparison,
-  popularityComparison, preparedComparison, reputationComparison, salesComparison,
+  popularityComparison, preparedComparison, reputationComparison, salesComparison, writtenComparison,
 } from '../rules/comparison.js'
 
 type ModelPairEndpoint = (typeof endpoints.vs)['info' | 'config' | 'zone' | 'power' | 'outIn']
@@ -17,7 +18,7 @@ type SeriesPairEndpoint = (typeof endpoints.vs)['kouBei' | 'radar' | 'sales' | '
 type Models = NonNullable<Awaited<ReturnType<typeof loadModels>>>
 type Series = NonNullable<Awaited<ReturnType<typeof loadSeries>>>
 
-const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+const routes: FastifyPluginAsync<RouteDeps> = async (app, { db, config }) => {
   const cached = answerCache(64 * 1024 * 1024)
 
   /**
@@ -46,8 +47,33 @@ const routes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
 
   const vs = endpoints.vs
   byModels(vs.info, modelInfo)
-  // Compared on every new pair: from sheets kept prepared rather than read and parsed for each pair.
-  byPair(vs.config, modelPair, configStore(db), '车型不存在', ([left, right]) => preparedComparison(left, right))
+  // Compared on every new pair: from sheets kept prepared rather than read and parsed for each
+  // pair, written as bytes from pieces written once. Where answers are checked, the bytes must be
+  // those of the answer checked against its schema and written as any other.
+  const configs = configStore(db)
+  // A service that listens fills the store ahead, between requests, so that a first comparison of
+  // a model does not wait for its sheet. Closing waits for the batch being read.
+  let closing = false
+  let warming: Promise<void> | undefined
+  app.addHook('onListen', async () => {
+    warming = configs.warm(() => closing).catch((error: unknown) => { app.log.warn({ err: error }, 'configurations not read ahead') })
+  })
+  app.addHook('onClose', async () => {
+    closing = true
+    await warming
+  })
+  declare(app, vs.config, async ({ query: { modelIds } }, request, reply) => {
+    return sendJson(request, reply, await cached(`${vs.config.path}:${modelIds.join(',')}`, async () => {
+      const found = await configs(modelIds)
+      if (!found) throw new InputError('车型不存在')
+      const written = new WrittenAnswer(writtenComparison(...found, envelopeAround.before, envelopeAround.after))
+      if (config.checkAnswers) {
+        const plain = Buffer.from(JSON.stringify(ok(encodeAnswer(vs.config, preparedComparison(...found)))))
+        if (!plain.equals(written.body)) throw new Error(`The written comparison of ${modelIds.join(',')} differs from its answer`)
+      }
+      return written
+    }, copiesFor(request)))
+  })
   byModels(vs.zone, (models) => figureComparison(models, 'zone'))
   byModels(vs.power, (models) => figureComparison(models, 'power'))
   byModels(vs.outIn, pictureComparison)

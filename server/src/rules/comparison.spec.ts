@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { SeriesRow } from '../repos/comparison.js'
 import type { ModelSheet } from '../db/catalogue-tables.js'
 import {
-  betterSide, complaintComparison, configComparison, configPreparer, figuresWinner, keeprateComparison, preparedComparison,
+  betterSide, complaintComparison, configComparison, configPreparer, figuresWinner, keeprateComparison, preparedComparison, writtenComparison,
   reputationComparison, salesComparison,
 } from './comparison.js'
 
@@ -89,8 +89,13 @@ describe('a configuration compared from its prepared layout', () => {
     ['a group given twice: the first one, twice', [['发动机', [['排量(mL)', '1']]], ['发动机', [['排量(mL)', '2']]]], fuel],
     ['an empty side', [], electric],
     ['two empty sides', [], []],
-  ] as [string, Config, Config][])('is the plain merge for %s', (_case, left, right) => {
-    expect(preparedComparison(prepare(left), prepare(right))).toEqual(configComparison(left, right))
+    ['a group without rows', [['空组', []], ['发动机', [['排量(mL)', '1498']]]], fuel],
+    ['names and values JSON must escape, equal and not', [['引号"组', [['反斜杠\\行', '值"1\n'], ['控制\u0001', '\ud800'], ['级别', '中型车']]]], [['引号"组', [['反斜杠\\行', '值"1\n'], ['控制\u0001', '\u2028']]]]],
+  ] as [string, Config, Config][])('is the plain merge for %s, and is written as its JSON', (_case, left, right) => {
+    const [a, b] = [prepare(left), prepare(right)]
+    expect(preparedComparison(a, b)).toEqual(configComparison(left, right))
+    const [before, after] = [Buffer.from('{"data":'), Buffer.from('}')]
+    expect(writtenComparison(a, b, before, after).toString()).toBe(`{"data":${JSON.stringify(configComparison(left, right))}}`)
   })
 
   it('shares one layout between configurations laid out alike, and keeps their own values', () => {

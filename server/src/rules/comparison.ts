@@ -85,13 +85,24 @@ export interface ConfigLayout {
   /** The groups with each row's position in a model's `values`. */
   readonly positions: ConfigGroups<number>
   /** Per other layout: the groups and rows of the pair, each row with the two sides' positions (-1 where a side lacks it). */
-  readonly pairings: Map<ConfigLayout, { name: string; rows: [string, number, number][] }[]>
+  readonly pairings: Map<ConfigLayout, Pairing>
 }
 
-/** A model's configuration ready to compare: its layout and its values in the layout's order. */
+interface Pairing {
+  groups: { name: string; rows: [string, number, number][] }[]
+  /** The pair's answer as bytes (`writtenComparison`), made on first use. */
+  writing?: Writing
+}
+
+/**
+ * A model's configuration ready to compare: its layout and its values in the layout's order, also
+ * as JSON in UTF-8 (`written`), and as a left value is written, followed by the right value's start.
+ */
 export interface PreparedConfig {
   layout: ConfigLayout
   values: string[]
+  written: Buffer[]
+  writtenLeft: Buffer[]
 }
 
 /** Beyond these, the layouts and shared values met so far are forgotten and met anew. */
@@ -104,40 +115,129 @@ const MAX_SHARED_VALUES = 200_000
  */
 export function configPreparer() {
   const layouts = new Map<string, ConfigLayout>()
-  const strings = new Map<string, string>()
+  /** Each value met, with its JSON as a right and as a left value. */
+  const strings = new Map<string, [string, Buffer, Buffer]>()
   const shared = (text: string) => {
-    const known = strings.get(text)
-    if (known !== undefined) return known
-    strings.set(text, text)
-    return text
+    let known = strings.get(text)
+    if (!known) {
+      known = [text, json(text), asLeft(text)]
+      strings.set(text, known)
+    }
+    return known
   }
   return (config: ModelSheet['config']): PreparedConfig => {
     if (layouts.size >= MAX_LAYOUTS) layouts.clear()
     if (strings.size >= MAX_SHARED_VALUES) strings.clear()
     const values: string[] = []
-    const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => [row, values.push(shared(value)) - 1])])
+    const written: Buffer[] = []
+    const writtenLeft: Buffer[] = []
+    const positions: ConfigGroups<number> = config.map(([group, rows]) => [group, rows.map(([row, value]): [string, number] => {
+      const [text, bytes, left] = shared(value)
+      written.push(bytes)
+      writtenLeft.push(left)
+      return [row, values.push(text) - 1]
+    })])
     const key = JSON.stringify(positions)
     let layout = layouts.get(key)
     if (!layout) {
       layout = { positions, pairings: new Map() }
       layouts.set(key, layout)
     }
-    return { layout, values }
+    return { layout, values, written, writtenLeft }
   }
+}
+
+const json = (value: unknown) => Buffer.from(JSON.stringify(value))
+/** A row's left value and what comes between it and the right one. */
+const asLeft = (value: string) => Buffer.from(`${JSON.stringify(value)}},{"value":`)
+
+function pairingOf(left: PreparedConfig, right: PreparedConfig): Pairing {
+  let pairing = left.layout.pairings.get(right.layout)
+  if (!pairing) {
+    pairing = { groups: pairRows(left.layout.positions, right.layout.positions, -1) }
+    left.layout.pairings.set(right.layout, pairing)
+  }
+  return pairing
 }
 
 /** `configComparison` of two prepared configurations: the same groups and rows, from their layouts' pairing. */
 export function preparedComparison(left: PreparedConfig, right: PreparedConfig) {
-  let pairing = left.layout.pairings.get(right.layout)
-  if (!pairing) {
-    pairing = pairRows(left.layout.positions, right.layout.positions, -1)
-    left.layout.pairings.set(right.layout, pairing)
-  }
   const valueOf = (values: string[], position: number) => (position < 0 ? '-' : values[position])
-  return pairing.map(({ name, rows }) => ({
+  return pairingOf(left, right).groups.map(({ name, rows }) => ({
     name,
     items: rows.map(([row, a, b]) => configRow(row, valueOf(left.values, a), valueOf(right.values, b))),
   }))
+}
+
+/**
+ * How a pairing's answer is written: the text before each row's left value, already in UTF-8, as
+ * its values differ (`unequal[k]`) and are equal (`equal[k]`), the text closing the answer, and
+ * each row's positions.
+ */
+interface Writing {
+  unequal: Buffer[]
+  equal: Buffer[]
+  end: Buffer
+  left: Int32Array
+  right: Int32Array
+}
+
+const missingValue = json('-')
+const missingLeft = asLeft('-')
+
+function writingOf(pairing: Pairing): Writing {
+  if (pairing.writing) return pairing.writing
+  const between: string[] = []
+  const left: number[] = []
+  const right: number[] = []
+  let text = '['
+  pairing.groups.forEach(({ name, rows }, g) => {
+    text += `${g > 0 ? ',' : ''}{"name":${JSON.stringify(name)},"items":[`
+    rows.forEach(([row, a, b], r) => {
+      between.push(`${text}${r > 0 ? ',' : ''}{"name":${JSON.stringify(row)},"equals":`)
+      text = '}]}'
+      left.push(a)
+      right.push(b)
+    })
+    text += ']}'
+  })
+  const end = `${text}]`
+  const withEquals = (equals: boolean) => between.map((piece) => Buffer.from(`${piece}${equals},"items":[{"value":`))
+  pairing.writing = { unequal: withEquals(false), equal: withEquals(true), end: Buffer.from(end), left: Int32Array.from(left), right: Int32Array.from(right) }
+  return pairing.writing
+}
+
+/**
+ * `preparedComparison` written as JSON between `before` and `after` (the envelope), from the
+ * configurations' values already written: the same bytes as `JSON.stringify`, without building
+ * the answer's objects or encoding its text on every comparison.
+ */
+export function writtenComparison(left: PreparedConfig, right: PreparedConfig, before: Buffer, after: Buffer): Buffer {
+  const { unequal, equal, end, left: lefts, right: rights } = writingOf(pairingOf(left, right))
+  const rows = lefts.length
+  const pieces = new Array<Buffer>(rows * 3)
+  let size = before.length + after.length + end.length
+  for (let k = 0; k < rows; k++) {
+    const a = lefts[k]
+    const b = rights[k]
+    const opening = (a < 0 ? '-' : left.values[a]) === (b < 0 ? '-' : right.values[b]) ? equal[k] : unequal[k]
+    const leftValue = a < 0 ? missingLeft : left.writtenLeft[a]
+    const rightValue = b < 0 ? missingValue : right.written[b]
+    pieces[3 * k] = opening
+    pieces[3 * k + 1] = leftValue
+    pieces[3 * k + 2] = rightValue
+    size += opening.length + leftValue.length + rightValue.length
+  }
+  const out = Buffer.allocUnsafe(size)
+  out.set(before, 0)
+  let at = before.length
+  for (const piece of pieces) {
+    out.set(piece, at)
+    at += piece.length
+  }
+  out.set(end, at)
+  out.set(after, at + end.length)
+  return out
 }
 
 /** Space or power sides; the winner by `figuresWinner`. */
