@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest } from './http'
+import { whenSettled } from './schedule'
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -55,5 +56,46 @@ describe('httpRequest', () => {
     expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await expect(outcome).resolves.toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('whenSettled', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 1))
+  })
+
+  it('waits until no request has been on its way for half a second, then for an idle moment', async () => {
+    let answer = (_: Response) => {}
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => { answer = resolve }))
+    const task = vi.fn()
+    const pending = httpRequest({ url: 'http://s/slow' })
+    whenSettled(task)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(task).not.toHaveBeenCalled()
+
+    answer(new Response('{}'))
+    await pending
+    await vi.advanceTimersByTimeAsync(400)
+    // a call made meanwhile starts the quiet half second again
+    fetchMock.mockResolvedValue(new Response('{}'))
+    await httpRequest({ url: 'http://s/next' })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('runs at the latest after ten seconds while a call hangs', async () => {
+    fetchMock.mockReturnValue(new Promise<Response>(() => {}))
+    const task = vi.fn()
+    void httpRequest({ url: 'http://s/hangs', timeout: 60_000 })
+    whenSettled(task)
+    await vi.advanceTimersByTimeAsync(9_900)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(task).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(task).toHaveBeenCalledOnce()
   })
 })

@@ -69,7 +69,26 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/** How long no request may have been on its way for the network to count as quiet. */
+const QUIET_MS = 500
+let onTheirWay = 0
+let quietTimer: ReturnType<typeof setTimeout> | undefined
+const waitingForQuiet: (() => void)[] = []
+
+function armQuiet(): void {
+  clearTimeout(quietTimer)
+  if (onTheirWay === 0 && waitingForQuiet.length > 0) quietTimer = setTimeout(() => { for (const task of waitingForQuiet.splice(0)) task() }, QUIET_MS)
+}
+
+/** Runs `task` once no request has been on its way for half a second. */
+export function whenRequestsQuiet(task: () => void): void {
+  waitingForQuiet.push(task)
+  armQuiet()
+}
+
 export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+  onTheirWay += 1
+  clearTimeout(quietTimer)
   const method = request.method ?? 'GET'
   const header = request.header ?? {}
   const url = method === 'GET' ? withQuery(request.url, request.data) : request.url
@@ -93,5 +112,9 @@ export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResp
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw { errMsg: `request:fail ${reason}` } satisfies HttpFailure
     })
-    .finally(() => clearTimeout(timer))
+    .finally(() => {
+      clearTimeout(timer)
+      onTheirWay -= 1
+      armQuiet()
+    })
 }

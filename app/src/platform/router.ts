@@ -272,6 +272,8 @@ function prefetchScreens(): void {
     else loadComponent(screen).catch(() => undefined).finally(() => whenIdle(next))
   }
   whenSettled(() => {
+    // the pull-down host's styles restyle the whole document as they arrive: better now than at a list's opening
+    loadPullHost?.().catch(() => undefined)
     allScreens().catch(() => undefined).finally(() => {
       waiting = [...screens.values()].filter((screen) => screen.prefetch && screen.load)
       whenIdle(next)

@@ -1,19 +1,29 @@
+import { whenRequestsQuiet } from './http'
+
 /** Runs `task` when the main thread has nothing else to do (within two seconds at the latest). */
 export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
   else setTimeout(task, 200)
 }
 
-/** How long after the first screen stands its own calls and pictures are left the network alone. */
-const SETTLE_MS = 3000
+/** The longest wait for the network to be quiet: a screen whose calls hang must not hold back the rest for ever. */
+const SETTLE_AT_LATEST_MS = 10_000
 
 /**
- * Runs `task` once the first screen has had the phone to itself for a while, and then when idle: for
- * fetching what may be needed later, which would otherwise share the network (and the main thread)
- * with what the screen is still loading.
+ * Runs `task` once the screen's own calls have been answered (no request on its way for a while), and
+ * then when idle: for fetching what may be needed later, which would otherwise share the network and
+ * the main thread with what the screen is still loading.
  */
 export function whenSettled(task: () => void): void {
-  setTimeout(() => whenIdle(task), SETTLE_MS)
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(atLatest)
+    whenIdle(task)
+  }
+  const atLatest = setTimeout(once, SETTLE_AT_LATEST_MS)
+  whenRequestsQuiet(once)
 }
 
 /** Runs `task` in the first task after the next frame has been drawn. */
