@@ -1,4 +1,5 @@
 import type * as Z from 'zod/mini'
+import type { queryZod } from './queryZod'
 import { onLoad, onReopen, type PageQuery } from './lifecycle'
 import { log } from './log'
 
@@ -18,7 +19,8 @@ import { log } from './log'
  * not carry it. Writing an address needs no schema.
  */
 
-type Zod = typeof Z
+/** The zod that query schemas are written with. */
+export type Zod = typeof queryZod
 
 /** One value of a screen's query: how a value is written into the address, and the schema that reads that text. */
 export interface QueryField<W, R> {
@@ -66,7 +68,7 @@ let loading: Promise<void> | undefined
 
 /** Fetches zod for reading queries; the router waits for it before it opens a screen with a query. */
 export function loadQueryReading(): Promise<void> {
-  loading ??= import('zod/mini').then((module) => { zod = module }, (error: unknown) => {
+  loading ??= import('./queryZod').then((module) => { zod = module.queryZod }, (error: unknown) => {
     loading = undefined
     throw error
   })

@@ -1,7 +1,7 @@
 // Relative imports: the journeys build series addresses with this definition, outside the app's build.
 import type * as Z from 'zod/mini'
 import type { Id } from '../../api/types'
-import { defineRoute, queryRecord, recordId } from '../../platform/route'
+import { defineRoute, queryRecord, recordId, type Zod } from '../../platform/route'
 
 /** The series a details screen opens; rows pass along whatever else they carry. */
 export interface SeriesRef {
@@ -11,7 +11,7 @@ export interface SeriesRef {
   logo?: string
 }
 
-const seriesRef = (z: typeof Z) => {
+const seriesRef = (z: Zod) => {
   // a name or picture that is not a text reads as none
   const optionalText = z.catch(z.optional(z.string()), undefined)
   return z.looseObject({

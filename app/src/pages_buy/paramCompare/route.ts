@@ -1,7 +1,7 @@
 import type * as Z from 'zod/mini'
 import { tableColumns } from '@duvelo/contract/values'
 import type { Id } from '@/api/types'
-import { defineRoute, optional, queryRecord, recordId, type QueryField } from '@/platform/route'
+import { defineRoute, optional, queryRecord, recordId, type QueryField, type Zod } from '@/platform/route'
 
 /** A column of the table: the car as the screen that opens it knows it. */
 export interface ColumnCar {
@@ -24,9 +24,9 @@ export const MIN_COLUMNS = tableColumns.min
 export const MAX_COLUMNS = tableColumns.max
 
 /** A header text of another type reads as none. */
-const headerText = (z: typeof Z) => z.catch(z.optional(z.string()), undefined)
+const headerText = (z: Zod) => z.catch(z.optional(z.string()), undefined)
 
-const columnCars = (z: typeof Z): Z.ZodMiniType<ColumnCar[]> => z.array(z.object({
+const columnCars = (z: Zod): Z.ZodMiniType<ColumnCar[]> => z.array(z.object({
   modelId: recordId(z),
   seriesName: headerText(z),
   modelName: headerText(z),
@@ -34,7 +34,7 @@ const columnCars = (z: typeof Z): Z.ZodMiniType<ColumnCar[]> => z.array(z.object
   seriesPrice: z.catch(z.optional(z.union([z.string(), z.number()])), undefined),
 })).check(z.minLength(MIN_COLUMNS), z.maxLength(MAX_COLUMNS))
 
-const seriesLineup = (z: typeof Z): Z.ZodMiniType<SeriesLineup> => z.object({
+const seriesLineup = (z: Zod): Z.ZodMiniType<SeriesLineup> => z.object({
   seriesId: recordId(z),
   seriesName: headerText(z),
   logo: headerText(z),

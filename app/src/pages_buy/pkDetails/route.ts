@@ -1,9 +1,9 @@
 import type * as Z from 'zod/mini'
-import { defineRoute, queryRecord } from '@/platform/route'
+import { defineRoute, queryRecord, type Zod } from '@/platform/route'
 import type { CarRecord } from './report'
 
 /** The records, left first; an entry that is not a record is left out, a field of another type reads as missing. */
-const records = (z: typeof Z): Z.ZodMiniType<CarRecord[]> => {
+const records = (z: Zod): Z.ZodMiniType<CarRecord[]> => {
   const id = z.union([z.string(), z.number()])
   const field = <T extends Z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined)
   const carRecord = z.looseObject({

@@ -1,8 +1,8 @@
 import type * as Z from 'zod/mini'
-import { defineRoute, optional, queryRecord } from '@/platform/route'
+import { defineRoute, optional, queryRecord, type Zod } from '@/platform/route'
 
 /** A vehicle class of any other type reads as none. */
-const classFilter = (z: typeof Z) => z.looseObject({
+const classFilter = (z: Zod) => z.looseObject({
   levelIdStr: z.catch(z.pipe(z.union([z.string(), z.number()]), z.transform(String)), ''),
 })
 

@@ -1,6 +1,6 @@
 import type * as Z from 'zod/mini'
 import type { Id } from '@/api/types'
-import { defineRoute, queryRecord } from '@/platform/route'
+import { defineRoute, queryRecord, type Zod } from '@/platform/route'
 
 /** What the valuation form hands its result: the car, the registration month "2019-05", the mileage in 万km. */
 export interface ValuationParams {
@@ -18,7 +18,7 @@ export interface ValuationParams {
 }
 
 // Each value of another type reads as empty: the service then refuses the valuation, and the screen says why.
-const valuationParams = (z: typeof Z): Z.ZodMiniType<ValuationParams> => {
+const valuationParams = (z: Zod): Z.ZodMiniType<ValuationParams> => {
   const text = z.catch(z.pipe(z.union([z.string(), z.number()]), z.transform(String)), '')
   const id = z.catch(z.union([z.number(), z.string()]), '')
   return z.object({

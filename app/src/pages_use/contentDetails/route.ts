@@ -1,6 +1,6 @@
 import type * as Z from 'zod/mini'
 import type { Id } from '@/api/types'
-import { defineRoute, queryRecord, recordId } from '@/platform/route'
+import { defineRoute, queryRecord, recordId, type Zod } from '@/platform/route'
 
 /** What the article screen needs to open an article; the rest of the record travels along as it is. */
 export interface ArticleLink {
@@ -8,7 +8,7 @@ export interface ArticleLink {
   type: number
 }
 
-const articleLink = (z: typeof Z) => z.looseObject({
+const articleLink = (z: Zod) => z.looseObject({
   id: recordId(z),
   // the form of the article; a record without one opens as a form the screen does not know
   type: z.pipe(z.unknown(), z.transform(Number)),
